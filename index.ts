@@ -1,0 +1,11 @@
+import { registerRootComponent } from 'expo';
+import * as LaunchScreen from 'expo-splash-screen';
+import { AppRegistry } from 'react-native';
+
+import App from './src/app/App';
+
+// The splash screen hides the launch screen once it is drawn.
+LaunchScreen.preventAutoHideAsync().catch(() => undefined);
+
+AppRegistry.registerComponent('VXC', () => App);
+registerRootComponent(App);

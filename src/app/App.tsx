@@ -1,0 +1,101 @@
+import NetInfo from '@react-native-community/netinfo';
+import { StatusBar } from 'expo-status-bar';
+import React, { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../core/alert';
+import { AppContext, startupDefaultContext } from '../core/context';
+import { setUnauthorizedHandler } from '../core/http/settle';
+import { DefaultAppTheme } from '../core/theme';
+import { ToastHost, ToastInitializer } from '../core/widgets';
+import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
+import { handleScriptError, installDevTriggers, installErrorHandlers } from './errorHandlers';
+import { installHardwareBack } from './hardwareBack';
+import { router } from './router';
+import { SceneGraph } from './SceneGraph';
+
+export const OFFLINE_TOAST = 'No Internet Connection!';
+export const OFFLINE_TOAST_MS = 8000;
+
+/** Everything the root does once, before it is first shown. */
+export function prepareRoot(): void {
+  installErrorHandlers();
+  installDevTriggers();
+  try {
+    VXAnalytics.initalize();
+  } catch {
+    CrashlyticsLogger.reportLog('Failed during Analytics init at App');
+  }
+  CrashlyticsLogger.enableCrash();
+  AppContext.setAppContext(startupDefaultContext());
+}
+
+/** Shows the offline toast on each change to "not connected"; returns the unsubscription. */
+export function watchConnectivity(): () => void {
+  let wasOffline = false;
+  return NetInfo.addEventListener((state) => {
+    const offline = state.isConnected === false;
+    if (offline && !wasOffline) ToastInitializer.showToastMessage(OFFLINE_TOAST, 'danger', OFFLINE_TOAST_MS);
+    wasOffline = offline;
+  });
+}
+
+/** A render error anywhere is a fatal script error: alert, record, start again. */
+class FatalBoundary extends Component<{ children: ReactNode; onFatal: () => void }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override componentDidCatch(error: Error, _info: ErrorInfo) {
+    handleScriptError(error, true);
+    this.props.onFatal();
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+function Shell() {
+  const insets = useSafeAreaInsets();
+  const [generation, setGeneration] = useState(0);
+  const [back] = useState(() => installHardwareBack());
+
+  useEffect(() => watchConnectivity(), []);
+  useEffect(() => () => back.remove(), [back]);
+  useEffect(
+    () =>
+      setUnauthorizedHandler((message) => {
+        router.open('login');
+        ToastInitializer.showToastMessage(message, 'danger', 0);
+      }),
+    [],
+  );
+
+  return (
+    <View style={styles.container}>
+      {/* Edge-to-edge: the status bar is see-through; the band below gives it its colour. */}
+      <StatusBar style="light" />
+      <View style={[styles.band, { height: insets.top }]} />
+      <FatalBoundary key={generation} onFatal={() => setGeneration((g) => g + 1)}>
+        <SceneGraph onStateChange={back.onNavigated} />
+      </FatalBoundary>
+      <AlertHost />
+      <ToastHost />
+    </View>
+  );
+}
+
+export default function App() {
+  useState(prepareRoot);
+  return (
+    <SafeAreaProvider>
+      <Shell />
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  band: { backgroundColor: DefaultAppTheme.primaryDark },
+});

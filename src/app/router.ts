@@ -1,0 +1,147 @@
+import {
+  CommonActions,
+  StackActions,
+  TabActions,
+  createNavigationContainerRef,
+  type NavigationState,
+  type ParamListBase,
+  type PartialState,
+} from '@react-navigation/native';
+
+import { CrashlyticsLogger } from '../telemetry';
+import type { OptionalParamKey, ParamsOf } from './params';
+import {
+  SCENES,
+  STACKS,
+  isSceneKey,
+  isStackKey,
+  pathTo,
+  scenesOf,
+  type NavKey,
+  type SceneKey,
+  type StackKey,
+  type TabKey,
+} from './sceneTable';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+type Params = Record<string, unknown> | undefined;
+
+/** The first scene of a stack or container key. */
+export function firstSceneOf(key: StackKey | 'root' | 'parentStack' | 'dashboardTabs'): SceneKey | undefined {
+  if (key === 'root' || key === 'parentStack') return 'splashScreen';
+  return scenesOf(key)[0];
+}
+
+/** Nested navigation params for the route names below the one that is dispatched to. */
+function nest(rest: string[], params: Params): Params {
+  if (rest.length === 0) return params;
+  const [head, ...tail] = rest;
+  return { screen: head, params: nest(tail, params) } as Params;
+}
+
+/** Where a path meets the current state: the navigator to dispatch to and what is below. */
+function locate(path: string[]): { target: string | undefined; type: string | undefined; index: number } {
+  let state = navigationRef.getRootState() as NavigationState | undefined;
+  let found: { target: string | undefined; type: string | undefined; index: number } = {
+    target: state?.key,
+    type: state?.type,
+    index: 0,
+  };
+  for (let i = 0; i < path.length && state; i++) {
+    if (!state.routeNames.includes(path[i] as string)) break;
+    found = { target: state.key, type: state.type, index: i };
+    const route = state.routes[state.index];
+    if (!route || route.name !== path[i]) break;
+    state = route.state as NavigationState | undefined;
+  }
+  return found;
+}
+
+function targetPath(key: NavKey): string[] {
+  const path = pathTo(key);
+  if (isStackKey(key)) {
+    const first = firstSceneOf(key);
+    if (first) path.push(first);
+  }
+  return path;
+}
+
+function stateFor(path: string[], params: Params): PartialState<NavigationState> {
+  const [head, ...tail] = path;
+  const route: { name: string; params?: object; state?: PartialState<NavigationState> } = { name: head as string };
+  if (tail.length) route.state = stateFor(tail, params);
+  else if (params) route.params = params;
+  return { index: 0, routes: [route] } as PartialState<NavigationState>;
+}
+
+function ready(op: string, key?: string): boolean {
+  if (navigationRef.isReady()) return true;
+  CrashlyticsLogger.reportLog(`Navigation not ready for ${op}${key ? ` ${key}` : ''}`);
+  return false;
+}
+
+type OpenArgs<K extends SceneKey | StackKey> = K extends OptionalParamKey ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
+
+/** The only way screens navigate. */
+export const router = {
+  /** Opens a scene (a stack's key opens its first scene) with named parameters. */
+  open<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): void {
+    if (!ready('open', key)) return;
+    const params = args[0] as Params;
+    const path = targetPath(key);
+    const { target, type, index } = locate(path);
+    const name = path[index] as string;
+    const below = nest(path.slice(index + 1), params);
+    if (type === 'tab') {
+      navigationRef.dispatch({ ...TabActions.jumpTo(name, below), target });
+    } else if (type === 'stack') {
+      navigationRef.dispatch({ ...StackActions.push(name, below), target });
+    } else {
+      navigationRef.dispatch({ ...CommonActions.navigate(name, below), target });
+    }
+  },
+
+  /** Replaces the current scene of the navigator that holds the key. */
+  replace<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): void {
+    if (!ready('replace', key)) return;
+    const params = args[0] as Params;
+    const path = targetPath(key);
+    const { target, index } = locate(path);
+    const name = path[index] as string;
+    navigationRef.dispatch({ ...StackActions.replace(name, nest(path.slice(index + 1), params)), target });
+  },
+
+  back(): void {
+    if (!ready('back')) return;
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+
+  canGoBack(): boolean {
+    return navigationRef.isReady() && navigationRef.canGoBack();
+  },
+
+  /** New parameters for the current scene. */
+  refresh(params: Record<string, unknown>): void {
+    if (!ready('refresh')) return;
+    navigationRef.dispatch(CommonActions.setParams(params));
+  },
+
+  /** Resets navigation to a container: its first scene becomes the only one. */
+  reset(key: 'root' | 'parentStack' | 'dashboardTabs' | StackKey, params?: Record<string, unknown>): void {
+    if (!ready('reset', key)) return;
+    const path =
+      key === 'dashboardTabs' ? pathTo('dashboardTabs') : [...pathTo(key), ...(firstSceneOf(key) ? [firstSceneOf(key) as string] : [])];
+    navigationRef.resetRoot(stateFor(path, params));
+  },
+
+  jumpTo(tab: TabKey): void {
+    router.open(tab);
+  },
+
+  currentKey(): string | undefined {
+    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+  },
+};
+
+export { SCENES, STACKS, isSceneKey };

@@ -1,0 +1,87 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { AppContext } from '../core/context';
+import { CrashlyticsLogger } from '../telemetry';
+import { AppInitializationService } from './AppInitializationService';
+import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
+import { showRetryAlert } from './retryAlert';
+import { router } from './router';
+
+export type StartupRoute = 'tutorial→dashboard' | 'tutorial→login' | 'dashboard' | 'login' | 'retry' | 'none';
+
+export interface StartupDeps {
+  service?: AppInitializationService;
+  isConnected?: () => Promise<boolean>;
+  loadSmartAccess?: () => Promise<SmartAccessModule>;
+  /** Runs the sequence again (from "Re-try"), on the same splash screen and without animation. */
+  onRetry: () => void;
+  /** False once the splash screen has closed: a late run takes no route. */
+  isActive?: () => boolean;
+}
+
+async function deviceIsConnected(): Promise<boolean> {
+  const state = await NetInfo.fetch();
+  return state.isConnected !== false;
+}
+
+function startSmartAccess(load: () => Promise<SmartAccessModule>): void {
+  try {
+    const access = AppContext.getAppContext().vxHidAccess;
+    const state = access?.isKeyRegistered;
+    if (typeof state !== 'string' || !state.includes('not registered')) return;
+    load().then(
+      (module) => {
+        Promise.resolve(module.VXHidModuleManager.intializeMobileKeysSdk()).catch((e: unknown) =>
+          CrashlyticsLogger.reportLog(`Error on reinit of access at splashScreen ${String(e)}`),
+        );
+        CrashlyticsLogger.reportLog('VxHidAccess loaded successfully');
+      },
+      () => CrashlyticsLogger.reportLog('unable to load vxHidAccess/ module may not be present'),
+    );
+  } catch {
+    CrashlyticsLogger.reportLog('Error on reinit of access at splashScreen');
+  }
+}
+
+const toDashboard = () => router.replace('dashboardTabs');
+const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
+
+/** One run of the start-up sequence; resolves with the route it took. */
+export async function runStartupSequence(deps: StartupDeps): Promise<StartupRoute> {
+  const service = deps.service ?? new AppInitializationService();
+  const active = deps.isActive ?? (() => true);
+
+  void service.initializeAppData();
+  const firstRun = await service.isFirstRun();
+  const hasSession = await service.initializeSessionData();
+  const configured = await service.initializeAppConfig();
+  // Only after the configuration fetch has rewritten the shared header.
+  void service.initializeMasterConfig();
+  startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule);
+
+  if (!active()) return 'none';
+  if (!configured) {
+    // Decided: offline or not, a failed configuration fetch offers "Re-try" rather than
+    // leaving the user on the splash screen with no way on.
+    const connected = await (deps.isConnected ?? deviceIsConnected)().catch(() => false);
+    if (!active()) return 'none';
+    if (!connected) CrashlyticsLogger.reportLog('Start-up without a connection');
+    showRetryAlert(deps.onRetry);
+    return 'retry';
+  }
+
+  const ctx = AppContext.getAppContext();
+  ctx.isFirstLoad = false;
+  AppContext.setAppContext(ctx);
+
+  if (firstRun) {
+    router.replace('tutorialView1', { navigationCallBack: hasSession ? toDashboard : toLogin });
+    return hasSession ? 'tutorial→dashboard' : 'tutorial→login';
+  }
+  if (hasSession) {
+    toDashboard();
+    return 'dashboard';
+  }
+  toLogin();
+  return 'login';
+}

@@ -1,0 +1,122 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { AppConst, AsyncStorageUtil } from '../../../core/context';
+import { DefaultAppTheme, width } from '../../../core/theme';
+import { Touchable } from '../../../core/widgets';
+import { useSceneParams } from '../../useSceneParams';
+import { LAST_PAGE, TUTORIAL_PAGES, pageAt } from './pages';
+
+const DONE_MS = 300;
+const useNativeDriver = Platform.OS !== 'web';
+
+export default function TutorialView() {
+  const { navigationCallBack } = useSceneParams('tutorialView1');
+  const pageWidth = width(100);
+  const [page, setPage] = useState(0);
+  const done = useRef(new Animated.Value(0)).current;
+  const finishing = useRef(false);
+
+  useEffect(() => {
+    Animated.timing(done, { toValue: page === LAST_PAGE ? 1 : 0, duration: DONE_MS, useNativeDriver }).start();
+  }, [page, done]);
+
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = pageAt(e.nativeEvent.contentOffset.x, pageWidth);
+    setPage((p) => (p === next ? p : next));
+  };
+
+  const onDone = () => {
+    if (finishing.current || page !== LAST_PAGE) return;
+    finishing.current = true;
+    AsyncStorageUtil.set(AppConst.isFirstRun, 'true').then(
+      () => navigationCallBack(),
+      (e: unknown) => {
+        finishing.current = false;
+        console.log('Unable to store the first-run marker', e);
+      },
+    );
+  };
+
+  const shown = page === LAST_PAGE;
+  const slide = done.interpolate({ inputRange: [0, 1], outputRange: [width(60), 0] });
+
+  return (
+    <View style={styles.screen} testID="tutorial">
+      <ScrollView
+        testID="tutorial-pages"
+        horizontal
+        pagingEnabled
+        bounces={false}
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
+      >
+        {TUTORIAL_PAGES.map((p, i) => (
+          <View key={p.heading} style={[styles.page, { width: pageWidth }]} testID={`tutorial-page-${i + 1}`}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {p.heading}
+            </Text>
+            <View style={[styles.picture, { width: width(90), height: width(90) }]}>
+              <Ionicons name={p.icon} size={width(36)} color={DefaultAppTheme.primary} />
+            </View>
+            {p.lines.map((line) => (
+              <Text key={line} style={styles.line}>
+                {line}
+              </Text>
+            ))}
+          </View>
+        ))}
+      </ScrollView>
+      <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${TUTORIAL_PAGES.length}`}>
+        {TUTORIAL_PAGES.map((p, i) => (
+          <View key={p.heading} style={[styles.dot, i === page && styles.dotOn]} />
+        ))}
+      </View>
+      <Animated.View
+        style={[styles.doneWrap, { opacity: done, transform: [{ translateX: slide }] }]}
+        pointerEvents={shown ? 'auto' : 'none'}
+        accessibilityElementsHidden={!shown}
+        importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+        aria-hidden={!shown}
+      >
+        <Touchable onPress={onDone} testID="tutorial-done" accessibilityRole="button" accessibilityLabel="Done" disabled={!shown}>
+          <View style={styles.doneButton}>
+            <Text style={styles.doneText}>Done</Text>
+          </View>
+        </Touchable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  heading: { color: DefaultAppTheme.primary, fontWeight: 'bold', fontSize: 24, marginBottom: 16 },
+  picture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DefaultAppTheme.appBackgroundColor,
+    borderRadius: 12,
+    marginBottom: 20,
+  },
+  line: { textAlign: 'center', fontSize: 16, color: DefaultAppTheme.secondary, marginVertical: 3 },
+  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 20, gap: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DefaultAppTheme.grayColor },
+  dotOn: { backgroundColor: DefaultAppTheme.primary },
+  doneWrap: { position: 'absolute', right: 20, bottom: 48 },
+  doneButton: { backgroundColor: DefaultAppTheme.primary, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
+  doneText: { color: DefaultAppTheme.whiteColor, fontWeight: 'bold', fontSize: 16 },
+});

@@ -1,0 +1,53 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { AppAlert, type AlertRequest } from './AppAlert';
+
+/** Draws the app's alerts in the browser build, one at a time, over everything. */
+export function AlertHost() {
+  const [queue, setQueue] = useState<readonly AlertRequest[]>([]);
+  useEffect(() => AppAlert.subscribe(setQueue), []);
+  const alert = queue[0];
+  if (!alert) return null;
+  return (
+    <View style={styles.backdrop} accessibilityViewIsModal>
+      <View style={styles.card} role="alertdialog" aria-label={alert.title || alert.message} testID="app-alert">
+        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((b) => (
+            <Pressable
+              key={b.text}
+              accessibilityRole="button"
+              onPress={() => AppAlert.press(alert.id, b)}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text style={styles.buttonText}>{b.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: '#00000060',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 10000,
+  },
+  card: { width: '84%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 6, padding: 20, elevation: 8 },
+  title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
+  message: { fontSize: 15, color: '#313131', lineHeight: 21 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4 },
+  pressed: { backgroundColor: '#00AEEF22' },
+  buttonText: { color: '#169BCC', fontWeight: 'bold', fontSize: 15 },
+});

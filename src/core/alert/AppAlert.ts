@@ -1,0 +1,57 @@
+import { Alert, Platform } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+  style?: 'default' | 'cancel' | 'destructive';
+}
+
+export interface AlertRequest {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+type Listener = (queue: readonly AlertRequest[]) => void;
+
+let queue: AlertRequest[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+let hostMounted = false;
+
+function emit() {
+  for (const l of [...listeners]) l(queue);
+}
+
+/**
+ * The platform alert. The browser build has none (react-native-web's Alert does
+ * nothing), so there the app draws its own through `AlertHost`.
+ */
+export const AppAlert = {
+  show(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }]): void {
+    if (Platform.OS !== 'web' || !hostMounted) {
+      Alert.alert(title, message, buttons);
+      return;
+    }
+    queue = [...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }];
+    emit();
+  },
+
+  /** Closes the alert and runs the button's action. */
+  press(id: number, button: AlertButton): void {
+    queue = queue.filter((a) => a.id !== id);
+    emit();
+    button.onPress?.();
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    hostMounted = true;
+    listener(queue);
+    return () => {
+      listeners.delete(listener);
+      hostMounted = listeners.size > 0;
+    };
+  },
+};

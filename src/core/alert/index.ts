@@ -1,0 +1,2 @@
+export { AppAlert, type AlertButton } from './AppAlert';
+export { AlertHost } from './AlertHost';

@@ -1,0 +1,5 @@
+export * from './AppContext';
+export * from './AppConst';
+export * from './AsyncStorageUtil';
+export * from './session';
+export * from './useAppContext';

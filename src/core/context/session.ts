@@ -1,0 +1,43 @@
+import { AppContext } from './AppContext';
+
+/** The fields of the session record the app reads; the record is kept whole as received. */
+export interface SessionData {
+  sessionId?: string;
+  userId?: number;
+  email?: string;
+  name?: string;
+  firstName?: string;
+  lastName?: string;
+  imageUrl?: string;
+  phoneNum?: string;
+  tenantId?: number;
+  tenantDto?: { name?: string; [key: string]: unknown } | null;
+  modules?: { id?: number; name?: string; [key: string]: unknown }[];
+  isNewUser?: boolean;
+  defaultZoneId?: number;
+  [key: string]: unknown;
+}
+
+/**
+ * The one reader of session text. Empty, absent or invalid text means signed out:
+ * nothing in the app parses "" and crashes.
+ */
+export function parseSession(text: string | null | undefined): SessionData | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    if (value && typeof value === 'object' && !Array.isArray(value)) return value as SessionData;
+    return null;
+  } catch {
+    return null;
+  }
+}
+
+/** The signed-in user's session from the shared context, or null. */
+export function currentSession(): SessionData | null {
+  return parseSession(AppContext.getAppContext().sessionData);
+}
+
+export function isSignedIn(): boolean {
+  return currentSession() !== null;
+}

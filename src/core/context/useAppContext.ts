@@ -1,0 +1,28 @@
+import { useEffect, useRef } from 'react';
+
+import { AppContext, type AppContextRecord } from './AppContext';
+
+/**
+ * Follows the shared context for as long as the calling component is mounted.
+ * The callback always sees the latest render's closure; it should compare the
+ * context with what the screen shows and act only on a difference.
+ */
+export function useAppContextListener(onChange: (context: AppContextRecord) => void): void {
+  const latest = useRef(onChange);
+  latest.current = onChange;
+  useEffect(() => {
+    const handle = AppContext.initializeEventActivityListeners(null, (_owner, ctx) => latest.current(ctx));
+    return () => AppContext.removeEventActivityListeners(handle);
+  }, []);
+}
+
+/** A timer owned by the component: cleared when it unmounts or when `delayMs` changes. */
+export function useTimeout(callback: () => void, delayMs: number | null): void {
+  const latest = useRef(callback);
+  latest.current = callback;
+  useEffect(() => {
+    if (delayMs === null) return undefined;
+    const id = setTimeout(() => latest.current(), delayMs);
+    return () => clearTimeout(id);
+  }, [delayMs]);
+}

@@ -1,0 +1,5 @@
+export * from './HttpClient';
+export * from './problems';
+export * from './serviceRules';
+export * from './serviceClient';
+export * from './settle';

@@ -1,0 +1,109 @@
+import { CrashlyticsLogger } from '../../telemetry';
+import type { Envelope, ResponseRecord } from './HttpClient';
+import { PROBLEM_TEXT } from './problems';
+
+/** A failure a screen shows in a toast; `status` is absent for transport failures. */
+export class ServiceError extends Error {
+  readonly status?: number;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ServiceError';
+    this.status = status;
+  }
+}
+
+/**
+ * The session is no longer accepted and the user has already been sent to sign-in with
+ * the server's message. Screens clear their loader or submitting state and show nothing.
+ */
+export class SessionExpiredError extends Error {
+  readonly sessionExpired = true;
+  constructor(message: string) {
+    super(message);
+    this.name = 'SessionExpiredError';
+  }
+}
+
+export function isSessionExpired(e: unknown): e is SessionExpiredError {
+  return e instanceof SessionExpiredError || (!!e && typeof e === 'object' && (e as { sessionExpired?: unknown }).sessionExpired === true);
+}
+
+type UnauthorizedHandler = (message: string) => void;
+let unauthorizedHandler: UnauthorizedHandler = () => undefined;
+
+/** The app root decides what "go to sign-in" means (router and toast live there). */
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): () => void {
+  unauthorizedHandler = handler;
+  return () => {
+    if (unauthorizedHandler === handler) unauthorizedHandler = () => undefined;
+  };
+}
+
+export interface SettleOptions<T> {
+  /** Statuses that count as success (200 unless a call says otherwise). */
+  success?: readonly number[];
+  /** Success also needs the envelope's `statusCode` to be 200. */
+  requireEnvelope200?: boolean;
+  /** The payload from the body; the envelope's `response` by default. */
+  pick?: (data: unknown) => T;
+  /** 401: reject like any error, or send the user to sign-in with the server's message. */
+  on401?: 'reject' | 'signIn';
+  /** 409: a hook that runs before the rejection. */
+  on409?: (message: string) => void;
+  /** How a failure is recorded: an error record, or a plain log line. */
+  record?: 'error' | 'log';
+}
+
+function envelopeOf(data: unknown): Envelope | undefined {
+  return data && typeof data === 'object' ? (data as Envelope) : undefined;
+}
+
+function messageOf(data: unknown): string | undefined {
+  const env = envelopeOf(data);
+  if (env && typeof env.message === 'string' && env.message !== '') return env.message;
+  if (typeof data === 'string' && data !== '') return data;
+  return undefined;
+}
+
+const defaultPick = (data: unknown) => envelopeOf(data)?.response;
+
+/** A manager's standard handling of one service call. */
+export async function settle<T = unknown>(
+  call: Promise<ResponseRecord> | (() => Promise<ResponseRecord>),
+  options: SettleOptions<T> = {},
+): Promise<T> {
+  const { success = [200], requireEnvelope200 = false, on401 = 'reject', record = 'error' } = options;
+  let response: ResponseRecord;
+  try {
+    response = await (typeof call === 'function' ? call() : call);
+  } catch (e) {
+    CrashlyticsLogger.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    throw e instanceof Error ? e : new ServiceError(String(e));
+  }
+
+  const { status, data, problem } = response;
+  const ok =
+    status !== undefined &&
+    success.includes(status) &&
+    !problem &&
+    (!requireEnvelope200 || envelopeOf(data)?.statusCode === 200);
+  if (ok) return (options.pick ?? (defaultPick as (d: unknown) => T))(data);
+
+  const message = messageOf(data);
+  const text = message ?? problem ?? PROBLEM_TEXT.UNKNOWN_ERROR;
+  const code = status || 500;
+  if (record === 'log') CrashlyticsLogger.reportLog(`${code}: ${text}`);
+  else CrashlyticsLogger.reportError(code, text);
+
+  if (status === 401 && on401 === 'signIn') {
+    unauthorizedHandler(text);
+    throw new SessionExpiredError(text);
+  }
+  if (status === 409 && options.on409) options.on409(text);
+  throw new ServiceError(text, status);
+}
+
+/** A call of a service without a client (its base address is not configured) fails at once. */
+export function noClient(): Promise<never> {
+  return Promise.reject(new ServiceError(PROBLEM_TEXT.NO_CLIENT));
+}

@@ -1,0 +1,2 @@
+export { EmsService } from './EmsService';
+export { EmsServiceManager } from './EmsServiceManager';

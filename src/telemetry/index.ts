@@ -1,0 +1,3 @@
+export { CrashErrorCodes, CrashlyticsLogger } from './CrashlyticsLogger';
+export { VXAnalytics } from './VXAnalytics';
+export { redactText, redactValue } from './redact';

@@ -1,0 +1,1 @@
+export { NotificationInitializer } from './NotificationInitializer';
