@@ -1,5 +1,7 @@
 const path = require('path');
 
+const preset = require('jest-expo/jest-preset');
+
 /** @type {import('jest').Config} */
 module.exports = {
   preset: 'jest-expo',
@@ -7,5 +9,10 @@ module.exports = {
   resolver: path.join(__dirname, 'jest/resolver.js'),
   setupFilesAfterEnv: [path.join(__dirname, 'jest/setup.ts')],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
+  // The local back end's static-file plugin ships an ES-module dependency.
+  transformIgnorePatterns: [
+    preset.transformIgnorePatterns[0].replace('standard-navigation', 'standard-navigation|content-disposition'),
+    ...preset.transformIgnorePatterns.slice(1),
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
 };

@@ -5,3 +5,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
+
+// Telemetry stays in memory under test (the sink keeps what it was given).
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+require('../src/core/config').overrideConfig({ TELEMETRY_URL: '' });

@@ -1,0 +1,85 @@
+/** @jest-environment node */
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { HttpClient, joinUrl } from './HttpClient';
+import { PROBLEM_TEXT } from './problems';
+
+const header = { 'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', moduleId: '21' }) };
+
+describe('joinUrl', () => {
+  it.each([
+    ['http://h/ems/', '/zones/getAllZones', 'http://h/ems/zones/getAllZones'],
+    ['http://h/ems/', 'module/all', 'http://h/ems/module/all'],
+    ['http://h/ems', 'module/all', 'http://h/ems/module/all'],
+    ['http://h/ems', '//module/all', 'http://h/ems/module/all'],
+    ['http://h/ems//', '/x?y=1', 'http://h/ems/x?y=1'],
+  ])('%s + %s', (base, path, expected) => {
+    expect(joinUrl(base, path)).toBe(expected);
+  });
+});
+
+describe('HttpClient against the local back end', () => {
+  let backend: TestBackend;
+  let client: HttpClient;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    await backend.dev('/__dev/reset', { method: 'POST' });
+    client = new HttpClient(`${backend.url}/ems/`, header, 10000);
+  });
+
+  it('sends its default headers and resolves with status and parsed body', async () => {
+    const res = await client.getApi('/module/all');
+    expect(res.status).toBe(200);
+    expect(res.problem).toBeUndefined();
+    expect(res.path).toBe('/ems/module/all');
+    expect(Array.isArray((res.data as { response: unknown }).response)).toBe(true);
+    const [seen] = await backend.requests('/ems/module/all');
+    expect(seen?.headers['vx-header']).toBe(header['vx-header']);
+  });
+
+  it('uses the header map as it is at the time of each call', async () => {
+    client.headers['vx-header'] = 'not json';
+    const res = await client.getApi('module/all');
+    expect(res.status).toBe(400);
+    expect((res.data as { message: string }).message).toEqual(expect.any(String));
+  });
+
+  it.each([
+    ['a status with a body', { kind: 'status', status: 500, body: { statusCode: 500, message: 'boom' } }, 500, { statusCode: 500, message: 'boom' }, PROBLEM_TEXT.SERVER_ERROR],
+    ['a status without a body', { kind: 'status', status: 503 }, 503, undefined, PROBLEM_TEXT.SERVER_ERROR],
+    ['malformed JSON', { kind: 'malformed' }, 200, undefined, PROBLEM_TEXT.BAD_RESPONSE],
+    ['a connection reset', { kind: 'reset' }, undefined, undefined, PROBLEM_TEXT.CONNECTION_ERROR],
+  ])('resolves, never rejects, on %s', async (_name, fault, status, data, problem) => {
+    await backend.fault({ path: '/ems/module/all', ...fault });
+    const res = await client.getApi('module/all');
+    expect(res.status).toBe(status);
+    expect(res.data).toEqual(data);
+    expect(res.problem).toBe(problem);
+  });
+
+  it('answers a time-out as a record without status', async () => {
+    await backend.fault({ path: '/ems/module/all', kind: 'delay', delayMs: 2000 });
+    const quick = new HttpClient(`${backend.url}/ems/`, header, 300);
+    const res = await quick.getApi('module/all');
+    expect(res.status).toBeUndefined();
+    expect(res.problem).toBe(PROBLEM_TEXT.TIMEOUT_ERROR);
+  });
+
+  it('answers an unreachable server as a record without status', async () => {
+    const nowhere = new HttpClient('http://127.0.0.1:9/ems/', header, 2000);
+    const res = await nowhere.postApi('user/login', { email: 'a@b.c' });
+    expect(res.status).toBeUndefined();
+    expect(res.problem).toEqual(expect.any(String));
+  });
+
+  it('sends query values and JSON bodies', async () => {
+    await client.getApi('module/all', { level: 'site', skip: undefined });
+    await client.postApi('module/all', { a: 1 });
+    const seen = await backend.requests('/ems/module/all');
+    expect(seen[0]).toMatchObject({ method: 'GET', query: { level: 'site' } });
+    expect(seen[1]).toMatchObject({ method: 'POST', body: { a: 1 } });
+  });
+});

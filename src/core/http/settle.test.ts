@@ -1,0 +1,76 @@
+import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
+import type { ResponseRecord } from './HttpClient';
+import { PROBLEM_TEXT } from './problems';
+import { ServiceError, SessionExpiredError, isSessionExpired, setUnauthorizedHandler, settle } from './settle';
+
+const env = (statusCode: number, message: string, response?: unknown) => ({ statusCode, message, response });
+
+describe('settle', () => {
+  it.each<[string, ResponseRecord, Parameters<typeof settle>[1], unknown]>([
+    ['200 gives the envelope response', { status: 200, data: env(200, 'ok', [1, 2]) }, {}, [1, 2]],
+    ['201 counts where the call says so', { status: 201, data: env(201, 'made', { id: 3 }) }, { success: [200, 201] }, { id: 3 }],
+    ['a picker chooses the payload', { status: 200, data: env(200, 'Saved') }, { pick: (d) => (d as { message: string }).message }, 'Saved'],
+  ])('%s', async (_name, response, options, expected) => {
+    await expect(settle(Promise.resolve(response), options)).resolves.toEqual(expected);
+  });
+
+  it.each<[string, ResponseRecord, Parameters<typeof settle>[1], string, number]>([
+    ['an error status rejects with the message', { status: 400, data: env(400, 'Bad input'), problem: PROBLEM_TEXT.CLIENT_ERROR }, {}, 'Bad input', 400],
+    ['201 is an error unless allowed', { status: 201, data: env(201, 'made') }, {}, 'made', 201],
+    ['no body rejects with the problem', { problem: PROBLEM_TEXT.TIMEOUT_ERROR }, {}, PROBLEM_TEXT.TIMEOUT_ERROR, 500],
+    ['an error status without a message falls back to the problem', { status: 502, problem: PROBLEM_TEXT.SERVER_ERROR }, {}, PROBLEM_TEXT.SERVER_ERROR, 502],
+    ['a malformed 200 is a failure', { status: 200, problem: PROBLEM_TEXT.BAD_RESPONSE }, {}, PROBLEM_TEXT.BAD_RESPONSE, 200],
+    ['an envelope status other than 200 fails when required', { status: 200, data: env(500, 'Nope') }, { requireEnvelope200: true }, 'Nope', 200],
+  ])('%s and records an error', async (_name, response, options, text, code) => {
+    const mark = telemetryMark();
+    const failure = await settle(Promise.resolve(response), options).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect((failure as Error).message).toBe(text);
+    expect(errorRecords(telemetrySince(mark))).toEqual([{ code, text }]);
+  });
+
+  it('records a log line instead of an error record when asked', async () => {
+    const mark = telemetryMark();
+    await expect(settle(Promise.resolve({ status: 404, data: env(404, 'Gone') }), { record: 'log' })).rejects.toThrow('Gone');
+    const seen = telemetrySince(mark);
+    expect(errorRecords(seen)).toEqual([]);
+    expect(logLines(seen)).toEqual(['404: Gone']);
+  });
+
+  it('logs and rejects with a thrown failure', async () => {
+    const mark = telemetryMark();
+    const boom = new Error('socket closed');
+    await expect(settle(() => Promise.reject(boom))).rejects.toBe(boom);
+    expect(logLines(telemetrySince(mark))).toEqual(['Error: socket closed']);
+  });
+
+  describe('401', () => {
+    it('sends the user to sign-in with the message and rejects as session expired', async () => {
+      const handler = jest.fn();
+      const remove = setUnauthorizedHandler(handler);
+      const failure = await settle(Promise.resolve({ status: 401, data: env(401, 'Session expired') }), { on401: 'signIn' }).catch(
+        (e: unknown) => e,
+      );
+      remove();
+      expect(handler).toHaveBeenCalledWith('Session expired');
+      expect(failure).toBeInstanceOf(SessionExpiredError);
+      expect(isSessionExpired(failure)).toBe(true);
+    });
+
+    it('only rejects by default', async () => {
+      const handler = jest.fn();
+      const remove = setUnauthorizedHandler(handler);
+      const failure = await settle(Promise.resolve({ status: 401, data: env(401, 'Who?') })).catch((e: unknown) => e);
+      remove();
+      expect(handler).not.toHaveBeenCalled();
+      expect(isSessionExpired(failure)).toBe(false);
+      expect((failure as ServiceError).status).toBe(401);
+    });
+  });
+
+  it('runs the 409 hook before rejecting', async () => {
+    const on409 = jest.fn();
+    await expect(settle(Promise.resolve({ status: 409, data: env(409, 'Update the app') }), { on409 })).rejects.toThrow('Update the app');
+    expect(on409).toHaveBeenCalledWith('Update the app');
+  });
+});

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import {
+  type GestureResponderEvent,
+  Platform,
+  TouchableNativeFeedback,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+  View,
+} from 'react-native';
+
+import { useThrottledPress } from './useThrottledPress';
+
+export interface TouchableProps extends Omit<TouchableOpacityProps, 'onPress' | 'children'> {
+  content?: ReactNode;
+  /** Used when `content` is not given. */
+  children?: ReactNode;
+  onPress?: (event: GestureResponderEvent) => void;
+}
+
+/** A pressable area whose presses are throttled to one per 500 ms (the extra ones fold into one trailing call). */
+export function Touchable({ content, children, onPress, style, activeOpacity = 0.6, ...rest }: TouchableProps) {
+  const throttledPress = useThrottledPress(onPress);
+  const inner = content ?? children;
+
+  if (Platform.OS === 'android') {
+    // The ripple is drawn over the content and starts at touch-down, as native lists do.
+    return (
+      <TouchableNativeFeedback
+        {...rest}
+        onPress={throttledPress}
+        delayPressIn={0}
+        background={TouchableNativeFeedback.SelectableBackground()}
+        useForeground={TouchableNativeFeedback.canUseNativeForeground()}
+      >
+        <View style={style}>{inner}</View>
+      </TouchableNativeFeedback>
+    );
+  }
+
+  return (
+    <TouchableOpacity {...rest} style={style} activeOpacity={activeOpacity} onPress={throttledPress}>
+      {inner}
+    </TouchableOpacity>
+  );
+}
