@@ -1,5 +1,6 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,5 +11,10 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // Tooling that runs on Node, not in the app.
+    files: ['*.js', '*.mjs', 'jest/**', 'scripts/**', 'devserver/**', 'bench/**', 'e2e/**'],
+    languageOptions: { globals: globals.node },
   },
 ]);

@@ -1,3 +1,4 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load lazily */
 // Shared test setup: the store and connectivity modules have no native side under jest.
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -7,5 +8,4 @@ jest.mock('@react-native-community/netinfo', () =>
 );
 
 // Telemetry stays in memory under test (the sink keeps what it was given).
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 require('../src/core/config').overrideConfig({ TELEMETRY_URL: '' });

@@ -41,16 +41,25 @@ function nest(rest: string[], params: Params): Params {
 }
 
 /** Where a path meets the current state: the navigator to dispatch to and what is below. */
-function locate(path: string[]): { target: string | undefined; type: string | undefined; index: number } {
+interface Located {
+  target: string | undefined;
+  type: string | undefined;
+  index: number;
+  /** The navigator that gets the action holds the route (the scene is registered). */
+  known: boolean;
+}
+
+function locate(path: string[]): Located {
   let state = navigationRef.getRootState() as NavigationState | undefined;
-  let found: { target: string | undefined; type: string | undefined; index: number } = {
+  let found: Located = {
     target: state?.key,
     type: state?.type,
     index: 0,
+    known: !!state?.routeNames.includes(path[0] as string),
   };
   for (let i = 0; i < path.length && state; i++) {
     if (!state.routeNames.includes(path[i] as string)) break;
-    found = { target: state.key, type: state.type, index: i };
+    found = { target: state.key, type: state.type, index: i, known: true };
     const route = state.routes[state.index];
     if (!route || route.name !== path[i]) break;
     state = route.state as NavigationState | undefined;
@@ -81,16 +90,25 @@ function ready(op: string, key?: string): boolean {
   return false;
 }
 
+function unknown(op: string, key: string): false {
+  CrashlyticsLogger.reportLog(`Cannot ${op} ${key}: the scene is not registered`);
+  return false;
+}
+
 type OpenArgs<K extends SceneKey | StackKey> = K extends OptionalParamKey ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 /** The only way screens navigate. */
 export const router = {
-  /** Opens a scene (a stack's key opens its first scene) with named parameters. */
-  open<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): void {
-    if (!ready('open', key)) return;
+  /**
+   * Opens a scene (a stack's key opens its first scene) with named parameters; false when
+   * it cannot be opened (navigation not ready, or the scene is not registered).
+   */
+  open<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): boolean {
+    if (!ready('open', key)) return false;
     const params = args[0] as Params;
     const path = targetPath(key);
-    const { target, type, index } = locate(path);
+    const { target, type, index, known } = locate(path);
+    if (!known) return unknown('open', key);
     const name = path[index] as string;
     const below = nest(path.slice(index + 1), params);
     if (type === 'tab') {
@@ -100,16 +118,19 @@ export const router = {
     } else {
       navigationRef.dispatch({ ...CommonActions.navigate(name, below), target });
     }
+    return true;
   },
 
   /** Replaces the current scene of the navigator that holds the key. */
-  replace<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): void {
-    if (!ready('replace', key)) return;
+  replace<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): boolean {
+    if (!ready('replace', key)) return false;
     const params = args[0] as Params;
     const path = targetPath(key);
-    const { target, index } = locate(path);
+    const { target, index, known } = locate(path);
+    if (!known) return unknown('replace', key);
     const name = path[index] as string;
     navigationRef.dispatch({ ...StackActions.replace(name, nest(path.slice(index + 1), params)), target });
+    return true;
   },
 
   back(): void {
@@ -135,8 +156,8 @@ export const router = {
     navigationRef.resetRoot(stateFor(path, params));
   },
 
-  jumpTo(tab: TabKey): void {
-    router.open(tab);
+  jumpTo(tab: TabKey): boolean {
+    return router.open(tab);
   },
 
   currentKey(): string | undefined {

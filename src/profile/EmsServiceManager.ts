@@ -25,9 +25,7 @@ export class EmsServiceManager {
       profile = await settle(this.ems.emsUserProfile(), {
         on409: (message) => {
           if (!isSignedIn()) return;
-          try {
-            router.open('versionUpgradeComponent');
-          } catch {
+          if (!router.open('versionUpgradeComponent')) {
             this.userForceLogout();
             ToastInitializer.showToastMessage(message, 'danger', 0);
           }

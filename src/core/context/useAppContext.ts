@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 import { AppContext, type AppContextRecord } from './AppContext';
 
@@ -9,7 +9,9 @@ import { AppContext, type AppContextRecord } from './AppContext';
  */
 export function useAppContextListener(onChange: (context: AppContextRecord) => void): void {
   const latest = useRef(onChange);
-  latest.current = onChange;
+  useLayoutEffect(() => {
+    latest.current = onChange;
+  });
   useEffect(() => {
     const handle = AppContext.initializeEventActivityListeners(null, (_owner, ctx) => latest.current(ctx));
     return () => AppContext.removeEventActivityListeners(handle);
@@ -19,7 +21,9 @@ export function useAppContextListener(onChange: (context: AppContextRecord) => v
 /** A timer owned by the component: cleared when it unmounts or when `delayMs` changes. */
 export function useTimeout(callback: () => void, delayMs: number | null): void {
   const latest = useRef(callback);
-  latest.current = callback;
+  useLayoutEffect(() => {
+    latest.current = callback;
+  });
   useEffect(() => {
     if (delayMs === null) return undefined;
     const id = setTimeout(() => latest.current(), delayMs);

@@ -24,7 +24,7 @@ export default function TutorialView() {
   const { navigationCallBack } = useSceneParams('tutorialView1');
   const pageWidth = width(100);
   const [page, setPage] = useState(0);
-  const done = useRef(new Animated.Value(0)).current;
+  const [done] = useState(() => new Animated.Value(0));
   const finishing = useRef(false);
 
   useEffect(() => {

@@ -1,0 +1,47 @@
+import { envelope } from '../envelope';
+import { loadFixture } from '../fixtures';
+import { vxHeaderOf } from '../vxHeader';
+import type { Family } from './family';
+
+/** Enterprise module record; the notification centre names a module by its `id`. */
+export interface ModuleRecord {
+  id: number;
+  name: string;
+  [field: string]: unknown;
+}
+
+interface EmsModel {
+  appConfig: Record<string, unknown>;
+  modules: ModuleRecord[];
+}
+
+function loadModel(): EmsModel {
+  return {
+    appConfig: loadFixture('appConfig.json') as Record<string, unknown>,
+    modules: loadFixture('modules.json') as ModuleRecord[],
+  };
+}
+
+/** Enterprise management: application configuration and the enterprise's module list. */
+export const ems: Family = {
+  prefix: '/ems',
+  register(app, ctx) {
+    let model = loadModel();
+    ctx.onReset(() => {
+      model = loadModel();
+    });
+
+    app.get('/module/config', async (request, reply) => {
+      const { moduleId } = vxHeaderOf(request);
+      if (moduleId !== ctx.settings.appConfigModuleId) {
+        return reply
+          .code(404)
+          .send(envelope(404, `No configuration is published for module "${moduleId ?? ''}".`, null));
+      }
+      // The app parses this text itself, so it travels as a string, not a record.
+      return envelope(200, 'Module configuration found.', JSON.stringify(model.appConfig));
+    });
+
+    app.get('/module/all', async () => envelope(200, 'Modules of the enterprise.', model.modules));
+  },
+};

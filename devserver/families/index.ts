@@ -1,0 +1,30 @@
+import { ems } from './ems';
+import type { Family } from './family';
+
+export type { Family, FamilyContext } from './family';
+
+/**
+ * Every base address the app has. A prefix without a family yet still gets the
+ * request log, faults and a 404 envelope, so tests can fault a call before it exists.
+ */
+export const API_PREFIXES = [
+  '/ems',
+  '/tms',
+  '/vms',
+  '/ims',
+  '/community',
+  '/handpicked',
+  '/shuttle',
+  '/polling',
+  '/emergency',
+  '/smartaccess',
+  '/weather',
+  '/cns',
+  '/partner',
+] as const;
+
+export const FAMILIES: readonly Family[] = [ems];
+
+export function isApiPath(path: string): boolean {
+  return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
+}

@@ -1,0 +1,73 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+
+import { registerCors } from './cors';
+import { registerDevControls } from './devControls';
+import { DevState } from './devState';
+import { envelope } from './envelope';
+import { FAMILIES, isApiPath } from './families';
+import { resolveSettings, type ServerOptions } from './settings';
+import { pathOf, registerTraffic } from './traffic';
+import { vxHeaderCheck } from './vxHeader';
+import { registerWebApp } from './webApp';
+
+export type { ServerOptions } from './settings';
+
+export interface StartOptions extends ServerOptions {
+  /** 0 (the default) picks a free port. */
+  port?: number;
+}
+
+export interface RunningServer {
+  /** Origin without a trailing slash, e.g. http://127.0.0.1:8780 */
+  url: string;
+  port: number;
+  close(): Promise<void>;
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(opts);
+  const state = new DevState();
+  // A request held by a delay fault must not keep close() waiting for 12 s.
+  const app = Fastify({ forceCloseConnections: true });
+  app.addHook('onClose', async () => state.abortDelays());
+
+  registerCors(app);
+  registerTraffic(app, state);
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
+    if (isApiPath(pathOf(request.url))) return reply.code(status).send(envelope(status, error.message, null));
+    return reply.code(status).send({ message: error.message });
+  });
+
+  const ctx = { settings, onReset: (hook: () => void) => state.onReset(hook) };
+  for (const family of FAMILIES) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('preValidation', vxHeaderCheck(settings));
+        await family.register(scope, ctx);
+      },
+      { prefix: family.prefix },
+    );
+  }
+
+  registerDevControls(app, state);
+  await registerWebApp(app, settings.distDir);
+  return app;
+}
+
+/** Listens on 127.0.0.1 only; used by main.ts and by in-process tests of the app's services. */
+export async function startServer(opts: StartOptions = {}): Promise<RunningServer> {
+  const { port: requested = 0, ...serverOpts } = opts;
+  const app = await buildServer(serverOpts);
+  await app.listen({ port: requested, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    close: async () => {
+      await app.close();
+    },
+  };
+}

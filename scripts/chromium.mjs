@@ -1,0 +1,14 @@
+// Finds the Chromium the browser tests drive: CHROMIUM_PATH, else Debian's, else PATH.
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+
+export function findChromium() {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].filter(Boolean);
+  for (const c of candidates) if (fs.existsSync(c)) return c;
+  try {
+    const found = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+    return found || undefined;
+  } catch {
+    return undefined;
+  }
+}

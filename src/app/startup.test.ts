@@ -1,0 +1,230 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { AppAlert } from '../core/alert';
+import { overrideConfig } from '../core/config';
+import { AppContext, startupDefaultContext } from '../core/context';
+import { EmsServiceManager } from '../profile';
+import { NotificationInitializer } from '../telemetry/push';
+import { startTestBackend, type TestBackend } from '../test/backend';
+import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
+import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
+import { RETRY_ALERT } from './retryAlert';
+import { router } from './router';
+import { runStartupSequence, type StartupDeps } from './startup';
+
+const SESSION = JSON.stringify({ sessionId: 'S-42', userId: 42, email: 'ada@campus.test' });
+
+let backend: TestBackend;
+let replace: jest.SpyInstance;
+let alert: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+
+beforeEach(async () => {
+  await backend.dev('/__dev/reset', { method: 'POST' });
+  await AsyncStorage.clear();
+  AppContext.setAppContext(startupDefaultContext());
+  replace = jest.spyOn(router, 'replace').mockImplementation(() => true);
+  alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+  // The profile refresh is armed but never fires on its own here; tests fire it by hand.
+  const realSetTimeout = global.setTimeout;
+  jest.spyOn(global, 'setTimeout').mockImplementation(((fn: () => void, ms?: number) =>
+    ms === PROFILE_REFRESH_DELAY_MS ? (0 as unknown as NodeJS.Timeout) : realSetTimeout(fn, ms)) as typeof setTimeout);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const deps = (patch: Partial<StartupDeps> = {}): StartupDeps => ({
+  onRetry: jest.fn(),
+  isConnected: async () => true,
+  loadSmartAccess: () => Promise.reject(new Error('absent')),
+  ...patch,
+});
+
+type Call = [string, { navigationCallBack?: () => void; onLoginCallback?: () => void } | undefined];
+
+describe('start-up routing', () => {
+  it.each([
+    ['first run with a session', false, true, 'tutorialView1', 'dashboardTabs'],
+    ['first run without a session', false, false, 'tutorialView1', 'login'],
+    ['later run with a session', true, true, 'dashboardTabs', undefined],
+    ['later run without a session', true, false, 'login', 'dashboardTabs'],
+  ])('%s', async (_name, tutorialDone, hasSession, first, then) => {
+    if (tutorialDone) await AsyncStorage.setItem('isFirstRun', 'any text');
+    if (hasSession) await AsyncStorage.setItem('sessionData', SESSION);
+    await runStartupSequence(deps());
+
+    const [key, params] = replace.mock.calls[0] as Call;
+    expect(key).toBe(first);
+    expect(AppContext.getAppContext().isFirstLoad).toBe(false);
+    replace.mockClear();
+    (params?.navigationCallBack ?? params?.onLoginCallback)?.();
+    expect(replace.mock.calls[0]?.[0]).toBe(then);
+    if (first === 'tutorialView1' && then === 'login') {
+      (replace.mock.calls[0] as Call)[1]?.onLoginCallback?.();
+      expect(replace.mock.calls[1]?.[0]).toBe('dashboardTabs');
+    }
+  });
+
+  it.each([
+    ['a 500 while the device is online', { kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } }, true],
+    ['a configuration that is not JSON', { kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: 'not json{' } }, true],
+    ['malformed JSON', { kind: 'malformed' }, true],
+    ['no connection', { kind: 'reset' }, false],
+  ])('offers the retry alert on %s and takes no route', async (_name, fault, online) => {
+    await backend.fault({ path: '/ems/module/config', ...fault });
+    const onRetry = jest.fn();
+    await expect(runStartupSequence(deps({ onRetry, isConnected: async () => online }))).resolves.toBe('retry');
+    expect(replace).not.toHaveBeenCalled();
+    expect(AppContext.getAppContext().isFirstLoad).toBe(true);
+    const [title, message, buttons] = alert.mock.calls[0] as [string, string, { text: string; onPress?: () => void }[]];
+    expect([title, message]).toEqual([RETRY_ALERT.title, RETRY_ALERT.message]);
+    expect(buttons.map((b) => b.text)).toEqual(['Cancel', 'Re-try']);
+    buttons[0]?.onPress?.();
+    expect(onRetry).not.toHaveBeenCalled();
+    buttons[1]?.onPress?.();
+    expect(onRetry).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes no route when the splash screen has closed meanwhile', async () => {
+    await expect(runStartupSequence(deps({ isActive: () => false }))).resolves.toBe('none');
+    expect(replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('start-up requests', () => {
+  it('fetches the module list only after the configuration, with the rewritten header', async () => {
+    await AsyncStorage.setItem('sessionData', SESSION);
+    await runStartupSequence(deps());
+    await new Promise((r) => setImmediate(r));
+    await new Promise((r) => setTimeout(r, 50));
+    const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, JSON.parse(r.headers['vx-header'] ?? '')]);
+    const expected = { version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21', sessionId: 'S-42' };
+    expect(seen).toEqual([
+      ['/ems/module/config', expected],
+      ['/ems/module/all', expected],
+    ]);
+    expect(AppContext.getAppContext().appMasterConfig).toEqual(expect.arrayContaining([expect.objectContaining({ name: 'VMS' })]));
+    expect(AppContext.getAppContext().appConfig).toHaveProperty('ems');
+  });
+
+  it('sends the chosen site as the zone once one is in the context', async () => {
+    AppContext.getAppContext().parentZoneId = 77;
+    await runStartupSequence(deps());
+    const [config] = await backend.requests('/ems/module/config');
+    expect(JSON.parse(config?.headers['vx-header'] ?? '')).toMatchObject({ zoneId: 77, sessionId: '' });
+  });
+
+  it('starts push registration and arms the profile refresh, whose manager is made when it fires', async () => {
+    const push = jest.spyOn(NotificationInitializer, 'initializeNotifications');
+    const update = jest.spyOn(EmsServiceManager.prototype, 'emsUserProfileUpdater').mockResolvedValue(true);
+    await runStartupSequence(deps());
+    expect(push).toHaveBeenCalledTimes(1);
+    const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);
+    expect(armed).toBeDefined();
+    expect(update).not.toHaveBeenCalled();
+    (armed?.[0] as () => void)();
+    expect(update).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs a failed profile refresh with its reason', async () => {
+    jest.spyOn(EmsServiceManager.prototype, 'emsUserProfileUpdater').mockRejectedValue('Session expired');
+    await runStartupSequence(deps());
+    const mark = telemetryMark();
+    const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);
+    (armed?.[0] as () => void)();
+    await new Promise((r) => setImmediate(r));
+    expect(logLines(telemetrySince(mark))).toContain('Error while updating UserProfile on EmsLocationComponent :Session expired');
+  });
+});
+
+describe('AppInitializationService', () => {
+  const service = () => new AppInitializationService();
+
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['true', false],
+    ['no', false],
+  ])('isFirstRun with stored %p is %p', async (stored, expected) => {
+    if (stored !== undefined) await AsyncStorage.setItem('isFirstRun', stored);
+    await expect(service().isFirstRun()).resolves.toBe(expected);
+  });
+
+  it('treats an unreadable first-run marker as a first run', async () => {
+    jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+    await expect(service().isFirstRun()).resolves.toBe(true);
+  });
+
+  it.each([
+    ['an unreadable session', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'))],
+    ['a session that is not JSON', () => AsyncStorage.setItem('sessionData', '{"sessionId":')],
+    ['an empty session after sign-out', () => AsyncStorage.setItem('sessionData', '')],
+  ])('starts signed out with %s', async (_name, arrange) => {
+    await arrange();
+    await expect(service().initializeSessionData()).resolves.toBe(false);
+    expect(AppContext.getAppContext().sessionData || '').toBe('');
+  });
+
+  it('restores the last e-mail address', async () => {
+    await AsyncStorage.setItem('loginUserEmailId', 'ada@campus.test');
+    await service().initializeAppData();
+    expect(AppContext.getAppContext().loginComponentUserEmailId).toBe('ada@campus.test');
+  });
+
+  describe('initializeAppZone', () => {
+    it('does not touch the store when the site is in the context', async () => {
+      AppContext.getAppContext().parentZoneId = 3;
+      const read = jest.spyOn(AsyncStorage, 'getItem');
+      read.mockClear();
+      await expect(service().initializeAppZone()).resolves.toBe(true);
+      expect(read).not.toHaveBeenCalled();
+    });
+
+    it('restores the JSON-stored id and name and the configuration text', async () => {
+      await AsyncStorage.multiSet([
+        ['parentZoneId', '3'],
+        ['parentZoneName', '"North Campus"'],
+        ['parentZoneConfig', '{"weather":true}'],
+      ]);
+      await expect(service().initializeAppZone()).resolves.toBe(true);
+      expect(AppContext.getAppContext()).toMatchObject({ parentZoneId: 3, parentZoneName: 'North Campus', parentZoneConfig: { weather: true } });
+    });
+
+    it('resolves false without a stored site, rejects with false when the id cannot be read', async () => {
+      await expect(service().initializeAppZone()).resolves.toBe(false);
+      jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
+      await expect(service().initializeAppZone()).rejects.toBe(false);
+    });
+  });
+});
+
+describe('smart access at start-up', () => {
+  it.each([
+    ['a build without the module', () => Promise.reject(new Error('absent')), 'unable to load vxHidAccess/ module may not be present'],
+    ['a build with it', () => Promise.resolve({ VXHidModuleManager: { intializeMobileKeysSdk: jest.fn() } }), 'VxHidAccess loaded successfully'],
+  ])('logs the outcome for %s', async (_name, loadSmartAccess, line) => {
+    const mark = telemetryMark();
+    await runStartupSequence(deps({ loadSmartAccess }));
+    await new Promise((r) => setImmediate(r));
+    expect(logLines(telemetrySince(mark))).toContain(line);
+  });
+
+  it('is not loaded once a key state is known', async () => {
+    AppContext.getAppContext().vxHidAccess.isKeyRegistered = true;
+    const load = jest.fn(() => Promise.reject(new Error('absent')));
+    await runStartupSequence(deps({ loadSmartAccess: load }));
+    expect(load).not.toHaveBeenCalled();
+  });
+});
+
+describe('without a configured base address', () => {
+  it('fails the configuration at once and offers the retry', async () => {
+    const restore = overrideConfig({ BASE_EMS_URL: '' });
+    await expect(runStartupSequence(deps())).resolves.toBe('retry');
+    restore();
+  });
+});

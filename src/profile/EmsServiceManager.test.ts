@@ -1,0 +1,101 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { router } from '../app/router';
+import { AppContext, startupDefaultContext } from '../core/context';
+import { ToastInitializer } from '../core/widgets';
+import { startTestBackend, type TestBackend } from '../test/backend';
+import { EmsServiceManager } from './EmsServiceManager';
+
+const OLD = JSON.stringify({ sessionId: 'S-1', userId: 1, email: 'old@campus.test' });
+const fresh = { sessionId: 'S-1', userId: 1, email: 'new@campus.test', firstName: 'Ada' };
+
+let backend: TestBackend;
+let open: jest.SpyInstance;
+let toast: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.dev('/__dev/reset', { method: 'POST' });
+  await AsyncStorage.clear();
+  AppContext.setAppContext(startupDefaultContext());
+  open = jest.spyOn(router, 'open').mockImplementation(() => true);
+  toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function signIn(text = OLD) {
+  const ctx = AppContext.getAppContext();
+  ctx.sessionData = text;
+  AppContext.setAppContext(ctx);
+}
+
+const answer = (status: number, body: unknown) =>
+  backend.fault({ path: '/ems/user/myProfile', kind: 'status', status, body });
+
+describe('emsUserProfileUpdater', () => {
+  it('replaces the stored and shared session with the profile', async () => {
+    signIn();
+    await answer(200, { statusCode: 200, message: 'ok', response: fresh });
+    const heard = jest.fn();
+    const handle = AppContext.initializeEventActivityListeners(null, heard);
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).resolves.toBe(true);
+    AppContext.removeEventActivityListeners(handle);
+    expect(JSON.parse((await AsyncStorage.getItem('sessionData')) ?? '')).toEqual(fresh);
+    expect(await AsyncStorage.getItem('loginUserEmailId')).toBe('new@campus.test');
+    expect(AppContext.getAppContext()).toMatchObject({ sessionData: JSON.stringify(fresh), loginComponentUserEmailId: 'new@campus.test' });
+    expect(heard).toHaveBeenCalled();
+  });
+
+  it('rejects with false and keeps the session when the profile is not a record', async () => {
+    signIn();
+    await answer(200, { statusCode: 200, message: 'ok', response: 'garbage' });
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    expect(AppContext.getAppContext().sessionData).toBe(OLD);
+    expect(await AsyncStorage.getItem('sessionData')).toBeNull();
+  });
+
+  it('drops an answer that arrives after the session changed', async () => {
+    signIn();
+    await backend.fault({ path: '/ems/user/myProfile', kind: 'delay', delayMs: 150 });
+    const pending = new EmsServiceManager().emsUserProfileUpdater();
+    signIn('');
+    await pending.catch(() => undefined);
+    expect(AppContext.getAppContext().sessionData).toBe('');
+    expect(await AsyncStorage.getItem('sessionData')).toBeNull();
+  });
+
+  it.each([
+    ['401 signed in', 401, true, ['login'], true],
+    ['401 signed out', 401, false, [], false],
+    ['409 signed in', 409, true, ['versionUpgradeComponent'], false],
+    ['409 signed out', 409, false, [], false],
+  ])('%s', async (_name, status, signedIn, opened, toasted) => {
+    if (signedIn) signIn();
+    await answer(status, { statusCode: status, message: 'Please sign in again' });
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
+    expect(toast.mock.calls.length > 0).toBe(toasted);
+    if (toasted) expect(toast).toHaveBeenCalledWith('Please sign in again', 'danger', 0);
+  });
+
+  it('falls back to sign-in with the message when the upgrade prompt cannot be opened', async () => {
+    signIn();
+    open.mockImplementation((key: string) => key !== 'versionUpgradeComponent');
+    await answer(409, { statusCode: 409, message: 'This version is no longer supported' });
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    expect(open.mock.calls.map((c) => c[0])).toEqual(['versionUpgradeComponent', 'login']);
+    expect(toast).toHaveBeenCalledWith('This version is no longer supported', 'danger', 0);
+  });
+
+  it('rejects other failures with the message, or the transport problem', async () => {
+    signIn();
+    await answer(500, { statusCode: 500, message: 'Profile store down' });
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe('Profile store down');
+    await backend.fault({ path: '/ems/user/myProfile', kind: 'reset' });
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toEqual(expect.any(String));
+  });
+});
