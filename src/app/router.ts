@@ -51,14 +51,10 @@ interface Located {
 
 function locate(path: string[]): Located {
   let state = navigationRef.getRootState() as NavigationState | undefined;
-  let found: Located = {
-    target: state?.key,
-    type: state?.type,
-    index: 0,
-    known: !!state?.routeNames.includes(path[0] as string),
-  };
+  let found: Located = { target: state?.key, type: state?.type, index: 0, known: false };
   for (let i = 0; i < path.length && state; i++) {
-    if (!state.routeNames.includes(path[i] as string)) break;
+    // A mounted navigator on the way that lacks the next name: that scene is not registered.
+    if (!state.routeNames.includes(path[i] as string)) return { ...found, known: false };
     found = { target: state.key, type: state.type, index: i, known: true };
     const route = state.routes[state.index];
     if (!route || route.name !== path[i]) break;

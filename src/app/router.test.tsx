@@ -1,0 +1,185 @@
+import { act, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Text, View } from 'react-native';
+
+import { AppContext, startupDefaultContext } from '../core/context';
+import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
+import { router } from './router';
+import { pathTo, scenesOf } from './sceneTable';
+import { SceneGraph } from './SceneGraph';
+import { useSceneParams } from './useSceneParams';
+
+jest.mock('./views/splashScreen/SplashScreen', () => {
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return { __esModule: true, default: () => <T testID="scene-splashScreen">splash</T> };
+});
+
+function mockProbe(key: string) {
+  return function Probe() {
+    const params = useSceneParams(key as never) as Record<string, unknown> | undefined;
+    return (
+      <View testID={`scene-${key}`}>
+        <Text testID={`params-${key}`}>{JSON.stringify(params ?? {})}</Text>
+      </View>
+    );
+  };
+}
+
+jest.mock('./screens', () => {
+  const keys = ['tutorialView1', 'loginPage', 'forgotPassword', 'vmshome', 'inviteGuest', 'helpView', 'emsLocation', 'versionUpgradeComponent'];
+  return {
+    SCREEN_LOADERS: Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
+  };
+});
+
+async function mountGraph() {
+  render(<SceneGraph />);
+  await screen.findByTestId('scene-splashScreen');
+}
+
+const paramsOf = (key: string) => JSON.parse(String(screen.getByTestId(`params-${key}`).props.children)) as Record<string, unknown>;
+
+afterEach(() => AppContext.setAppContext(startupDefaultContext()));
+
+describe('scene table', () => {
+  it.each([
+    ['vmshome', ['root', 'parentStack', 'VMS', 'vmshome']],
+    ['VMS', ['root', 'parentStack', 'VMS']],
+    ['serviceView', ['root', 'parentStack', 'dashboardTabs', 'serviceView']],
+    ['emsLocation', ['root', 'emsLocation']],
+    ['tncComponent', ['tncComponent']],
+    ['Shuttle', ['root', 'parentStack', 'Shuttle']],
+  ] as const)('%s lives at %j', (key, path) => {
+    expect(pathTo(key)).toEqual(path);
+  });
+
+  it('opens each stack at its first scene', () => {
+    expect(scenesOf('VMS')[0]).toBe('vmshome');
+    expect(scenesOf('login')[0]).toBe('loginPage');
+    expect(scenesOf('dashboardTabs')).toEqual(['feeds', 'serviceView', 'marketplace']);
+  });
+});
+
+describe('router', () => {
+  it('replaces the splash screen, passing callbacks as parameters', async () => {
+    await mountGraph();
+    const done = jest.fn();
+    act(() => {
+      router.replace('tutorialView1', { navigationCallBack: done });
+    });
+    await screen.findByTestId('scene-tutorialView1');
+    expect(router.currentKey()).toBe('tutorialView1');
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  it('opens a stack key at its first scene and goes back', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
+    act(() => {
+      router.open('forgotPassword');
+    });
+    await screen.findByTestId('scene-forgotPassword');
+    expect(router.currentKey()).toBe('forgotPassword');
+    act(() => router.back());
+    expect(router.currentKey()).toBe('loginPage');
+  });
+
+  it('refreshes the visitor home with a new key on every entry', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('VMS');
+    });
+    await screen.findByTestId('scene-vmshome');
+    const first = paramsOf('vmshome');
+    expect(first).toMatchObject({ params: 'Refersh VMS Home page', key: expect.any(Number) });
+    act(() => {
+      router.open('inviteGuest');
+    });
+    await screen.findByTestId('scene-inviteGuest');
+    act(() => router.back());
+    const second = paramsOf('vmshome');
+    expect(second.params).toBe('Refersh VMS Home page');
+    expect(second.key).not.toBe(first.key);
+  });
+
+  it('opens modal scenes over the current one and refreshes parameters', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('emsLocation');
+    });
+    await screen.findByTestId('scene-emsLocation');
+    act(() => router.refresh({ from: 'test' }));
+    expect(paramsOf('emsLocation')).toEqual({ from: 'test' });
+    act(() => router.back());
+    expect(router.currentKey()).toBe('splashScreen');
+  });
+
+  it('refuses scenes that are not registered', async () => {
+    await mountGraph();
+    let opened = true;
+    act(() => {
+      opened = router.open('trafficWatch');
+    });
+    expect(opened).toBe(false);
+    expect(router.currentKey()).toBe('splashScreen');
+  });
+
+  it('resets to root: the splash screen becomes the only scene', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('login');
+    });
+    await screen.findByTestId('scene-loginPage');
+    act(() => router.reset('root'));
+    await screen.findByTestId('scene-splashScreen');
+    expect(router.currentKey()).toBe('splashScreen');
+    expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('hardware back', () => {
+  it.each([
+    ['serviceView', 'continue', { selectedTab: 'feeds', hardwareBackPressedTabReflect: true, scrollDirection: 'up' }],
+    ['marketplace', 'continue', { selectedTab: 'feeds', hardwareBackPressedTabReflect: true, scrollDirection: 'up' }],
+    ['versionUpgradeComponent', 'exit', { selectedTab: 'feeds', hardwareBackPressedTabReflect: false, scrollDirection: '' }],
+    ['vmshome', 'continue', { selectedTab: 'feeds', hardwareBackPressedTabReflect: false, scrollDirection: '' }],
+  ])('on %s', (key, outcome, ctx) => {
+    AppContext.getAppContext().scrollDirection = '';
+    expect(applyHardwareBackRule(key)).toBe(outcome);
+    expect(AppContext.getAppContext()).toMatchObject(ctx);
+  });
+
+  it('leaves the app from the version upgrade prompt instead of closing it', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('versionUpgradeComponent');
+    });
+    await screen.findByTestId('scene-versionUpgradeComponent');
+    const exit = jest.fn();
+    act(() => {
+      onHardwareBack(exit);
+    });
+    expect(exit).toHaveBeenCalled();
+    expect(router.currentKey()).toBe('versionUpgradeComponent');
+  });
+
+  it('goes back when it can and lets the platform have the key when it cannot', async () => {
+    await mountGraph();
+    const exit = jest.fn();
+    expect(onHardwareBack(exit)).toBe(false);
+    act(() => {
+      router.open('helpView');
+    });
+    await screen.findByTestId('scene-helpView');
+    let handled = false;
+    act(() => {
+      handled = onHardwareBack(exit);
+    });
+    expect(handled).toBe(true);
+    expect(router.currentKey()).toBe('splashScreen');
+    expect(exit).not.toHaveBeenCalled();
+  });
+});
