@@ -16,6 +16,10 @@ const config: ExpoConfig = {
   web: { bundler: 'metro', output: 'single', name: 'Campus' },
   runtimeVersion: { policy: 'appVersion' },
   updates: {
+    // The default policy: check on every launch, start with the cached bundle.
+    ...(process.env.UPDATES_URL ? { url: process.env.UPDATES_URL } : {}),
+    checkAutomatically: 'ON_LOAD',
+    fallbackToCacheTimeout: 0,
     // Only bundles signed with the matching private key are ever run.
     codeSigningCertificate: './certs/certificate.pem',
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },

@@ -17,4 +17,9 @@ module.exports = defineConfig([
     files: ['*.js', '*.mjs', 'jest/**', 'scripts/**', 'devserver/**', 'bench/**', 'e2e/**'],
     languageOptions: { globals: globals.node },
   },
+  {
+    // Playwright fixtures hand values on with a `use` callback, not React's hook.
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
 ]);

@@ -2,8 +2,8 @@
 import { execSync } from 'node:child_process';
 import fs from 'node:fs';
 
-export function findChromium() {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].filter(Boolean);
+export function findChromium(): string | undefined {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium'].filter((c): c is string => !!c);
   for (const c of candidates) if (fs.existsSync(c)) return c;
   try {
     const found = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8', shell: '/bin/sh' }).trim();
