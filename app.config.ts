@@ -24,7 +24,30 @@ const config: ExpoConfig = {
     codeSigningCertificate: './certs/certificate.pem',
     codeSigningMetadata: { keyid: 'main', alg: 'rsa-v1_5-sha256' },
   },
-  plugins: ['expo-secure-store', 'expo-localization', 'expo-splash-screen'],
+  plugins: [
+    'expo-secure-store',
+    'expo-localization',
+    'expo-splash-screen',
+    'expo-web-browser',
+    ['expo-image-picker', { photosPermission: 'Choose a photo for your profile and tickets.', cameraPermission: 'Take a photo for your profile and tickets.' }],
+    // Social sign-in needs the provider settings of a real build.
+    ...(process.env.GOOGLE_IOS_URL_SCHEME
+      ? [['@react-native-google-signin/google-signin', { iosUrlScheme: process.env.GOOGLE_IOS_URL_SCHEME }] as [string, object]]
+      : []),
+    ...(process.env.FACEBOOK_APP_ID
+      ? [
+          [
+            'react-native-fbsdk-next',
+            {
+              appID: process.env.FACEBOOK_APP_ID,
+              clientToken: process.env.FACEBOOK_CLIENT_TOKEN ?? '',
+              displayName: 'Campus',
+              scheme: `fb${process.env.FACEBOOK_APP_ID}`,
+            },
+          ] as [string, object],
+        ]
+      : []),
+  ],
   extra: { config: configFromEnv(process.env) },
 };
 

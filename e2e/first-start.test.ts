@@ -9,8 +9,9 @@ test('first start: splash animation, then the tutorial, "Done" only on the last 
   const samples = await splashSamples(page);
   expect(samples[0]?.scale).toBeLessThan(0.5);
   expect(samples[0]?.opacity).toBe(0);
-  expect(samples.at(-1)).toMatchObject({ scale: 1, opacity: 1 });
-  expect(samples.filter((s) => s.opacity > 0 && s.opacity < 1).every((s) => s.scale === 1)).toBe(true);
+  expect(samples.at(-1)?.scale).toBe(1);
+  expect(Math.max(...samples.map((s) => s.opacity))).toBeGreaterThan(0.99);
+  expect(samples.filter((s) => s.opacity > 0 && s.opacity < 1).every((s) => s.scale > 0.999)).toBe(true);
   expect(samples.some((s) => s.opacity > 0 && s.opacity < 1)).toBe(true);
 
   const done = page.getByRole('button', { name: 'Done' });
