@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../core/alert';
+import { SocialSignInHost } from '../core/platform/SocialSignInHost';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
@@ -80,6 +81,7 @@ function Shell() {
       <FatalBoundary key={generation} onFatal={() => setGeneration((g) => g + 1)}>
         <SceneGraph onStateChange={back.onNavigated} />
       </FatalBoundary>
+      <SocialSignInHost />
       <AlertHost />
       <ToastHost />
     </View>

@@ -1,4 +1,12 @@
+import type { SocialAccount } from '../core/platform/socialSignIn';
 import type { SceneKey, StackKey } from './sceneTable';
+
+/** The profile handed to the partner-app component after a corporate e-mail is verified. */
+export interface PartnerProfileRecord {
+  userInfo: { name?: string; imageUrl?: string; phone?: string; email?: string; sessionId?: string };
+  Site: { Id: number | ''; name: string };
+  Tenant: { tenantId: number | null; name: string | null };
+}
 
 /** Delivered to a scene refreshed on entry. */
 export interface RefreshParams {
@@ -11,6 +19,8 @@ export interface SceneParamMap {
   tutorialView1: { navigationCallBack: () => void };
   loginPage: { onLoginCallback?: () => void } | undefined;
   webViewComponent: { uri: string; title?: string };
+  tncComponent: { closeCallback: (account: SocialAccount) => void; userObj: SocialAccount };
+  corpAuthentication: { doZurUpdateProfile?: (profile: PartnerProfileRecord) => void } | undefined;
   vmshome: Partial<RefreshParams> | undefined;
   clubs: Partial<RefreshParams> | undefined;
 }

@@ -1,13 +1,114 @@
 import { router } from '../app/router';
-import { AppConst, AppContext, AsyncStorageUtil, isSignedIn } from '../core/context';
+import { AppConst, AppContext, AsyncStorageUtil, clearSession, isSignedIn, keepSession, type SessionData } from '../core/context';
 import { isSessionExpired, settle } from '../core/http';
-import { CrashlyticsLogger } from '../telemetry';
+import { socialSignIn } from '../core/platform/socialSignIn';
 import { ToastInitializer } from '../core/widgets';
+import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { EmsService } from './EmsService';
+import { TMSService } from './TMSService';
+
+export interface ZoneRecord {
+  id: number;
+  name: string;
+  config?: string;
+  [key: string]: unknown;
+}
+
+/** The profile record of the profile edit. */
+export interface ProfileEdit {
+  firstName: string;
+  lastName: string;
+  phoneNum: string;
+  tenantId?: number | null;
+  defaultZoneId?: number | null;
+  email: string;
+  imageUrl?: string;
+}
+
+const message = (data: unknown) => String((data as { message?: unknown } | undefined)?.message ?? '');
 
 /** The facade screens use for user data; keeps the session in step with the back end. */
 export class EmsServiceManager {
+  private readonly tms = new TMSService();
   private readonly ems = new EmsService();
+
+  getAllZonesForSite(): Promise<ZoneRecord[]> {
+    return settle(this.ems.getAllZonesForSite());
+  }
+
+  /** The child zones found under the zone id in the answer's zone map (nothing when absent). */
+  getAllChildZones(zoneId: number | string, level: string): Promise<ZoneRecord[] | undefined> {
+    return settle(this.ems.getAllChildZones(zoneId, level), {
+      pick: (d) => (d as { response?: { zoneMap?: Record<string, ZoneRecord[]> } } | undefined)?.response?.zoneMap?.[String(zoneId)],
+    });
+  }
+
+  getTenants(tenantId: number | string): Promise<unknown> {
+    return settle(this.tms.getTenants(tenantId));
+  }
+
+  getCountryCodes(): Promise<string[]> {
+    return settle(this.ems.getMobileCountryCodes());
+  }
+
+  getSearchResults(name: string): Promise<unknown> {
+    return settle(this.tms.getSearchResults(name));
+  }
+
+  mediaCompressAndUpload(form: FormData, options: { fileType: string }): Promise<{ fileUrl?: string }> {
+    return settle(this.ems.mediaCompressAndUpload(form, options));
+  }
+
+  storeUserEmailId(email: string): Promise<void> {
+    return AsyncStorageUtil.set(AppConst.loginComponentUserEmailId, email);
+  }
+
+  storeSessionData(text: string): Promise<void> {
+    return AsyncStorageUtil.set(AppConst.sessionData, text);
+  }
+
+  setAppContext(record: { loginComponentUserEmailId: string; sessionData: string }): void {
+    const ctx = AppContext.getAppContext();
+    ctx.loginComponentUserEmailId = record.loginComponentUserEmailId;
+    ctx.sessionData = record.sessionData;
+    AppContext.setAppContext(ctx);
+  }
+
+  /** Signs out (the header carries this manager's session) and out of the social providers. */
+  async emsLogoutUser(): Promise<string> {
+    const text = await settle(this.ems.emsLogoutUser(), { pick: message });
+    await socialSignIn.signOutAll().catch((e: unknown) => CrashlyticsLogger.reportLog(`Social sign-out failed: ${String(e)}`));
+    await clearSession();
+    return text;
+  }
+
+  /** Saves the profile and keeps the answer as the new session. */
+  async updateCorporateUser(profile: ProfileEdit): Promise<SessionData> {
+    const event = (activity: string, status: number | undefined) => {
+      try {
+        VXAnalytics.recordEvent('ProfileUpdate', {
+          event_type: 'ProfileUpdate',
+          event_activity: activity,
+          first_name: profile.firstName,
+          last_name: profile.lastName,
+          email: profile.email,
+          tenant_Id: profile.tenantId,
+          Phone: profile.phoneNum,
+          StatusCode: status,
+          StatusMessage: activity,
+        });
+      } catch {
+        CrashlyticsLogger.reportLog('Error while recording Analytics on update profile');
+      }
+    };
+    const response = await this.ems.updateCorporateUser(profile as unknown as Record<string, unknown>);
+    const ok = response.status === 200 && !response.problem;
+    event(ok ? 'ProfileUpdate_success' : 'ProfileUpdate_failed', response.status);
+    const updated = await settle<SessionData>(Promise.resolve(response));
+    if (!updated || typeof updated !== 'object') throw new Error('The profile answer has no profile.');
+    await keepSession(updated);
+    return updated;
+  }
 
   /** Opens the sign-in stack without touching the stored session. */
   userForceLogout(): void {
@@ -49,14 +150,7 @@ export class EmsServiceManager {
     }
     if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw false;
     try {
-      const text = JSON.stringify(profile);
-      const email = (profile as { email?: unknown }).email;
-      const emailText = typeof email === 'string' ? email : '';
-      await AsyncStorageUtil.set(AppConst.loginComponentUserEmailId, emailText);
-      await AsyncStorageUtil.set(AppConst.sessionData, text);
-      ctx.loginComponentUserEmailId = emailText;
-      ctx.sessionData = text;
-      AppContext.setAppContext(ctx);
+      await keepSession(profile as SessionData);
       return true;
     } catch {
       throw false;

@@ -1,2 +1,3 @@
-export { EmsService } from './EmsService';
+export { EmsService, mediaFormFor, type MediaForm } from './EmsService';
 export { EmsServiceManager } from './EmsServiceManager';
+export { TMSService } from './TMSService';

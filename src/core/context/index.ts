@@ -3,3 +3,4 @@ export * from './AppConst';
 export * from './AsyncStorageUtil';
 export * from './session';
 export * from './useAppContext';
+export * from './deviceId';

@@ -1,4 +1,6 @@
+import { AppConst } from './AppConst';
 import { AppContext } from './AppContext';
+import { AsyncStorageUtil } from './AsyncStorageUtil';
 
 /** The fields of the session record the app reads; the record is kept whole as received. */
 export interface SessionData {
@@ -40,4 +42,29 @@ export function currentSession(): SessionData | null {
 
 export function isSignedIn(): boolean {
   return currentSession() !== null;
+}
+
+/**
+ * Keeps a session record whole: its JSON text under "sessionData", its e-mail under
+ * "loginUserEmailId", both in the context, and tells the listeners.
+ */
+export async function keepSession(record: SessionData): Promise<string> {
+  const text = JSON.stringify(record);
+  const email = typeof record.email === 'string' ? record.email : '';
+  await AsyncStorageUtil.set(AppConst.loginComponentUserEmailId, email);
+  await AsyncStorageUtil.set(AppConst.sessionData, text);
+  const ctx = AppContext.getAppContext();
+  ctx.loginComponentUserEmailId = email;
+  ctx.sessionData = text;
+  AppContext.setAppContext(ctx);
+  return text;
+}
+
+/** Signed out from here on: the stored and shared session become empty text. */
+export async function clearSession(): Promise<void> {
+  const ctx = AppContext.getAppContext();
+  ctx.loginComponentUserEmailId = '';
+  ctx.sessionData = '';
+  AppContext.setAppContext(ctx);
+  await AsyncStorageUtil.set(AppConst.sessionData, '');
 }

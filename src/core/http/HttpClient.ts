@@ -1,4 +1,5 @@
 import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
+import { Platform } from 'react-native';
 
 import { PROBLEM_TEXT, problemText } from './problems';
 
@@ -96,7 +97,8 @@ export class HttpClient {
   ): Promise<ResponseRecord<T>> {
     const url = joinUrl(this.baseUrl, path);
     const headers: Record<string, string> = { ...this.headers, ...options?.headers };
-    if (options?.multipart) headers['Content-Type'] = 'multipart/form-data';
+    // In a browser the form's boundary must come from the browser itself.
+    if (options?.multipart && Platform.OS !== 'web') headers['Content-Type'] = 'multipart/form-data';
     const meta = { method: method.toUpperCase(), path: pathOnly(url) };
     let response: ApiResponse<unknown>;
     try {

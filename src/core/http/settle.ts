@@ -107,3 +107,11 @@ export async function settle<T = unknown>(
 export function noClient(): Promise<never> {
   return Promise.reject(new ServiceError(PROBLEM_TEXT.NO_CLIENT));
 }
+
+/** The text a screen shows for a failure, whatever shape it arrived in. */
+export function failureText(e: unknown): string {
+  if (typeof e === 'string') return e;
+  if (e instanceof Error) return e.message;
+  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
+  return PROBLEM_TEXT.UNKNOWN_ERROR;
+}

@@ -1,0 +1,4 @@
+// Device builds use the providers' own sign-in screens.
+export function SocialSignInHost() {
+  return null;
+}
