@@ -1,11 +1,24 @@
+import type { PartnerProfileRecord } from '../core/platform/partnerApps';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import type { SceneKey, StackKey } from './sceneTable';
 
-/** The profile handed to the partner-app component after a corporate e-mail is verified. */
-export interface PartnerProfileRecord {
-  userInfo: { name?: string; imageUrl?: string; phone?: string; email?: string; sessionId?: string };
-  Site: { Id: number | ''; name: string };
-  Tenant: { tenantId: number | null; name: string | null };
+export type { PartnerProfileRecord };
+
+/** The functions the feed header hands the profile area, reaching the partner-app component. */
+export interface PartnerActions {
+  doZurChat?: () => void;
+  doZurLogout?: () => void;
+  doZurUpdateProfile?: (profile: PartnerProfileRecord) => Promise<unknown> | void;
+  doZurOrders?: (name: string) => void;
+}
+
+/** How the site picker is opened. */
+export interface ZonePickerParams {
+  zoneTitle: string;
+  zoneType: string;
+  providedZoneId?: number | string;
+  zoneLevel?: string;
+  callback?: () => void;
 }
 
 /** Delivered to a scene refreshed on entry. */
@@ -20,7 +33,12 @@ export interface SceneParamMap {
   loginPage: { onLoginCallback?: () => void } | undefined;
   webViewComponent: { uri: string; title?: string };
   tncComponent: { closeCallback: (account: SocialAccount) => void; userObj: SocialAccount };
-  corpAuthentication: { doZurUpdateProfile?: (profile: PartnerProfileRecord) => void } | undefined;
+  corpAuthentication: Pick<PartnerActions, 'doZurUpdateProfile'> | undefined;
+  emsLocation: ZonePickerParams;
+  editprofile: Pick<PartnerActions, 'doZurUpdateProfile'> | undefined;
+  profileHome: PartnerActions | undefined;
+  profileSupport: Pick<PartnerActions, 'doZurChat'> | undefined;
+  dealPage: { data: Record<string, unknown>; title: string };
   vmshome: Partial<RefreshParams> | undefined;
   clubs: Partial<RefreshParams> | undefined;
 }

@@ -108,11 +108,12 @@ describe('router', () => {
   it('opens modal scenes over the current one and refreshes parameters', async () => {
     await mountGraph();
     act(() => {
-      router.open('emsLocation');
+      router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
     });
     await screen.findByTestId('scene-emsLocation');
-    act(() => router.refresh({ from: 'test' }));
-    expect(paramsOf('emsLocation')).toEqual({ from: 'test' });
+    expect(paramsOf('emsLocation')).toEqual({ zoneTitle: 'Site', zoneType: 'parentZoneId' });
+    act(() => router.refresh({ zoneTitle: 'Floor' }));
+    expect(paramsOf('emsLocation')).toEqual({ zoneTitle: 'Floor', zoneType: 'parentZoneId' });
     act(() => router.back());
     expect(router.currentKey()).toBe('splashScreen');
   });
