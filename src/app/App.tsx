@@ -11,7 +11,8 @@ import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
 import { ToastHost, ToastInitializer } from '../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
-import { handleScriptError, installDevTriggers, installErrorHandlers } from './errorHandlers';
+import { installDevTools } from './devTools';
+import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
 import { router } from './router';
 import { SceneGraph } from './SceneGraph';
@@ -22,7 +23,7 @@ export const OFFLINE_TOAST_MS = 8000;
 /** Everything the root does once, before it is first shown. */
 export function prepareRoot(): void {
   installErrorHandlers();
-  installDevTriggers();
+  installDevTools();
   try {
     VXAnalytics.initalize();
   } catch {

@@ -1,7 +1,6 @@
 import { Platform } from 'react-native';
 
 import { AppAlert } from '../core/alert';
-import { isDevToolsEnabled } from '../core/config';
 import { CrashErrorCodes, CrashlyticsLogger } from '../telemetry';
 import { router } from './router';
 
@@ -69,16 +68,4 @@ export function installErrorHandlers(): () => void {
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => handleScriptError(error, !!isFatal));
   return () => errorUtils.setGlobalHandler(previous);
-}
-
-/** Dev builds expose a way to raise a fatal script error, so its recovery can be tried. */
-export function installDevTriggers(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  (window as unknown as { __vxcDev?: object }).__vxcDev = {
-    throwFatal(message = 'Simulated fatal error') {
-      setTimeout(() => {
-        throw new Error(message);
-      }, 0);
-    },
-  };
 }
