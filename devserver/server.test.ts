@@ -167,7 +167,7 @@ describe('campus back end', () => {
 
   it.each([
     ['a route the family lacks', 'GET', '/ems/no/such/route'],
-    ['a family not built yet', 'POST', '/tms/anything'],
+    ['a family not built yet', 'POST', '/vms/anything'],
   ])('answers %s with a 404 envelope', async (_case, method, url) => {
     const res = await call(url, { method, headers: { 'vx-header': vx() } });
     expect(res.status).toBe(404);

@@ -1,6 +1,8 @@
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 
+import { Campus } from './campus/model';
+import { registerCampusDevControls } from './campus/devControls';
 import { registerCors } from './cors';
 import { registerDevControls } from './devControls';
 import { DevState } from './devState';
@@ -31,6 +33,17 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   // A request held by a delay fault must not keep close() waiting for 12 s.
   const app = Fastify({ forceCloseConnections: true });
   app.addHook('onClose', async () => state.abortDelays());
+  // Clients post JSON with no body (sign-out, for one); a real back end takes that as empty.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body: string, done) => {
+    if (body.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      const error = new Error('The body is not valid JSON.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
 
   registerCors(app);
   registerTraffic(app, state);
@@ -41,7 +54,9 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ message: error.message });
   });
 
-  const ctx = { settings, onReset: (hook: () => void) => state.onReset(hook) };
+  const campus = new Campus();
+  state.onReset(() => campus.reset());
+  const ctx = { settings, campus, onReset: (hook: () => void) => state.onReset(hook) };
   for (const family of FAMILIES) {
     await app.register(
       async (scope) => {
@@ -53,6 +68,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   registerDevControls(app, state);
+  registerCampusDevControls(app, campus);
   await registerWebApp(app, settings.distDir);
   return app;
 }

@@ -2,42 +2,54 @@
 // jest-expo environment replaces the global fetch with the app's native one.
 import http from 'node:http';
 
+import type {
+  FcmTokenEntry,
+  Registration,
+  SocialAccount,
+  VerificationCode,
+} from './campus/model';
+import type { SocialProvider } from './campus/socialTokens';
 import type { Fault, FaultInput, LoggedRequest, TelemetryEntry } from './devState';
 
 export interface HttpAnswer {
   status: number;
   headers: http.IncomingHttpHeaders;
   text: string;
+  /** The body as received, for binary answers. */
+  bytes: Buffer;
   json<T = unknown>(): T;
 }
 
 export interface HttpInit {
   method?: string;
   headers?: Record<string, string>;
-  /** A string goes as it is; anything else as JSON. */
+  /** A string or Buffer goes as it is; anything else as JSON. */
   body?: unknown;
 }
 
 export function httpRequest(url: string, init: HttpInit = {}): Promise<HttpAnswer> {
   const headers: Record<string, string> = { ...init.headers };
-  let payload: string | undefined;
+  let payload: string | Buffer | undefined;
   if (init.body !== undefined) {
-    payload = typeof init.body === 'string' ? init.body : JSON.stringify(init.body);
-    if (typeof init.body !== 'string') headers['content-type'] ??= 'application/json';
+    const asIs = typeof init.body === 'string' || Buffer.isBuffer(init.body);
+    payload = asIs ? (init.body as string | Buffer) : JSON.stringify(init.body);
+    if (!asIs) headers['content-type'] ??= 'application/json';
   }
   return new Promise((resolve, reject) => {
     const req = http.request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      let text = '';
-      res.setEncoding('utf8');
-      res.on('data', (chunk: string) => (text += chunk));
-      res.on('end', () =>
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const text = bytes.toString('utf8');
         resolve({
           status: res.statusCode ?? 0,
           headers: res.headers,
           text,
+          bytes,
           json: <T>() => JSON.parse(text) as T,
-        }),
-      );
+        });
+      });
       res.on('error', reject);
     });
     req.on('error', reject);
@@ -66,5 +78,27 @@ export function devControls(origin: string) {
     clearRequests: async () => void (await dev('requests', { method: 'DELETE' })),
     telemetry: async () => (await dev('telemetry')).json<TelemetryEntry[]>(),
     clearTelemetry: async () => void (await dev('telemetry', { method: 'DELETE' })),
+    socialAccounts: async () => (await dev('social/accounts')).json<SocialAccount[]>(),
+    /** `ttlSeconds` below 0 gives an already expired token. */
+    issueSocialToken: async (input: SocialTokenRequest) =>
+      (await dev('social/issue', { method: 'POST', body: input })).json<{ idToken?: string; accessToken?: string }>(),
+    registrations: async () => (await dev('registrations')).json<Registration[]>(),
+    fcmTokens: async () => (await dev('fcm-tokens')).json<FcmTokenEntry[]>(),
+    verificationCodes: async () => (await dev('verification-codes')).json<VerificationCode[]>(),
+    setOutdatedClient: async (on: boolean) => void (await dev('outdated-client', { method: 'POST', body: { on } })),
   };
+}
+
+export interface SocialTokenRequest {
+  provider: SocialProvider;
+  email: string;
+  name?: string;
+  givenName?: string;
+  familyName?: string;
+  ttlSeconds?: number;
+}
+
+/** The vx-header text the app sends, with the dev server's defaults for what is not given. */
+export function vxHeaderText(fields: Record<string, unknown> = {}): string {
+  return JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '5', sessionId: '', ...fields });
 }

@@ -61,11 +61,19 @@ export function parseVxHeader(
   };
 }
 
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** false for a family route that plain views load without the header (e.g. an uploaded image). */
+    vxHeader?: boolean;
+  }
+}
+
 const checked = new WeakMap<FastifyRequest, VxHeader>();
 
 /** Hook for a family scope: rejects a bad header with 400 before any handler runs. */
 export function vxHeaderCheck(settings: Settings) {
   return async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.routeOptions.config.vxHeader === false) return;
     const result = parseVxHeader(request.headers['vx-header'], settings);
     if (!result.ok) {
       return reply.code(400).send(envelope(400, result.message, null));

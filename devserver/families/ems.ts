@@ -1,6 +1,10 @@
 import { envelope } from '../envelope';
 import { loadFixture } from '../fixtures';
 import { vxHeaderOf } from '../vxHeader';
+import { registerCommonRoutes } from './emsCommon';
+import { registerMediaRoutes } from './emsMedia';
+import { registerUserRoutes } from './emsUser';
+import { registerZoneRoutes } from './emsZones';
 import type { Family } from './family';
 
 /** Enterprise module record; the notification centre names a module by its `id`. */
@@ -22,10 +26,13 @@ function loadModel(): EmsModel {
   };
 }
 
-/** Enterprise management: application configuration and the enterprise's module list. */
+/**
+ * Enterprise management: application configuration, the enterprise's module list,
+ * users and sign-in, corporate e-mail codes, zones and media.
+ */
 export const ems: Family = {
   prefix: '/ems',
-  register(app, ctx) {
+  async register(app, ctx) {
     let model = loadModel();
     ctx.onReset(() => {
       model = loadModel();
@@ -43,5 +50,10 @@ export const ems: Family = {
     });
 
     app.get('/module/all', async () => envelope(200, 'Modules of the enterprise.', model.modules));
+
+    registerUserRoutes(app, ctx.campus);
+    registerCommonRoutes(app, ctx.campus);
+    registerZoneRoutes(app, ctx.campus);
+    await registerMediaRoutes(app, ctx);
   },
 };

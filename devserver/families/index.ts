@@ -1,5 +1,8 @@
 import { ems } from './ems';
 import type { Family } from './family';
+import { handpicked } from './handpicked';
+import { tms } from './tms';
+import { weather } from './weather';
 
 export type { Family, FamilyContext } from './family';
 
@@ -23,7 +26,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

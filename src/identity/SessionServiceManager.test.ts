@@ -118,9 +118,10 @@ describe('sign-out', () => {
     await Promise.resolve();
     expect(AppContext.getAppContext()).toMatchObject({ sessionData: '', loginComponentUserEmailId: '' });
     const answer = await pending;
-    expect(answer.status).toBe(500);
+    expect([answer.status, answer.data]).toEqual([500, { statusCode: 500, message: "down" }]);
     expect(AppContext.getAppContext().sessionData).toBe('');
-    expect(await AsyncStorage.getItem('sessionData')).toBe('');
+    // The test store reads an empty text back as nothing.
+    expect((await AsyncStorage.getItem('sessionData')) || '').toBe('');
     expect(await AsyncStorage.getItem('loginUserEmailId')).toBe('ada@campus.test');
     const [sent] = await backend.requests('/ems/user/logout');
     expect(JSON.parse(sent?.headers['vx-header'] ?? '{}').sessionId).toBe(sessionId);
@@ -182,8 +183,9 @@ describe('forgot password and corporate e-mail', () => {
     const verifier = new SessionServiceManager();
     const corpEmail = 'ben@northwind.test';
     await expect(verifier.verifyCorpEmail({ corpEmail, otpType: 'CORPORATE_EMAIL_VALIDATION', userId: 1002 })).resolves.toEqual(expect.any(String));
-    const codes = (await backend.dev('/__dev/verification-codes')) as Record<string, string> | { email: string; code: string }[];
-    const code = Array.isArray(codes) ? codes.find((c) => c.email === corpEmail)?.code : codes[corpEmail];
+    const codes = (await backend.dev('/__dev/verification-codes')) as { corpEmail: string; code: string }[];
+    const code = codes.find((c) => c.corpEmail === corpEmail)?.code;
+    expect(code).toMatch(/^\d{6}$/);
     await expect(verifier.verifyVerificationCode({ corpEmail, otpType: 'CORPORATE_EMAIL_VALIDATION', verificationCode: '000000x' })).rejects.toThrow(/\w/);
     await expect(verifier.verifyVerificationCode({ corpEmail, otpType: 'CORPORATE_EMAIL_VALIDATION', verificationCode: String(code) })).resolves.toEqual(
       expect.any(String),

@@ -14,7 +14,7 @@ export function deviceUniqueId(): Promise<string> {
     } catch {
       // an unreadable store still gets an id for this run
     }
-    const id = Crypto.randomUUID();
+    const id = globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID();
     await AsyncStorageUtil.set(DEVICE_ID_KEY, id).catch(() => undefined);
     return id;
   })();

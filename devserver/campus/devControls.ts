@@ -1,0 +1,38 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Campus } from './model';
+import { isRecord } from './requests';
+import { SOCIAL_PROVIDERS, type SocialProvider } from './socialTokens';
+
+/** Dev controls of the campus model: the simulated social sign-in and what the app sent. */
+export function registerCampusDevControls(app: FastifyInstance, campus: Campus): void {
+  app.get('/__dev/social/accounts', async () => campus.socialAccounts());
+
+  // Stands in for the Google and Facebook SDKs: what they would hand the app after sign-in.
+  app.post('/__dev/social/issue', async (request, reply) => {
+    const body = isRecord(request.body) ? request.body : {};
+    const { provider, email, name, givenName, familyName, ttlSeconds } = body;
+    if (!SOCIAL_PROVIDERS.includes(provider as SocialProvider)) {
+      return reply.code(400).send({ message: `"provider" must be one of ${SOCIAL_PROVIDERS.join(', ')}.` });
+    }
+    if (typeof email !== 'string' || email === '') return reply.code(400).send({ message: '"email" is required.' });
+    if (ttlSeconds !== undefined && typeof ttlSeconds !== 'number') {
+      return reply.code(400).send({ message: '"ttlSeconds" must be a number.' });
+    }
+    const displayName = typeof name === 'string' ? name : [givenName, familyName].filter(Boolean).join(' ');
+    const token = campus.socialTokens.issue({ provider: provider as SocialProvider, email, name: displayName }, ttlSeconds);
+    return provider === 'google' ? { idToken: token } : { accessToken: token };
+  });
+
+  app.get('/__dev/registrations', async () => campus.registrations());
+  app.get('/__dev/fcm-tokens', async () => campus.fcmTokens());
+  app.get('/__dev/verification-codes', async () => campus.verificationCodes());
+
+  app.get('/__dev/outdated-client', async () => ({ on: campus.outdatedClient }));
+  app.post('/__dev/outdated-client', async (request, reply) => {
+    const on = isRecord(request.body) ? request.body.on : undefined;
+    if (typeof on !== 'boolean') return reply.code(400).send({ message: '"on" must be true or false.' });
+    campus.outdatedClient = on;
+    return { on };
+  });
+}

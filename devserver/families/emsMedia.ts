@@ -1,0 +1,66 @@
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import path from 'node:path';
+
+import { fail } from '../campus/requests';
+import { envelope } from '../envelope';
+import type { FamilyContext } from './family';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+interface StoredFile {
+  contentType: string;
+  data: Buffer;
+}
+
+const MEDIA_TYPE = /^[\w.+-]+\/[\w.+-]+$/;
+
+function extensionOf(filename: string): string {
+  const ext = path.extname(filename);
+  return /^\.[a-z0-9]{1,5}$/i.test(ext) ? ext.toLowerCase() : '';
+}
+
+/** Photo uploads, kept in memory and served back at the address the upload answers with. */
+export async function registerMediaRoutes(app: FastifyInstance, ctx: FamilyContext): Promise<void> {
+  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+
+  let files = new Map<string, StoredFile>();
+  ctx.onReset(() => {
+    files = new Map();
+  });
+
+  app.post<{ Querystring: { fileType?: unknown } }>('/media/compressAndUpload', async (request, reply) => {
+    if (!request.isMultipart()) return fail(reply, 400, 'The upload must be a multipart form with a "file" part.');
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') return fail(reply, 400, 'The upload needs a file part named "file".');
+    let data: Buffer;
+    try {
+      data = await part.toBuffer();
+    } catch (error) {
+      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
+        return fail(reply, 413, 'The file is larger than 10 MB.');
+      }
+      throw error;
+    }
+    const { fileType } = request.query;
+    // Pickers often send images as octet-stream; the query names the real type then.
+    const contentType =
+      part.mimetype && part.mimetype !== 'application/octet-stream'
+        ? part.mimetype
+        : typeof fileType === 'string' && MEDIA_TYPE.test(fileType)
+          ? fileType
+          : 'application/octet-stream';
+    const id = `${randomBytes(12).toString('hex')}${extensionOf(part.filename)}`;
+    files.set(id, { contentType, data });
+    const fileUrl = `${request.protocol}://${request.host}${app.prefix}/media/files/${id}`;
+    return envelope(200, 'File uploaded.', { fileUrl });
+  });
+
+  // Image views load this address directly, without the app's service header.
+  app.get<{ Params: { id: string } }>('/media/files/:id', { config: { vxHeader: false } }, async (request, reply) => {
+    const file = files.get(request.params.id);
+    if (!file) return fail(reply, 404, 'No such file.');
+    return reply.type(file.contentType).send(file.data);
+  });
+}

@@ -1,0 +1,67 @@
+import { fail } from '../campus/requests';
+import { envelope } from '../envelope';
+import { loadFixture } from '../fixtures';
+import type { Family } from './family';
+import { discPng, publicBase } from './weather';
+
+interface DealSeed {
+  id: number;
+  brandId: number;
+  categoryId: number;
+  zoneIds: number[];
+  /** Name of the picture served below /images. */
+  image: string;
+  catchPhrase: string;
+  endTime: string;
+  name: string;
+  description: string | null;
+  brand: { id: number; name: string };
+  tnc: string | null;
+  redemptionSteps: string | null;
+}
+
+const PICTURES: Record<string, readonly [number, number, number]> = {
+  'bean-there': [121, 85, 72],
+  'iron-yard': [96, 125, 139],
+};
+
+function idOf(value: unknown): string | undefined {
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/** Partner offers of the campus sites, by brand and category. */
+export const handpicked: Family = {
+  prefix: '/handpicked',
+  register(app, ctx) {
+    let deals = loadFixture('offers.json') as DealSeed[];
+    ctx.onReset(() => {
+      deals = loadFixture('offers.json') as DealSeed[];
+    });
+    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 64)]));
+
+    app.get<{ Querystring: { brandId?: unknown; catId?: unknown; zoneId?: unknown } }>(
+      '/deal/get/brandId',
+      async (request, reply) => {
+        const brandId = idOf(request.query.brandId);
+        const catId = idOf(request.query.catId);
+        const zoneId = idOf(request.query.zoneId);
+        if (!brandId || !catId || !zoneId) return fail(reply, 400, 'The query needs "brandId", "catId" and "zoneId".');
+        const base = publicBase(request, app.prefix);
+        const found = deals
+          .filter((d) => String(d.brandId) === brandId && String(d.categoryId) === catId)
+          .filter((d) => d.zoneIds.some((z) => String(z) === zoneId))
+          .map(({ brandId: _b, categoryId: _c, zoneIds: _z, image, ...deal }) => ({
+            ...deal,
+            imageUrl: `${base}/images/${image}.png`,
+          }));
+        return envelope(200, found.length ? 'Deals found.' : 'No deals for this brand.', found);
+      },
+    );
+
+    app.get<{ Params: { name: string } }>('/images/:name', { config: { vxHeader: false } }, async (request, reply) => {
+      const png = pictures.get(request.params.name.replace(/\.png$/, ''));
+      if (!png) return fail(reply, 404, 'No such picture.');
+      return reply.type('image/png').send(png);
+    });
+  },
+};
