@@ -11,7 +11,10 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'campus',
   platforms: ['android', 'ios', 'web'],
-  android: { package: 'com.campus.companion' },
+  android: {
+    package: 'com.campus.companion',
+    permissions: ['CALL_PHONE', 'CAMERA', 'READ_CONTACTS', 'WRITE_CONTACTS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
   ios: { bundleIdentifier: 'com.campus.companion' },
   web: { bundler: 'metro', output: 'single', name: 'Campus' },
   runtimeVersion: { policy: 'appVersion' },

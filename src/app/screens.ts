@@ -11,5 +11,13 @@ export type ScreenLoader = () => Promise<{ default: ComponentType }>;
 export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   tutorialView1: () => import('./views/tutorials/TutorialView'),
   dashboardTabs: () => import('./views/newDashboard/DashboardTabs'),
-  loginPage: () => import('../identity/SignInPlaceholder'),
+  loginPage: () => import('../identity/screens/LoginComponent'),
+  register: () => import('../identity/screens/RegisterComponent'),
+  forgotPassword: () => import('../identity/screens/ForgotPasswordComponent'),
+  tncComponent: () => import('../identity/screens/TnCComponent'),
+  corpAuthentication: () => import('../identity/screens/CorpAuthentication'),
+  helpView: () => import('../help/HelpView'),
+  privacypolicy: () => import('../help/PrivacyPolicy'),
+  termscondition: () => import('../help/TermsCondition'),
+  webViewComponent: () => import('../core/device/WebViewComponent'),
 };

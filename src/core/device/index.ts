@@ -1,0 +1,10 @@
+export { ImagePickerActionSheet, PICKER_CANCELLED, PICKER_TITLES } from './ImagePickerActionSheet';
+export type { ImagePickerOptions, PickedImage } from './ImagePickerActionSheet';
+export { openInAppBrowser } from './inAppBrowser';
+export type { InAppBrowserOptions } from './inAppBrowser';
+export { PermissionAccess, PermissionConstant } from './PermissionAccess';
+export type { PermissionKey } from './PermissionAccess';
+export { immediatePhoneCall, isPlainPhoneNumber } from './phoneCall';
+export { WebPage } from './WebPage';
+export type { WebPageError, WebPageProps } from './WebPage';
+export { default as WebViewComponent } from './WebViewComponent';

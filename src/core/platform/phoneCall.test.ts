@@ -1,0 +1,33 @@
+import { RNImmediatePhoneCall } from './phoneCall.web';
+
+type Host = { __vxcDev?: { phoneCalls?: string[]; throwFatal?: () => void } };
+const host = globalThis as unknown as Host;
+
+beforeEach(() => RNImmediatePhoneCall.clear());
+
+describe('phone-call simulator', () => {
+  it('records every number in order and clears them, on the dev hook as well', () => {
+    RNImmediatePhoneCall.immediatePhoneCall('100');
+    RNImmediatePhoneCall.immediatePhoneCall('+91 80 4567 8900');
+    expect(RNImmediatePhoneCall.dialled()).toEqual(['100', '+91 80 4567 8900']);
+    expect(host.__vxcDev?.phoneCalls).toEqual(['100', '+91 80 4567 8900']);
+
+    RNImmediatePhoneCall.clear();
+    expect(RNImmediatePhoneCall.dialled()).toEqual([]);
+    expect(host.__vxcDev?.phoneCalls).toEqual([]);
+  });
+
+  it('hands out a copy, so callers cannot rewrite the record', () => {
+    RNImmediatePhoneCall.immediatePhoneCall('100');
+    (RNImmediatePhoneCall.dialled() as string[]).push('999');
+    expect(RNImmediatePhoneCall.dialled()).toEqual(['100']);
+  });
+
+  it('joins a dev hook that replaced its own, keeping what else is there', () => {
+    const throwFatal = jest.fn();
+    host.__vxcDev = { throwFatal };
+    RNImmediatePhoneCall.immediatePhoneCall('112');
+    expect(host.__vxcDev.throwFatal).toBe(throwFatal);
+    expect(host.__vxcDev.phoneCalls).toEqual(['112']);
+  });
+});

@@ -1,0 +1,40 @@
+import { isDevToolsEnabled } from '../config';
+import type { ImmediatePhoneCallModule } from './phoneCall';
+
+export type { ImmediatePhoneCallModule } from './phoneCall';
+
+export interface PhoneCallSimulator extends ImmediatePhoneCallModule {
+  /** Every number handed over, oldest first. */
+  dialled(): readonly string[];
+  clear(): void;
+}
+
+type DevHook = { phoneCalls?: string[] } & Record<string, unknown>;
+
+// One array for the whole process: the dev hook shares it, so `clear` empties it in place.
+const calls: string[] = [];
+
+/**
+ * Browser journeys read `window.__vxcDev.phoneCalls`. Re-attached on every call because other
+ * start-up code may put a fresh `__vxcDev` object in place after this module loaded.
+ */
+function exposeToDevTools(): void {
+  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
+  const host = window as unknown as { __vxcDev?: DevHook };
+  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  if (hook.phoneCalls !== calls) hook.phoneCalls = calls;
+}
+
+exposeToDevTools();
+
+/** Records the number instead of calling: a browser has no dialler. */
+export const RNImmediatePhoneCall: PhoneCallSimulator = {
+  immediatePhoneCall(number) {
+    calls.push(number);
+    exposeToDevTools();
+  },
+  dialled: () => [...calls],
+  clear() {
+    calls.length = 0;
+  },
+};
