@@ -1,8 +1,47 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { spawn } from 'node:child_process';
+import path from 'node:path';
 
-import { startServer, type RunningServer } from '../devserver/server';
 import { httpRequest } from '../devserver/testing';
-import { distDir } from '../scripts/web-export';
+import { distDir, root } from '../scripts/web-export';
+
+interface RunningServer {
+  url: string;
+  close(): Promise<void>;
+}
+
+/**
+ * The local back end as its own process (as `npm start` runs it): Playwright's module
+ * loader cannot load the ES-module dependencies of its static-file plugin in-process.
+ */
+function spawnBackend(): Promise<RunningServer> {
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const child = spawn(tsx, [path.join(root, 'devserver', 'main.ts'), '--port', '0', '--dist', distDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`The back end did not start: ${out}`)), 30_000);
+    child.once('exit', (code) => reject(new Error(`The back end exited with ${code}: ${out}`)));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (!match?.[1]) return;
+      clearTimeout(timer);
+      const url = match[1];
+      resolve({
+        url,
+        close: () =>
+          new Promise<void>((done) => {
+            if (child.exitCode !== null) return done();
+            child.once('exit', () => done());
+            child.kill('SIGTERM');
+          }),
+      });
+    });
+  });
+}
 
 export interface LoggedRequest {
   method: string;
@@ -31,7 +70,7 @@ export const test = base.extend<{ backend: Backend }, { server: RunningServer }>
   server: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture list from this pattern
     async ({}, use) => {
-      const server = await startServer({ port: 0, distDir });
+      const server = await spawnBackend();
       await use(server);
       await server.close();
     },
@@ -60,14 +99,31 @@ export const test = base.extend<{ backend: Backend }, { server: RunningServer }>
 
 export { expect };
 
-/** Marks the tutorial as done before the app loads (a later, not-first run). */
-export async function asReturningUser(page: Page, session?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((s) => {
-    if (sessionStorage.getItem('__seeded')) return;
-    sessionStorage.setItem('__seeded', '1');
-    localStorage.setItem('isFirstRun', 'true');
-    if (s) localStorage.setItem('sessionData', JSON.stringify(s));
-  }, session ?? null);
+export const NORTH_CAMPUS = { id: 11, name: 'North Campus' } as const;
+
+/**
+ * Marks the tutorial as done before the app loads (a later, not-first run), optionally
+ * with a stored session and a chosen site.
+ */
+export async function asReturningUser(
+  page: Page,
+  session?: Record<string, unknown>,
+  site?: { id: number; name: string },
+): Promise<void> {
+  await page.addInitScript(
+    ([s, z]) => {
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      localStorage.setItem('isFirstRun', 'true');
+      if (s) localStorage.setItem('sessionData', JSON.stringify(s));
+      if (z) {
+        localStorage.setItem('parentZoneId', JSON.stringify(z.id));
+        localStorage.setItem('parentZoneName', JSON.stringify(z.name));
+        localStorage.setItem('parentZoneConfig', '{}');
+      }
+    },
+    [session ?? null, site ?? null] as const,
+  );
 }
 
 export interface SplashSample {
@@ -119,3 +175,41 @@ export async function swipeTutorialTo(page: Page, index: number): Promise<void> 
 }
 
 export const appAlert = (page: Page) => page.getByRole('alertdialog');
+
+export const USERS = {
+  ada: { email: 'ada@campus.test', password: 'Campus#2026' },
+  ben: { email: 'ben@campus.test', password: 'Visitor#2026' },
+} as const;
+
+const VX_HEADER = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' });
+
+/** Signs a user in at the back end directly, for journeys that start signed in. */
+export async function sessionFor(backend: Backend, user: { email: string; password: string }): Promise<Record<string, unknown>> {
+  const answer = await httpRequest(`${backend.url}/ems/user/login`, {
+    method: 'POST',
+    headers: { 'vx-header': VX_HEADER },
+    body: { email: user.email, password: user.password, deviceId: 'e2e' },
+  });
+  return answer.json<{ response: Record<string, unknown> }>().response;
+}
+
+/** The session the app keeps, as the browser stores it. */
+export async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
+  const text = await page.evaluate(() => localStorage.getItem('sessionData'));
+  return text ? (JSON.parse(text) as Record<string, unknown>) : null;
+}
+
+/** A toast with this text (toasts are role "alert"). */
+export const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+
+/** Everything telemetry received, as one text, to look for secrets in. */
+export async function telemetryText(backend: Backend): Promise<string> {
+  return JSON.stringify(await backend.telemetry());
+}
+
+/** The dashboard has finished its start: the site is restored and its weather shown. */
+export async function dashboardSettled(page: Page): Promise<void> {
+  await expect(page.getByTestId('dashboard')).toBeAttached();
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+}

@@ -20,4 +20,10 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   privacypolicy: () => import('../help/PrivacyPolicy'),
   termscondition: () => import('../help/TermsCondition'),
   webViewComponent: () => import('../core/device/WebViewComponent'),
+  emsLocation: () => import('../profile/screens/EmsLocationComponent'),
+  editprofile: () => import('../profile/screens/EditProfileComponent'),
+  profileHome: () => import('../profile/screens/ProfileHome'),
+  profileSupport: () => import('../profile/screens/ProfileSupport'),
+  versionUpgradeComponent: () => import('../profile/screens/VersionUpgradeComponent'),
+  notificationPage: () => import('../telemetry/notifications/NotificationComponent'),
 };

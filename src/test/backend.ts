@@ -3,11 +3,19 @@ import http from 'node:http';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { overrideConfig } from '../core/config';
 
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
 export interface TestBackend {
   server: RunningServer;
   url: string;
   dev(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
-  requests(pathGlob?: string): Promise<{ method: string; path: string; headers: Record<string, string>; body: unknown }[]>;
+  requests(pathGlob?: string): Promise<LoggedRequest[]>;
   fault(fault: Record<string, unknown>): Promise<void>;
   stop(): Promise<void>;
 }
@@ -41,12 +49,7 @@ export async function startTestBackend(): Promise<TestBackend> {
     url: server.url,
     dev,
     requests: async (glob) =>
-      (await dev(`/__dev/requests${glob ? `?path=${encodeURIComponent(glob)}` : ''}`)) as {
-        method: string;
-        path: string;
-        headers: Record<string, string>;
-        body: unknown;
-      }[],
+      (await dev(`/__dev/requests${glob ? `?path=${encodeURIComponent(glob)}` : ''}`)) as LoggedRequest[],
     fault: async (fault) => {
       await dev('/__dev/faults', { method: 'POST', body: fault });
     },

@@ -1,0 +1,124 @@
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { AppContext, useAppContextListener } from '../../../../core/context';
+import { DefaultAppTheme, totalSize } from '../../../../core/theme';
+import { WeatherWidgetManager } from './WeatherWidgetManager';
+import type { WeatherRecord } from './WeatherWidgetService';
+
+export const PULSE_MS = 1000;
+
+const hasSite = (site: number | '' | null | undefined): site is number => site !== '' && site !== null && site !== undefined;
+
+// A cache miss only costs the icon a later load; the record is shown either way.
+async function cacheIcon(url: string | undefined): Promise<void> {
+  if (!url) return;
+  try {
+    await Image.prefetch(url);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+function PulsingIcon({ uri }: { uri: string }) {
+  const [scale] = useState(() => new Animated.Value(1));
+  useEffect(() => {
+    const useNativeDriver = Platform.OS !== 'web';
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.timing(scale, { toValue: 1.15, duration: PULSE_MS / 2, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver }),
+      ]),
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [scale]);
+  return (
+    <Animated.View style={{ transform: [{ scale }] }}>
+      <Image testID="weather-icon" source={{ uri }} style={styles.icon} contentFit="contain" cachePolicy="memory-disk" />
+    </Animated.View>
+  );
+}
+
+/** The header's compact weather for the chosen site. */
+export function WeatherWidget2() {
+  const [manager] = useState(() => new WeatherWidgetManager());
+  const [record, setRecord] = useState<WeatherRecord | null>(null);
+  const [loading, setLoading] = useState(() => hasSite(AppContext.getAppContext().parentZoneId));
+  const shownSite = useRef(AppContext.getAppContext().parentZoneId);
+  // Only the newest request may change what is shown; an older answer is for a site left behind.
+  const latest = useRef(0);
+
+  const load = useCallback(
+    (site: number) => {
+      shownSite.current = site;
+      const request = ++latest.current;
+      const isLatest = () => request === latest.current;
+      manager
+        .getWeatherInfoForZone()
+        .then(async (weather) => {
+          await cacheIcon(weather.iconUrl);
+          if (isLatest()) setRecord(weather);
+        })
+        .catch(() => undefined) // "Weather N/A" says enough.
+        .finally(() => {
+          if (isLatest()) setLoading(false);
+        });
+    },
+    [manager],
+  );
+
+  useEffect(() => {
+    const site = AppContext.getAppContext().parentZoneId;
+    if (hasSite(site)) load(site);
+    // Answers that arrive after the header closed are dropped too.
+    return () => {
+      latest.current += 1;
+    };
+  }, [load]);
+
+  useAppContextListener((ctx) => {
+    const site = ctx.parentZoneId;
+    if (!hasSite(site) || site === shownSite.current) return;
+    setRecord(null);
+    setLoading(true);
+    load(site);
+  });
+
+  let content;
+  if (record) {
+    content = (
+      <>
+        <Text style={styles.temperature} testID="weather-temperature">
+          {record.temperature?.current}
+        </Text>
+        {record.iconUrl ? <PulsingIcon uri={record.iconUrl} /> : null}
+      </>
+    );
+  } else if (loading) {
+    content = (
+      <>
+        <ActivityIndicator size="small" color={DefaultAppTheme.whiteColor} testID="weather-spinner" />
+        <Text style={styles.text}>Loading...</Text>
+      </>
+    );
+  } else {
+    content = <Text style={styles.text}>Weather N/A</Text>;
+  }
+
+  return (
+    <View style={styles.box} testID="weather">
+      {content}
+    </View>
+  );
+}
+
+export default WeatherWidget2;
+
+const styles = StyleSheet.create({
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6 },
+  temperature: { color: DefaultAppTheme.whiteColor, fontSize: totalSize(2.4), fontWeight: 'bold' },
+  text: { color: DefaultAppTheme.whiteColor, fontSize: totalSize(1.6) },
+  icon: { width: totalSize(4), height: totalSize(4) },
+});

@@ -1,0 +1,76 @@
+import { AppContext, parseSession } from '../../../../core/context';
+import { createServiceClient, failureText, noClient, type HttpClient, type ResponseRecord } from '../../../../core/http';
+import { ToastInitializer } from '../../../../core/widgets';
+import { CrashlyticsLogger } from '../../../../telemetry';
+import { router } from '../../../router';
+
+export const INVALID_OFFER = 'Seems like an invalid offer!';
+export const OFFER_LOAD_FAILED = 'Unable to load offer, Please try again!';
+
+/** One partner offer as the offers back end sends it. */
+export interface DealRecord {
+  id: number;
+  imageUrl?: string;
+  catchPhrase?: string;
+  endTime?: string;
+  name?: string;
+  description?: string | null;
+  brand?: { name?: string; [key: string]: unknown };
+  tnc?: string | null;
+  redemptionSteps?: string | null;
+  [key: string]: unknown;
+}
+
+export type OfferId = number | string;
+
+/**
+ * The offers back end. The site and user are fixed when the service is made, so a
+ * screen that follows site changes makes a new one per site.
+ */
+export class HandpickedService {
+  readonly client: HttpClient | null;
+  readonly zoneId: number | '';
+  readonly userId: number | undefined;
+
+  constructor() {
+    const ctx = AppContext.getAppContext();
+    this.client = createServiceClient('HandpickedService', ctx);
+    this.zoneId = ctx.parentZoneId;
+    this.userId = parseSession(ctx.sessionData)?.userId;
+  }
+
+  getDealsByBrandAndCategoryAndZone(brandId: OfferId, categoryId: OfferId): Promise<ResponseRecord> {
+    if (!this.client) return noClient();
+    return this.client.getApi('deal/get/brandId', { brandId, catId: categoryId, zoneId: this.zoneId });
+  }
+}
+
+function messageOf(data: unknown): string | undefined {
+  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
+/** Opens the first offer of a brand in a category, or tells the user why not. */
+export async function openOffer(service: HandpickedService, brandId: OfferId, categoryId: OfferId): Promise<void> {
+  try {
+    const response = await service.getDealsByBrandAndCategoryAndZone(brandId, categoryId);
+    if (response.status === 200) {
+      const body = response.data as { response?: unknown } | undefined;
+      const deals = Array.isArray(body?.response) ? (body.response as DealRecord[]) : [];
+      const first = deals[0];
+      if (first) {
+        router.open('dealPage', { data: first, title: `${first.brand?.name ?? ''} ${first.catchPhrase ?? ''}` });
+        return;
+      }
+      CrashlyticsLogger.reportLog(`Offers for brand ${brandId} in category ${categoryId}: ${deals.length}`);
+      ToastInitializer.showToastMessage(INVALID_OFFER);
+      return;
+    }
+    const text = response.data !== undefined ? messageOf(response.data) : undefined;
+    CrashlyticsLogger.reportLog(`Offer lookup failed (${response.status ?? 'no status'}): ${text ?? response.problem ?? ''}`);
+    ToastInitializer.showToastMessage(text ?? response.problem ?? OFFER_LOAD_FAILED, 'danger');
+  } catch (e) {
+    CrashlyticsLogger.reportLog(`Offer lookup failed: ${failureText(e)}`);
+    ToastInitializer.showToastMessage(OFFER_LOAD_FAILED, 'danger');
+  }
+}

@@ -1,0 +1,154 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { Touchable } from '../../core/widgets';
+
+export interface AvatarProps {
+  imageUrl?: string | null;
+  size: number;
+  testID?: string;
+}
+
+/** The circular profile photo; the default profile icon when there is none or it fails to load. */
+export function Avatar({ imageUrl, size, testID }: AvatarProps) {
+  // The address that failed, so a new photo is tried again.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  const showPhoto = !!imageUrl && failedUrl !== imageUrl;
+  return (
+    <View style={[styles.avatar, circle]} testID={testID}>
+      {showPhoto ? (
+        <Image
+          source={{ uri: imageUrl }}
+          style={circle}
+          onError={() => setFailedUrl(imageUrl ?? null)}
+          testID={testID ? `${testID}-image` : undefined}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <Feather name="user" size={size * 0.55} color={DefaultAppTheme.whiteColor} testID={testID ? `${testID}-default` : undefined} />
+      )}
+    </View>
+  );
+}
+
+export interface MenuRowProps {
+  label: string;
+  icon: ReactNode;
+  onPress: () => void;
+  testID: string;
+}
+
+/** One entry of a profile menu: icon, label and a chevron. */
+export function MenuRow({ label, icon, onPress, testID }: MenuRowProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={styles.row}
+      content={
+        <>
+          <View style={styles.rowIcon}>{icon}</View>
+          <Text style={styles.rowLabel} numberOfLines={1}>
+            {label}
+          </Text>
+          <Feather name="chevron-right" size={20} color={DefaultAppTheme.grayColor} />
+        </>
+      }
+    />
+  );
+}
+
+export const MENU_ICON_SIZE = 22;
+export const MENU_ICON_COLOR = DefaultAppTheme.primaryDark;
+
+export interface ProfileFieldProps extends Omit<TextInputProps, 'style' | 'testID'> {
+  label: string;
+  testID: string;
+  error?: string;
+  disabled?: boolean;
+}
+
+/** A labelled text box; the label is the input's accessible name. */
+export function ProfileField({ label, testID, error, disabled, ...input }: ProfileFieldProps) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.fieldLabel}>{label}</Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        editable={!disabled}
+        aria-disabled={disabled || undefined}
+        placeholderTextColor="#9a9a9a"
+        underlineColorAndroid="transparent"
+        style={[styles.input, disabled && styles.inputDisabled]}
+        {...input}
+      />
+      {error ? (
+        <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+export const FIELD_HEIGHT = 46;
+
+export const fieldStyles = StyleSheet.create({
+  label: {
+    color: DefaultAppTheme.secondary,
+    fontSize: AppUtil.fontScale(13),
+    marginBottom: 6,
+  },
+  box: {
+    minHeight: FIELD_HEIGHT,
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    borderRadius: 6,
+    backgroundColor: DefaultAppTheme.whiteColor,
+    justifyContent: 'center',
+  },
+});
+
+const styles = StyleSheet.create({
+  avatar: {
+    backgroundColor: DefaultAppTheme.grayColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 20,
+    backgroundColor: DefaultAppTheme.whiteColor,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: DefaultAppTheme.grayColor,
+  },
+  rowIcon: { width: 36, alignItems: 'flex-start' },
+  rowLabel: {
+    flex: 1,
+    color: DefaultAppTheme.secondary,
+    fontSize: AppUtil.fontScale(16),
+  },
+  field: { marginBottom: 14 },
+  fieldLabel: fieldStyles.label,
+  input: {
+    ...fieldStyles.box,
+    paddingHorizontal: 12,
+    fontSize: AppUtil.fontScale(15),
+    color: DefaultAppTheme.secondaryTextColor,
+  },
+  inputDisabled: { opacity: 0.5, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  error: {
+    marginTop: 4,
+    color: DefaultAppTheme.redColor,
+    fontSize: AppUtil.fontScale(12),
+  },
+});
