@@ -1,0 +1,197 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { PartnerProfileRecord } from '../../app/params';
+import { router } from '../../app/router';
+import { useSceneParams } from '../../app/useSceneParams';
+import { AppContext, currentSession } from '../../core/context';
+import { failureText, isSessionExpired } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { CustomFooter, ToastInitializer, Touchable } from '../../core/widgets';
+import { EmsServiceManager } from '../../profile';
+import { CrashlyticsLogger } from '../../telemetry';
+import { SessionServiceManager } from '../SessionServiceManager';
+import { CodeEntry } from '../widgets/CodeEntry';
+import { FormField } from '../widgets/FormField';
+import { useBusy } from '../widgets/useBusy';
+import { formStyles } from './formStyles';
+
+export const OTP_TYPE = 'CORPORATE_EMAIL_VALIDATION';
+export const CODE_LENGTH = 6;
+export const EMPTY_EMAIL_TEXT = 'Please enter your corporate email Id';
+export const NOTICE_TEXT =
+  'Hey There! We have kept certain features Exclusive for Verified Corporate Users. Please authenticate to unlock all the features.';
+
+/** The refreshed session and the chosen site, as the partner-app component wants them. */
+export function partnerProfile(): PartnerProfileRecord {
+  const session = currentSession() ?? {};
+  const ctx = AppContext.getAppContext();
+  return {
+    userInfo: {
+      name: session.name,
+      imageUrl: session.imageUrl,
+      phone: session.phoneNum,
+      email: session.email,
+      sessionId: session.sessionId,
+    },
+    Site: { Id: ctx.parentZoneId, name: ctx.parentZoneName },
+    Tenant: { tenantId: session.tenantId ?? null, name: session.tenantDto?.name ?? null },
+  };
+}
+
+const reasonText = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
+
+/** Neutral toasts of the default duration, as everywhere on this screen. */
+const tell = (text: string) => ToastInitializer.showToastMessage(text, '');
+
+export default function CorpAuthentication() {
+  const doZurUpdateProfile = useSceneParams('corpAuthentication')?.doZurUpdateProfile;
+  const [corpEmail, setCorpEmail] = useState('');
+  const [codeShown, setCodeShown] = useState(false);
+  // Kept in a ref as well: the code boxes report on every keystroke, the footer reads at once.
+  const code = useRef('');
+  const busy = useBusy();
+
+  const updateProfile = () => {
+    new EmsServiceManager().emsUserProfileUpdater().then(
+      () => {
+        // The profile is refreshed either way; only the navigation belongs to this screen.
+        if (doZurUpdateProfile) {
+          try {
+            doZurUpdateProfile(partnerProfile());
+          } catch {
+            CrashlyticsLogger.reportLog('Tried to call doZurUpdateProfile and Failed.');
+          }
+        }
+        if (busy.isMounted()) router.back();
+      },
+      (reason: unknown) => {
+        CrashlyticsLogger.reportLog(`Error while updating UserProfile on EmsLocationComponent :${reasonText(reason)}`);
+      },
+    );
+  };
+
+  const failed = (e: unknown) => {
+    busy.stop();
+    if (!isSessionExpired(e)) tell(failureText(e));
+  };
+
+  const verifyCode = () => {
+    if (!busy.start()) return;
+    new SessionServiceManager()
+      .verifyVerificationCode({ corpEmail, otpType: OTP_TYPE, verificationCode: code.current })
+      .then((message) => {
+        busy.stop();
+        setCodeShown(false);
+        setCorpEmail('');
+        code.current = '';
+        updateProfile();
+        tell(message);
+      }, failed);
+  };
+
+  const sendCode = () => {
+    if (!busy.start()) return;
+    new SessionServiceManager()
+      .verifyCorpEmail({ corpEmail, otpType: OTP_TYPE, userId: currentSession()?.userId })
+      .then((message) => {
+        busy.stop();
+        tell(message);
+        setCodeShown(true);
+      }, failed);
+  };
+
+  const onFooter = () => {
+    if (codeShown) verifyCode();
+    else if (corpEmail.trim() !== '') sendCode();
+    else tell(EMPTY_EMAIL_TEXT);
+  };
+
+  const footerLabel = codeShown ? 'Verify' : 'Submit';
+
+  return (
+    <View style={formStyles.screen} testID="corp-authentication-screen">
+      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.column}>
+            <Text style={formStyles.heading} accessibilityRole="header">
+              You are one step away
+            </Text>
+            <FormField
+              label="Corporate Email"
+              testID="corp-email"
+              placeholder="Your corporate email id"
+              value={corpEmail}
+              onChangeText={setCorpEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
+            <View style={styles.notice} testID="corp-notice">
+              <Ionicons name="warning" size={22} color={WARNING_AMBER} style={styles.noticeIcon} />
+              <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
+            </View>
+            {codeShown ? (
+              <View style={styles.codeStep}>
+                <Text style={styles.codeLabel}>Enter OTP</Text>
+                <CodeEntry
+                  length={CODE_LENGTH}
+                  testID="corp-code"
+                  onCodeChange={(next) => {
+                    code.current = next;
+                  }}
+                />
+              </View>
+            ) : null}
+            <View style={styles.illustration} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+              <View style={styles.illustrationCircle}>
+                <Ionicons name="mail-open-outline" size={64} color={DefaultAppTheme.primary} />
+                <Ionicons name="shield-checkmark" size={28} color={DefaultAppTheme.primaryDark} style={styles.badge} />
+              </View>
+            </View>
+          </View>
+        </ScrollView>
+        <Touchable
+          testID="corp-submit"
+          accessibilityRole="button"
+          accessibilityLabel={footerLabel}
+          accessibilityState={{ busy: busy.busy }}
+          style={busy.busy ? styles.footerBusy : undefined}
+          onPress={onFooter}
+          content={<CustomFooter title={footerLabel} testID="corp-submit-footer" />}
+        />
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const WARNING_AMBER = '#f5a623';
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: '#fff7e6',
+    borderRadius: 6,
+    padding: 12,
+    marginBottom: 20,
+  },
+  noticeIcon: { marginRight: 10, marginTop: 1 },
+  noticeText: { flex: 1, color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(13), lineHeight: 19 },
+  codeStep: { marginBottom: 20 },
+  codeLabel: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(13), marginBottom: 8 },
+  illustration: { alignItems: 'center', marginTop: 8 },
+  illustrationCircle: {
+    width: 128,
+    height: 128,
+    borderRadius: 64,
+    backgroundColor: '#e6f7fd',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: { position: 'absolute', right: 22, bottom: 24 },
+  footerBusy: { opacity: 0.6 },
+});

@@ -1,0 +1,260 @@
+import Entypo from '@expo/vector-icons/Entypo';
+import { useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { router } from '../../app/router';
+import { useSceneParams } from '../../app/useSceneParams';
+import { AppConst, AsyncStorageUtil } from '../../core/context';
+import { failureText, isSessionExpired } from '../../core/http';
+import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
+import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
+import { Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
+import { SessionServiceManager } from '../SessionServiceManager';
+import { FormButton } from '../widgets/FormButton';
+import { FormField, PasswordField } from '../widgets/FormField';
+import { useBusy } from '../widgets/useBusy';
+import { formStyles } from './formStyles';
+import { loginSettings, type LoginSettings } from './loginSettings';
+
+export const LOGIN_LOADING_TEXT = 'Logging In ...';
+export const NO_SOCIAL_EMAIL_TEXT = 'Your social account has no e-mail address. Please use another sign-in.';
+const TOAST_MS = 3000;
+
+/** The key present decides by its value; the key absent shows the link. */
+export function forgotPasswordShown(settings: LoginSettings): boolean {
+  return 'isForgetPasswordEnabled' in settings ? settings.isForgetPasswordEnabled === true : true;
+}
+
+const normalEmail = (email: string | null | undefined) => (typeof email === 'string' ? email.trim().toLowerCase() : '');
+
+/** Whether the account is the one that signed in last on this device (then the terms were accepted). */
+function isPreviousUser(previous: string, email: string): boolean {
+  const a = normalEmail(previous);
+  return a !== '' && a === normalEmail(email);
+}
+
+export default function LoginComponent() {
+  const onLoginCallback = useSceneParams('loginPage')?.onLoginCallback;
+  const [settings] = useState(loginSettings);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const previousUser = useRef('');
+  const passwordInput = useRef<TextInput>(null);
+  const busy = useBusy();
+
+  useEffect(() => {
+    let live = true;
+    AsyncStorageUtil.get(AppConst.loginComponentUserEmailId).then(
+      (stored) => {
+        if (!live || !stored) return;
+        previousUser.current = stored;
+        // Typing that began before the store answered wins.
+        setEmail((typed) => (typed === '' ? stored : typed));
+      },
+      () => undefined,
+    );
+    if (settings.socialEnabled) socialSignIn.configureGoogle();
+    return () => {
+      live = false;
+    };
+  }, [settings]);
+
+  const signedIn = (message: string) => {
+    busy.stop();
+    if (!busy.isMounted()) return;
+    if (onLoginCallback) onLoginCallback();
+    else router.back();
+    if (settings.showLoginMessage) ToastInitializer.showToastMessage(message, 'success', TOAST_MS);
+  };
+
+  const onLogin = () => {
+    if (!busy.start()) return;
+    // Not validated here: the back end judges, and its refusal is what the user reads.
+    new SessionServiceManager().emsLoginUser({ username: email, password }).then(signedIn, (e: unknown) => {
+      busy.stop();
+      if (isSessionExpired(e)) return;
+      ToastInitializer.showToastMessage(failureText(e), 'danger');
+    });
+  };
+
+  const socialLogin = (account: SocialAccount) => {
+    if (!busy.start()) return;
+    new SessionServiceManager().emsSocialLogin(account).then(signedIn, (e: unknown) => {
+      busy.stop();
+      if (isSessionExpired(e)) return;
+      const text = failureText(e);
+      CrashlyticsLogger.reportLog(text);
+      ToastInitializer.showToastMessage(text, 'danger', TOAST_MS);
+    });
+  };
+
+  const termsStep = (account: SocialAccount) => {
+    if (!account.email?.trim()) {
+      ToastInitializer.showToastMessage(NO_SOCIAL_EMAIL_TEXT, 'danger');
+      return;
+    }
+    if (isPreviousUser(previousUser.current, account.email)) {
+      socialLogin(account);
+      return;
+    }
+    router.open('tncComponent', { closeCallback: socialLogin, userObj: account });
+  };
+
+  const onFacebookResult = (result: SocialResult) => {
+    busy.stop();
+    switch (result.kind) {
+      case 'success':
+        // The screen may have closed while the provider's dialog was up.
+        if (busy.isMounted()) termsStep(result.account);
+        return;
+      case 'cancelled':
+        CrashlyticsLogger.reportLog('Facbook Login Cancelled');
+        return;
+      case 'graphError':
+        CrashlyticsLogger.reportLog(result.error);
+        return;
+      case 'error':
+        CrashlyticsLogger.reportLog(`Facebook login Login fail with error: ${result.error.message}`);
+        ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
+    }
+  };
+
+  const onGoogleResult = (result: SocialResult) => {
+    busy.stop();
+    switch (result.kind) {
+      case 'success':
+        if (busy.isMounted()) termsStep(result.account);
+        return;
+      case 'cancelled':
+        return;
+      case 'graphError':
+        CrashlyticsLogger.reportLog(result.error);
+        return;
+      case 'error':
+        CrashlyticsLogger.reportLog(JSON.stringify(result.error));
+        ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
+    }
+  };
+
+  const providerFailure = (e: unknown): SocialResult => ({ kind: 'error', error: { message: failureText(e) } });
+
+  const onFacebook = () => {
+    if (!busy.start()) return;
+    socialSignIn.signInWithFacebook().then(onFacebookResult, (e: unknown) => onFacebookResult(providerFailure(e)));
+  };
+
+  const onGoogle = () => {
+    if (!busy.start()) return;
+    socialSignIn.signInWithGoogle().then(onGoogleResult, (e: unknown) => onGoogleResult(providerFailure(e)));
+  };
+
+  const userIdLabel = settings.userIdLabel || 'Email ID';
+
+  return (
+    <View style={formStyles.screen} testID="login-screen">
+      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={[formStyles.scroll, styles.centre]} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.column}>
+            <View style={styles.logo}>
+              <Logo width={72} height={72} showName />
+            </View>
+            <Text style={formStyles.heading} accessibilityRole="header">
+              Login
+            </Text>
+            <FormField
+              label={userIdLabel}
+              testID="login-email"
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => passwordInput.current?.focus()}
+            />
+            <PasswordField
+              ref={passwordInput}
+              testID="login-password"
+              value={password}
+              onChangeText={setPassword}
+              returnKeyType="go"
+              onSubmitEditing={onLogin}
+            />
+            <FormButton title="LOGIN" testID="login-submit" onPress={onLogin} style={styles.submit} />
+            {forgotPasswordShown(settings) ? (
+              <Touchable
+                testID="login-forgot"
+                accessibilityRole="link"
+                accessibilityLabel="Forgot Password?"
+                style={[formStyles.linkTarget, styles.forgot]}
+                onPress={() => router.open('forgotPassword')}
+                content={<Text style={formStyles.link}>Forgot Password?</Text>}
+              />
+            ) : null}
+            {settings.socialEnabled ? (
+              <>
+                <View style={styles.separator}>
+                  <View style={styles.rule} />
+                  <Text style={styles.or}> or </Text>
+                  <View style={styles.rule} />
+                </View>
+                <View style={styles.socialRow}>
+                  <Touchable
+                    testID="login-facebook"
+                    accessibilityRole="button"
+                    accessibilityLabel="Sign in with Facebook"
+                    style={styles.socialButton}
+                    onPress={onFacebook}
+                    content={<Entypo name="facebook-with-circle" size={48} color={FACEBOOK_BLUE} />}
+                  />
+                  <Touchable
+                    testID="login-google"
+                    accessibilityRole="button"
+                    accessibilityLabel="Sign in with Google"
+                    style={styles.socialButton}
+                    onPress={onGoogle}
+                    content={<Entypo name="google--with-circle" size={48} color={GOOGLE_RED} />}
+                  />
+                </View>
+              </>
+            ) : null}
+            {settings.isRegistrationEnabled ? (
+              <View style={styles.registerLine}>
+                <Text style={styles.registerText}>Not registered yet?</Text>
+                <Touchable
+                  testID="login-register"
+                  accessibilityRole="link"
+                  accessibilityLabel="Register"
+                  style={formStyles.linkTarget}
+                  onPress={() => router.open('register')}
+                  content={<Text style={[formStyles.link, formStyles.bold]}>Register</Text>}
+                />
+              </View>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      {busy.busy ? <Loader loadingText={LOGIN_LOADING_TEXT} /> : null}
+    </View>
+  );
+}
+
+const FACEBOOK_BLUE = '#3b5998';
+const GOOGLE_RED = '#db4437';
+
+const styles = StyleSheet.create({
+  centre: { justifyContent: 'center' },
+  logo: { alignItems: 'center', marginBottom: 24 },
+  submit: { marginTop: 8 },
+  forgot: { alignSelf: 'flex-end', marginTop: 4 },
+  separator: { flexDirection: 'row', alignItems: 'center', marginTop: 20, marginBottom: 12 },
+  rule: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: DefaultAppTheme.grayColor },
+  or: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14), marginHorizontal: 8 },
+  socialRow: { flexDirection: 'row', justifyContent: 'center', gap: 24 },
+  socialButton: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center' },
+  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  registerText: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },
+});
