@@ -36,6 +36,21 @@ export function ensureWebExport({ force = false }: { force?: boolean } = {}): vo
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
+  deferCommonChunk();
+}
+
+/**
+ * The export links the chunk of modules shared by the lazily loaded screens into the
+ * page, so it would load before the first screen although only later screens need it.
+ * The page names it instead, and the app loads it together with the first lazy screen.
+ */
+export function deferCommonChunk(indexFile = path.join(distDir, 'index.html')): string | undefined {
+  const html = fs.readFileSync(indexFile, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
+  if (!tag?.[1]) return undefined;
+  const named = `<script>window.__VXC_COMMON_CHUNK__=${JSON.stringify(tag[1])}</script>`;
+  fs.writeFileSync(indexFile, html.replace(tag[0], named));
+  return tag[1];
 }
 
 if (require.main === module) ensureWebExport({ force: process.argv.includes('--force') });

@@ -4,6 +4,7 @@ import React, { Suspense, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
+import { lazyImport } from './commonChunk';
 import { navigationRef } from './router';
 import { SCENES, STACKS, scenesOf, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
@@ -57,7 +58,7 @@ function screenFor(key: SceneKey): ComponentType | undefined {
   if (cached) return cached;
   const loader = SCREEN_LOADERS[key];
   if (!loader) return undefined;
-  const Lazy = React.lazy(loader);
+  const Lazy = React.lazy(lazyImport(loader));
   let Screen: ComponentType = function LazyScreen() {
     return (
       <Suspense fallback={<Fallback />}>

@@ -5,6 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppContext } from '../../../core/context';
 import { DefaultAppTheme, Logo, height, width } from '../../../core/theme';
 import { CrashlyticsLogger } from '../../../telemetry';
+import { ensureCommonChunk } from '../../commonChunk';
 import { showRetryAlert } from '../../retryAlert';
 
 export const GROW_MS = 800;
@@ -24,7 +25,7 @@ export default function SplashScreen() {
   useEffect(() => {
     let active = true;
     // The start-up code (and the HTTP stack with it) loads while the animation plays.
-    const startup = import('../../startup');
+    const startup = ensureCommonChunk().then(() => import('../../startup'));
     const run = (): void => {
       startup
         .then(({ runStartupSequence }) => runStartupSequence({ onRetry: run, isActive: () => active }))
