@@ -59,61 +59,34 @@ function exportedJs(distDir: string): JsFile[] {
 }
 
 /**
- * Records when the splash gets a box, from a mutation callback rather than a frame
- * poll: the splash starts fetching the next chunk as it mounts, and a poll would race
- * that request.
+ * The JavaScript the first screen needs: the page is loaded with every other script
+ * refused, and the splash screen must still show. Whatever the page then fetched is
+ * what a browser loads before the first screen.
  */
-function watchSplash(selector: string): void {
-  const w = window as unknown as { __splashAt?: number };
-  const observer = new MutationObserver(() => {
-    const el = document.querySelector(selector);
-    if (!el) return;
-    const box = el.getBoundingClientRect();
-    if (box.width === 0 || box.height === 0 || getComputedStyle(el).visibility === 'hidden') return;
-    w.__splashAt = performance.now();
-    observer.disconnect();
-  });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
-}
-
-/** JS that has fully arrived by the time the splash screen shows, on a cold cache. */
 async function jsBeforeSplash(env: BenchEnv): Promise<JsFile[]> {
   const context = await newContext(env.browser);
   try {
-    await context.addInitScript(watchSplash, SPLASH);
     const page = await context.newPage();
-    const scripts = new Map<string, () => Promise<Buffer>>();
-    page.on('response', (response) => {
-      const type = response.headers()['content-type'] ?? '';
-      if (response.request().resourceType() === 'script' || type.includes('javascript')) {
-        scripts.set(response.url(), () => response.body());
-      }
+    const html = await (await fetch(`${env.url}/`)).text();
+    const eager = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => new URL(m[1] as string, env.url).href));
+    const loaded: string[] = [];
+    await page.route('**/*.js', async (route) => {
+      const url = route.request().url();
+      if (!eager.has(url)) return route.abort();
+      loaded.push(url);
+      return route.continue();
     });
-
     await page.goto(`${env.url}/`, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __splashAt?: number }).__splashAt ?? false,
-      undefined,
-      { polling: 'raf', timeout: WAIT_MS },
-    );
-    const splashAt = await handle.jsonValue();
-    if (typeof splashAt !== 'number') throw new Error('No timestamp for the splash screen.');
-    const arrived = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((e) => [e.name, (e as PerformanceResourceTiming).responseEnd] as const),
-    );
-    const endOf = new Map(arrived);
+    await page.waitForSelector(SPLASH, { state: 'visible', timeout: WAIT_MS });
 
     const files: JsFile[] = [];
-    for (const [url, body] of scripts) {
-      const end = endOf.get(url);
-      // A script the page has no timing for yet cannot have run before the splash.
-      if (end === undefined || end > splashAt) continue;
+    for (const url of loaded) {
       const file = distFileFor(env.distDir, url);
-      const bytes = file ? fs.readFileSync(file) : await body();
-      const name = file ? path.basename(file) : `${new URL(url).pathname} (served bytes)`;
-      files.push({ name, raw: bytes.length, gzipped: gzipSize(bytes) });
+      if (!file) throw new Error(`${url} is not part of the export.`);
+      const bytes = fs.readFileSync(file);
+      files.push({ name: path.basename(file), raw: bytes.length, gzipped: gzipSize(bytes) });
     }
-    if (files.length === 0) throw new Error('No JavaScript arrived before the splash screen showed.');
+    if (files.length === 0) throw new Error('No JavaScript was loaded for the first screen.');
     return files;
   } finally {
     await context.close();
