@@ -4,7 +4,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from '../app/router';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { ToastInitializer } from '../core/widgets';
+import { SessionServiceManager } from '../identity';
 import { startTestBackend, type TestBackend } from '../test/backend';
+import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { EmsServiceManager } from './EmsServiceManager';
 
 const OLD = JSON.stringify({ sessionId: 'S-1', userId: 1, email: 'old@campus.test' });
@@ -97,5 +99,73 @@ describe('emsUserProfileUpdater', () => {
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe('Profile store down');
     await backend.fault({ path: '/ems/user/myProfile', kind: 'reset' });
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toEqual(expect.any(String));
+  });
+});
+
+describe('the manager against the back end', () => {
+  const login = async (email = 'ada@campus.test', password = 'Campus#2026') => {
+    await new SessionServiceManager().emsLoginUser({ username: email, password });
+  };
+
+  it('saves a profile edit, keeps the answer as the session and records the event', async () => {
+    await login();
+    const mark = telemetryMark();
+    const before = JSON.parse(AppContext.getAppContext().sessionData ?? '{}') as Record<string, unknown>;
+    const saved = await new EmsServiceManager().updateCorporateUser({
+      firstName: 'Ada',
+      lastName: 'Lovelace',
+      phoneNum: '+919876543210',
+      tenantId: 101,
+      defaultZoneId: 1113,
+      email: 'ada@campus.test',
+      imageUrl: '',
+    });
+    expect(saved).toMatchObject({ name: 'Ada Lovelace', sessionId: before.sessionId });
+    expect(JSON.parse(AppContext.getAppContext().sessionData ?? '{}')).toMatchObject({ lastName: 'Lovelace' });
+    const [event] = telemetrySince(mark).filter((e) => e.kind === 'event' && e.name === 'ProfileUpdate');
+    expect(event).toMatchObject({ attributes: { action: expect.stringContaining('ProfileUpdate_success') } });
+  });
+
+  it('rejects a refused edit with the server message and keeps the session', async () => {
+    await login();
+    const before = AppContext.getAppContext().sessionData;
+    await expect(
+      new EmsServiceManager().updateCorporateUser({ firstName: ' ', lastName: '', phoneNum: '', email: 'ada@campus.test' }),
+    ).rejects.toThrow(/\w/);
+    expect(AppContext.getAppContext().sessionData).toBe(before);
+  });
+
+  it('signs out at the back end, then clears the session', async () => {
+    await login();
+    const manager = new EmsServiceManager();
+    await expect(manager.emsLogoutUser()).resolves.toBe('Logged out.');
+    expect(AppContext.getAppContext()).toMatchObject({ sessionData: '', loginComponentUserEmailId: '' });
+  });
+
+  it('keeps the user signed in when the sign-out is refused', async () => {
+    await login();
+    const manager = new EmsServiceManager();
+    await backend.fault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } });
+    await expect(manager.emsLogoutUser()).rejects.toThrow('Try later');
+    expect(AppContext.getAppContext().sessionData).not.toBe('');
+  });
+
+  it.each([
+    [11, 'BUILDING', true],
+    [999, 'BUILDING', false],
+  ])('child zones of %p at %p are found: %p', async (zoneId, level, found) => {
+    await login();
+    const zones = await new EmsServiceManager().getAllChildZones(zoneId, level);
+    if (found) expect(zones?.length).toBeGreaterThan(0);
+    else expect(zones).toBeUndefined();
+  });
+
+  it('sends every request with the fallback zone 5 before a site is chosen', async () => {
+    await login();
+    const manager = new EmsServiceManager();
+    await manager.getAllZonesForSite();
+    await manager.getCountryCodes();
+    const seen = await backend.requests('/ems/zones/*');
+    expect(seen.map((r) => JSON.parse(r.headers['vx-header'] ?? '{}').zoneId)).toEqual([5, 5]);
   });
 });
