@@ -68,6 +68,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   }
 
   registerDevControls(app, state);
+  await app.register(import('./push'));
   registerCampusDevControls(app, campus);
   await registerWebApp(app, settings.distDir);
   return app;

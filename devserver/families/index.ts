@@ -1,3 +1,4 @@
+import { cns } from './cns';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
@@ -26,7 +27,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../core/alert';
+import { NotificationBannerHost } from '../core/platform/localNotification';
 import { SocialSignInHost } from '../core/platform/SocialSignInHost';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
@@ -85,6 +86,7 @@ function Shell() {
       <SocialSignInHost />
       <AlertHost />
       <ToastHost />
+      <NotificationBannerHost />
     </View>
   );
 }

@@ -1,14 +1,34 @@
-import { CrashlyticsLogger } from '../CrashlyticsLogger';
+import { FirebaseNotification } from './FirebaseNotification';
+import { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
+import type { NotificationCallback } from './types';
 
-let runs = 0;
+// Live lists: registration reads them at each message, so handlers added later take part.
+const onNotificationCallbacks: NotificationCallback[] = [PartnerAppNotificationHandler.onNotification];
+const openViaNotificationCallbacks: NotificationCallback[] = [PartnerAppNotificationHandler.onOpenViaNotification];
 
-/**
- * Push registration, started by every start-up run. Device-token and message handling
- * plug in here with push support; a later run replaces the earlier subscriptions.
- */
+function add(list: NotificationCallback[], handler: NotificationCallback): () => void {
+  if (!list.includes(handler)) list.push(handler);
+  return () => {
+    const at = list.indexOf(handler);
+    if (at >= 0) list.splice(at, 1);
+  };
+}
+
+/** Push registration, started by every start-up run; the partner-app handler comes first. */
 export const NotificationInitializer = {
+  onNotificationCallbacks: onNotificationCallbacks as readonly NotificationCallback[],
+  openViaNotificationCallbacks: openViaNotificationCallbacks as readonly NotificationCallback[],
+
+  /** A further on-notification handler (after the partner one); returns its removal. */
+  addOnNotification(handler: NotificationCallback): () => void {
+    return add(onNotificationCallbacks, handler);
+  },
+
+  addOnOpenViaNotification(handler: NotificationCallback): () => void {
+    return add(openViaNotificationCallbacks, handler);
+  },
+
   initializeNotifications(): void {
-    runs += 1;
-    CrashlyticsLogger.reportLog(`Push registration started (run ${runs})`);
+    FirebaseNotification.registerFCM(onNotificationCallbacks, openViaNotificationCallbacks);
   },
 };

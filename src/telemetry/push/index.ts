@@ -1,1 +1,6 @@
 export { NotificationInitializer } from './NotificationInitializer';
+export { FirebaseNotification, createNotificationModel, maskToken } from './FirebaseNotification';
+export { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
+export { NOTIFICATIONS_PAGE_SIZE, NotificationService } from './NotificationService';
+export { NotificationServiceManager, buildListEntries, buildNotificationModel, notificationText } from './NotificationServiceManager';
+export type { NotificationCallback, NotificationListEntry, NotificationModel, NotificationRequestParams } from './types';

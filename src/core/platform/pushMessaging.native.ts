@@ -1,0 +1,64 @@
+import * as Notifications from 'expo-notifications';
+import { AppState, Platform } from 'react-native';
+
+import type { AppStateName, PushMessage, PushMessaging } from './pushMessaging';
+
+export type { AppStateName, PushMessage, PushMessaging, Unsubscribe } from './pushMessaging';
+
+export const ANDROID_CHANNEL_ID = 'default';
+
+// Android 13 shows the permission prompt only once a channel exists.
+async function ensureChannel(): Promise<void> {
+  if (Platform.OS !== 'android') return;
+  await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
+    name: 'Notifications',
+    importance: Notifications.AndroidImportance.HIGH,
+  });
+}
+
+async function permitted(): Promise<boolean> {
+  const current = await Notifications.getPermissionsAsync();
+  if (current.granted) return true;
+  if (!current.canAskAgain) return false;
+  return (await Notifications.requestPermissionsAsync()).granted;
+}
+
+function tokenText(token: Notifications.DevicePushToken): string | null {
+  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+}
+
+/** Only remote messages: the app's own local notifications arrive through the same listener. */
+function pushMessageOf(notification: Notifications.Notification): PushMessage | null {
+  const trigger = notification.request.trigger as Notifications.NotificationTrigger | null;
+  if (!trigger || typeof trigger !== 'object' || !('type' in trigger) || trigger.type !== 'push') return null;
+  const remote = 'remoteMessage' in trigger ? trigger.remoteMessage : undefined;
+  if (remote) return { ...remote, data: remote.data ?? {} };
+  const data: Record<string, string> = {};
+  for (const [k, v] of Object.entries(notification.request.content.data ?? {})) {
+    data[k] = typeof v === 'string' ? v : JSON.stringify(v);
+  }
+  return { data, messageId: notification.request.identifier, sentTime: notification.date };
+}
+
+export const pushMessaging: PushMessaging = {
+  async getToken() {
+    await ensureChannel();
+    if (!(await permitted())) return null;
+    return tokenText(await Notifications.getDevicePushTokenAsync());
+  },
+  onTokenRefresh(callback) {
+    const sub = Notifications.addPushTokenListener((token) => {
+      const text = tokenText(token);
+      if (text) callback(text);
+    });
+    return () => sub.remove();
+  },
+  onMessage(callback) {
+    const sub = Notifications.addNotificationReceivedListener((notification) => {
+      const message = pushMessageOf(notification);
+      if (message) callback(message);
+    });
+    return () => sub.remove();
+  },
+  appState: () => AppState.currentState as AppStateName,
+};

@@ -1,0 +1,1 @@
+export { default as NotificationComponent, NOTIFICATION_TEXTS } from './NotificationComponent';
