@@ -13,6 +13,7 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.campus.companion',
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
     permissions: ['CALL_PHONE', 'CAMERA', 'READ_CONTACTS', 'WRITE_CONTACTS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
   ios: { bundleIdentifier: 'com.campus.companion' },
@@ -32,6 +33,7 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-splash-screen',
     'expo-web-browser',
+    'expo-notifications',
     ['expo-image-picker', { photosPermission: 'Choose a photo for your profile and tickets.', cameraPermission: 'Take a photo for your profile and tickets.' }],
     // Social sign-in needs the provider settings of a real build.
     ...(process.env.GOOGLE_IOS_URL_SCHEME

@@ -46,6 +46,7 @@ function spawnBackend(): Promise<RunningServer> {
 export interface LoggedRequest {
   method: string;
   path: string;
+  query: Record<string, string>;
   headers: Record<string, string>;
   body: unknown;
 }
@@ -212,4 +213,32 @@ export async function dashboardSettled(page: Page): Promise<void> {
   await expect(page.getByTestId('dashboard')).toBeAttached();
   await expect(page.getByTestId('weather-temperature')).toBeVisible();
   await page.waitForLoadState('networkidle');
+}
+
+export interface DevWindow {
+  __vxcDev: {
+    open(key: string, params?: Record<string, unknown>): boolean;
+    back(): void;
+    currentKey(): string | undefined;
+    setContext(patch: Record<string, unknown>, silent?: boolean): void;
+    listenerCount(): number;
+    liveTimers(): number;
+    partnerCalls?: { method: string; args: unknown[] }[];
+    localNotifications?: { text: string }[];
+  };
+}
+
+/** Calls into the partner-app simulator so far, by method. */
+export async function partnerCalls(page: Page, method: string): Promise<unknown[][]> {
+  return page.evaluate(
+    (m) => ((window as unknown as DevWindow).__vxcDev.partnerCalls ?? []).filter((c) => c.method === m).map((c) => c.args),
+    method,
+  );
+}
+
+/** Signs in on the sign-in screen with e-mail and password. */
+export async function signInWithPassword(page: Page, user: { email: string; password: string }): Promise<void> {
+  await page.getByTestId('login-email').fill(user.email);
+  await page.getByTestId('login-password').fill(user.password);
+  await page.getByTestId('login-submit').click();
 }

@@ -45,6 +45,8 @@ export interface DevHooks {
   open(key: string, params?: Record<string, unknown>): boolean;
   back(): void;
   currentKey(): string | undefined;
+  /** Writes fields of the shared context and, unless silent, tells its listeners. */
+  setContext(patch: Record<string, unknown>, silent?: boolean): void;
   [more: string]: unknown;
 }
 
@@ -68,5 +70,10 @@ export function installDevTools(): void {
     open: (key: string, params?: Record<string, unknown>) => (router.open as (k: string, p?: unknown) => boolean)(key, params),
     back: () => router.back(),
     currentKey: () => router.currentKey(),
+    setContext: (patch: Record<string, unknown>, silent = false) => {
+      const ctx = AppContext.getAppContext();
+      Object.assign(ctx, patch);
+      if (!silent) AppContext.setAppContext(ctx);
+    },
   } satisfies DevHooks);
 }

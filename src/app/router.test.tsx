@@ -25,10 +25,30 @@ function mockProbe(key: string) {
   };
 }
 
+function mockTabs() {
+  const { createBottomTabNavigator } = jest.requireActual<typeof import('@react-navigation/bottom-tabs')>('@react-navigation/bottom-tabs');
+  const Tabs = createBottomTabNavigator();
+  const screens = ['feeds', 'serviceView', 'marketplace'].map((k) => [k, mockProbe(`tab-${k}`)] as const);
+  return function DashboardProbe() {
+    return (
+      <View testID="dashboard" style={{ flex: 1 }}>
+        <Tabs.Navigator backBehavior="firstRoute">
+          {screens.map(([k, C]) => (
+            <Tabs.Screen key={k} name={k} component={C} />
+          ))}
+        </Tabs.Navigator>
+      </View>
+    );
+  };
+}
+
 jest.mock('./screens', () => {
   const keys = ['tutorialView1', 'loginPage', 'forgotPassword', 'vmshome', 'inviteGuest', 'helpView', 'emsLocation', 'versionUpgradeComponent'];
   return {
-    SCREEN_LOADERS: Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
+    SCREEN_LOADERS: {
+      ...Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
+      dashboardTabs: () => Promise.resolve({ default: mockTabs() }),
+    },
   };
 });
 
@@ -182,5 +202,25 @@ describe('hardware back', () => {
     expect(handled).toBe(true);
     expect(router.currentKey()).toBe('splashScreen');
     expect(exit).not.toHaveBeenCalled();
+  });
+});
+
+describe('jumpTo', () => {
+  it('switches the dashboard tab under an open modal instead of pushing a second dashboard', async () => {
+    await mountGraph();
+    act(() => {
+      router.replace('dashboardTabs');
+    });
+    await screen.findByTestId('scene-tab-feeds');
+    act(() => {
+      router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
+    });
+    await screen.findByTestId('scene-emsLocation');
+    act(() => {
+      router.jumpTo('serviceView');
+    });
+    act(() => router.back());
+    expect(router.currentKey()).toBe('serviceView');
+    expect(screen.getAllByTestId('dashboard')).toHaveLength(1);
   });
 });

@@ -63,6 +63,17 @@ function locate(path: string[]): Located {
   return found;
 }
 
+/** The first navigator state, depth first, that matches. */
+function findNavigator(state: NavigationState | undefined, match: (s: NavigationState) => boolean): NavigationState | undefined {
+  if (!state) return undefined;
+  if (match(state)) return state;
+  for (const route of [...state.routes].reverse()) {
+    const found = findNavigator(route.state as NavigationState | undefined, match);
+    if (found) return found;
+  }
+  return undefined;
+}
+
 function targetPath(key: NavKey): string[] {
   const path = pathTo(key);
   if (isStackKey(key)) {
@@ -152,8 +163,13 @@ export const router = {
     navigationRef.resetRoot(stateFor(path, params));
   },
 
+  /** Switches the dashboard's tab where the dashboard is, even under an open modal. */
   jumpTo(tab: TabKey): boolean {
-    return router.open(tab);
+    if (!ready('jumpTo', tab)) return false;
+    const tabs = findNavigator(navigationRef.getRootState() as NavigationState | undefined, (st) => st.type === 'tab');
+    if (!tabs) return unknown('jumpTo', tab);
+    navigationRef.dispatch({ ...TabActions.jumpTo(tab), target: tabs.key });
+    return true;
   },
 
   currentKey(): string | undefined {

@@ -1,35 +1,30 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../../../core/theme';
-import { TABS, type TabKey } from '../../sceneTable';
-
-const TAB_TITLES: Record<TabKey, string> = { feeds: 'Feed', serviceView: 'Services', marketplace: 'Marketplace' };
-
-// The dashboard's own tab bar and tab screens replace these plain ones as they land.
-function TabPlaceholder({ tab }: { tab: TabKey }) {
-  return (
-    <View style={styles.screen} testID={`tab-${tab}`}>
-      <Text style={styles.title}>{TAB_TITLES[tab]}</Text>
-    </View>
-  );
-}
+import { MarketplaceTab } from '../../../marketplace';
+import { DashboardTabBar } from './DashboardTabBar';
+import FeedScreen from './feed/FeedScreen';
+import ServiceView from './ServiceView';
 
 const Tabs = createBottomTabNavigator();
-const tabScreens = Object.fromEntries(TABS.map((t) => [t, () => <TabPlaceholder tab={t} />])) as Record<TabKey, () => React.JSX.Element>;
 
+const renderTabBar = ({ insets, navigation }: BottomTabBarProps) => <DashboardTabBar insets={insets} navigation={navigation} />;
+
+/** The tabs scene `dashboardTabs`; the tab bar moves between tabs through the context. */
 export default function DashboardTabs() {
   return (
     <View style={styles.screen} testID="dashboard">
       <Tabs.Navigator
         initialRouteName="feeds"
         backBehavior="firstRoute"
-        screenOptions={{ headerShown: false, lazy: true, tabBarActiveTintColor: DefaultAppTheme.primary }}
+        tabBar={renderTabBar}
+        screenOptions={{ headerShown: false, lazy: true }}
       >
-        {TABS.map((t) => (
-          <Tabs.Screen key={t} name={t} component={tabScreens[t]} options={{ title: TAB_TITLES[t] }} />
-        ))}
+        <Tabs.Screen name="feeds" component={FeedScreen} options={{ title: 'Feed' }} />
+        <Tabs.Screen name="serviceView" component={ServiceView} options={{ title: 'Services' }} />
+        <Tabs.Screen name="marketplace" component={MarketplaceTab} options={{ title: 'Marketplace' }} />
       </Tabs.Navigator>
     </View>
   );
@@ -37,5 +32,4 @@ export default function DashboardTabs() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.dashboardBackgroundColor },
-  title: { margin: 24, fontSize: 22, fontWeight: 'bold', color: DefaultAppTheme.dashboardNavBarTextColor },
 });

@@ -1,0 +1,119 @@
+import {
+  asReturningUser,
+  dashboardSettled,
+  expect,
+  NORTH_CAMPUS,
+  partnerCalls,
+  sessionFor,
+  signInWithPassword,
+  storedSession,
+  test,
+  USERS,
+  type DevWindow,
+} from './fixtures';
+
+const dev = (page: import('@playwright/test').Page) => ({
+  /** The session ends without any screen being told (as when it runs out in the background). */
+  dropSessionQuietly: () => page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ sessionData: '' }, true)),
+});
+
+test('first sign-in on a fresh browser: tab bar, site picker, the site stored and the partner app initialised once', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  await signInWithPassword(page, USERS.ada);
+  await expect(page.getByTestId('dashboard-tab-bar')).toBeVisible();
+  await expect(page.getByTestId('ems-location')).toBeVisible();
+  await expect(page.getByTestId('zone-heading')).toHaveText('Select a Site');
+  expect(await partnerCalls(page, 'init')).toHaveLength(0);
+
+  await page.getByRole('button', { name: 'North Campus' }).click();
+  await expect(page.getByTestId('ems-location')).toHaveCount(0);
+  expect(await page.evaluate(() => [localStorage.getItem('parentZoneId'), localStorage.getItem('parentZoneName')])).toEqual([
+    '11',
+    '"North Campus"',
+  ]);
+  await expect(page.getByTestId('feed-site')).toHaveText('North Campus');
+  await expect.poll(() => partnerCalls(page, 'init')).toHaveLength(1);
+  const [[key, userId, campus]] = (await partnerCalls(page, 'init')) as [[string, string, Record<string, unknown>]];
+  expect([key, userId]).toEqual(['dev-partner-key', '1001']);
+  expect(Object.keys(campus)).toEqual(['City', 'Site', 'Building', 'Tenant', 'newReg', 'latLong', 'userInfo']);
+  expect(campus.Site).toEqual({ Id: 11, name: 'North Campus' });
+
+  // A later change of site: setCampus once, no second init.
+  await page.getByTestId('feed-site').click();
+  await page.getByRole('button', { name: 'Riverside Campus' }).click();
+  await expect(page.getByTestId('feed-site')).toHaveText('Riverside Campus');
+  await expect.poll(() => partnerCalls(page, 'setCampus')).toEqual([[{ Id: 12, name: 'Riverside Campus' }]]);
+  expect(await partnerCalls(page, 'init')).toHaveLength(1);
+});
+
+test('the services tab lists exactly the cards the session allows', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, { email: 'cara@campus.test', password: 'Contoso#2026' }), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  const cards = page.locator('[data-testid^="service-card-"]');
+  await expect(cards.first()).toBeVisible();
+  expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')))).toEqual([
+    'service-card-Ruzezazado',
+    'service-card-Shuttle',
+    'service-card-VMS',
+    'service-card-Wellness',
+    'service-card-Incident Management',
+  ]);
+});
+
+test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  await expect(page.getByTestId('service-card-Traffic Watch')).toBeVisible();
+  await dev(page).dropSessionQuietly();
+  await page.getByTestId('service-card-Traffic Watch').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a corporate-only module for a user without a tenant opens corporate authentication', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ben), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-VMS').click();
+  await expect(page.getByTestId('corp-authentication-screen')).toBeVisible();
+});
+
+test('a profile edit with a new photo shows on the profile home at once; sign-out starts again at sign-in', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('feed-avatar').click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Ada Quill');
+  await page.getByTestId('edit-profile-button').click();
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('edit-photo').click();
+  const sheet = page.getByRole('alertdialog');
+  if (await sheet.isVisible().catch(() => false)) await sheet.getByRole('button', { name: 'Choose from Library' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await expect(page.getByTestId('edit-photo-avatar-image')).toBeVisible();
+  expect(await backend.requests('/ems/media/compressAndUpload')).toHaveLength(1);
+
+  await page.getByTestId('edit-last-name').fill('Lovelace');
+  await page.getByTestId('update-button').click();
+  await expect(page.getByTestId('profile-name')).toHaveText('Ada Lovelace');
+  const session = await storedSession(page);
+  expect(String(session?.imageUrl)).toMatch(/\/ems\/media\/files\//);
+  await expect(page.getByTestId('profile-photo-image')).toBeVisible();
+
+  await page.getByTestId('logout-button').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await storedSession(page)).toBeNull();
+});
+
+// A 1×1 transparent PNG.
+const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'base64',
+);

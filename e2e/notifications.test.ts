@@ -1,0 +1,48 @@
+import { httpRequest } from '../devserver/testing';
+import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
+
+test('a pushed message appears as a local notification, once', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
+
+  const pushed = await httpRequest(`${backend.url}/__dev/push`, {
+    method: 'POST',
+    body: { data: { msg: JSON.stringify({ notificationId: '7001' }) } },
+  });
+  expect(pushed.json<{ delivered: number }>().delivered).toBeGreaterThan(0);
+  const banner = page.getByTestId('local-notification');
+  await expect(banner).toBeVisible();
+  await expect(banner).toHaveCount(1);
+  await expect
+    .poll(() => page.evaluate(() => ((window as unknown as DevWindow).__vxcDev.localNotifications ?? []).length))
+    .toBe(1);
+  expect(await backend.requests('/cns/mobileappnotification/details')).toHaveLength(1);
+});
+
+test('the notification centre pages on scroll and reloads to the first page', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const rows = page.getByTestId('notification-row');
+  await expect(rows.first()).toBeVisible();
+  const offsets = async () => (await backend.requests('/cns/mobileappnotification/all/user')).map((r) => r.query.offset);
+  expect(await offsets()).toEqual(['0']);
+
+  // Scrolling to the end asks for the next page of 20.
+  const list = page.getByTestId('notification-list');
+  await list.hover();
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return offsets();
+    })
+    .toEqual(['0', '20']);
+
+  await page.getByRole('button', { name: 'Refresh' }).click();
+  await expect.poll(offsets).toEqual(['0', '20', '0']);
+  await expect(rows.first()).toBeVisible();
+});

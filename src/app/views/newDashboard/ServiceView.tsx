@@ -1,0 +1,46 @@
+import React, { useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import { currentSession, useAppContextListener } from '../../../core/context';
+import { DefaultAppTheme } from '../../../core/theme';
+import { visibleModuleCards, type ModuleCard } from './moduleCards';
+import { ServiceCard } from './ServiceCard';
+import { useScrollDirection } from './scrollDirection';
+import { TAB_CONTENT_BOTTOM_SPACE, useTopInset } from './tabBarLayout';
+
+const sameCards = (a: readonly ModuleCard[], b: readonly ModuleCard[]) => a.length === b.length && a.every((c, i) => c === b[i]);
+
+/** The services tab (scene `serviceView`): the module cards the session allows. */
+export default function ServiceView() {
+  const [cards, setCards] = useState(() => visibleModuleCards(currentSession()));
+  const onScroll = useScrollDirection();
+  const topInset = useTopInset();
+
+  useAppContextListener(() => {
+    const next = visibleModuleCards(currentSession());
+    // Scroll events store the context many times a second; redraw only on a real change.
+    setCards((shown) => (sameCards(shown, next) ? shown : next));
+  });
+
+  return (
+    <View style={styles.screen} testID="service-view">
+      <FlatList
+        testID="service-list"
+        data={cards}
+        keyExtractor={(card) => String(card.id)}
+        renderItem={({ item }) => <ServiceCard card={item} />}
+        bounces={false}
+        overScrollMode="never"
+        showsVerticalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={[styles.content, { paddingTop: topInset + 12 }]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  content: { paddingBottom: TAB_CONTENT_BOTTOM_SPACE },
+});
