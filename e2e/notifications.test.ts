@@ -35,12 +35,8 @@ test('the notification centre pages on scroll and reloads to the first page', as
   // Scrolling to the end asks for the next page of 20.
   const list = page.getByTestId('notification-list');
   await list.hover();
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 4000);
-      return offsets();
-    })
-    .toEqual(['0', '20']);
+  await page.mouse.wheel(0, 4000);
+  await expect.poll(offsets).toEqual(['0', '20']);
 
   await page.getByRole('button', { name: 'Refresh' }).click();
   await expect.poll(offsets).toEqual(['0', '20', '0']);

@@ -1,6 +1,15 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { router } from '../../app/router';
 import { DateUtil } from '../../core/DateUtil';
@@ -18,6 +27,7 @@ export const NOTIFICATION_TEXTS = {
 } as const;
 
 export const END_REACHED_THRESHOLD = 0.2;
+const PAGE_SIZE = 20;
 
 function Row({ item }: { item: NotificationListEntry }) {
   return (
@@ -130,6 +140,17 @@ export default function NotificationComponent() {
     load(nextPage.current, false);
   }, [load]);
 
+  // The browser's list reports its end only once per content size, and not at all after
+  // the first page; the scroll position tells it reliably on every platform.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { layoutMeasurement, contentOffset, contentSize } = e.nativeEvent;
+      const fromEnd = contentSize.height - (contentOffset.y + layoutMeasurement.height);
+      if (fromEnd < END_REACHED_THRESHOLD * layoutMeasurement.height) onEndReached();
+    },
+    [onEndReached],
+  );
+
   // A browser has no pull-to-refresh; it gets a button instead.
   const pullToRefresh = Platform.OS !== 'web';
   const header = pullToRefresh ? null : (
@@ -157,7 +178,12 @@ export default function NotificationComponent() {
         ListHeaderComponent={header}
         ListEmptyComponent={loading ? null : <EmptyState />}
         onEndReached={onEndReached}
+        onScroll={onScroll}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
+        // A whole page at once: the browser's list otherwise stops at its first batch of 10
+        // and never overflows, so the end of the page could never be reached.
+        initialNumToRender={PAGE_SIZE}
+        scrollEventThrottle={16}
         refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={reload} /> : undefined}
         contentContainerStyle={entries.length === 0 ? styles.grow : undefined}
       />
