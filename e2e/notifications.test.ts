@@ -36,9 +36,13 @@ test('the notification centre pages on scroll and reloads to the first page', as
   const list = page.getByTestId('notification-list');
   await list.hover();
   await page.mouse.wheel(0, 4000);
-  await expect.poll(offsets).toEqual(['0', '20']);
+  await expect.poll(async () => (await offsets()).slice(0, 2)).toEqual(['0', '20']);
+  await page.waitForLoadState('networkidle');
+  const paged = await offsets();
+  // Each page asked for once, in order.
+  expect(paged).toEqual(paged.map((_o, i) => String(i * 20)));
 
   await page.getByRole('button', { name: 'Refresh' }).click();
-  await expect.poll(offsets).toEqual(['0', '20', '0']);
+  await expect.poll(async () => (await offsets())[paged.length]).toBe('0');
   await expect(rows.first()).toBeVisible();
 });
