@@ -37,8 +37,17 @@ test('the notification centre pages on scroll and reloads to the first page', as
   await list.hover();
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await offsets()).slice(0, 2)).toEqual(['0', '20']);
-  await page.waitForLoadState('networkidle');
-  const paged = await offsets();
+  // Wait until paging has come to rest.
+  let paged = await offsets();
+  await expect
+    .poll(async () => {
+      await page.waitForTimeout(500);
+      const now = await offsets();
+      const still = now.length === paged.length;
+      paged = now;
+      return still;
+    })
+    .toBe(true);
   // Each page asked for once, in order.
   expect(paged).toEqual(paged.map((_o, i) => String(i * 20)));
 
