@@ -82,4 +82,12 @@ describe('HttpClient against the local back end', () => {
     expect(seen[0]).toMatchObject({ method: 'GET', query: { level: 'site' } });
     expect(seen[1]).toMatchObject({ method: 'POST', body: { a: 1 } });
   });
+
+  it('sends a multipart form as a form, not as JSON', async () => {
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('hello')], { type: 'image/png' }), 'me.png');
+    const res = await client.postApi('/media/compressAndUpload?fileType=image%2Fpng&targetFolder=Test', form, { multipart: true });
+    expect(res.status).toBe(200);
+    expect((res.data as { response: { fileUrl: string } }).response.fileUrl).toMatch(/\/ems\/media\/files\//);
+  });
 });

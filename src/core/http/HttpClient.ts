@@ -1,5 +1,4 @@
 import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
-import { Platform } from 'react-native';
 
 import { PROBLEM_TEXT, problemText } from './problems';
 
@@ -97,8 +96,9 @@ export class HttpClient {
   ): Promise<ResponseRecord<T>> {
     const url = joinUrl(this.baseUrl, path);
     const headers: Record<string, string> = { ...this.headers, ...options?.headers };
-    // In a browser the form's boundary must come from the browser itself.
-    if (options?.multipart && Platform.OS !== 'web') headers['Content-Type'] = 'multipart/form-data';
+    // Not JSON, or the form would be turned into JSON; in a browser the HTTP library then
+    // leaves the header to the browser, which adds the form's boundary.
+    if (options?.multipart) headers['Content-Type'] = 'multipart/form-data';
     const meta = { method: method.toUpperCase(), path: pathOnly(url) };
     let response: ApiResponse<unknown>;
     try {
