@@ -4,12 +4,13 @@ import { startServer, type RunningServer } from '../devserver/server';
 import { distDir, ensureWebExport } from '../scripts/web-export';
 import { launchBrowser, type BenchEnv } from './browser';
 import { benchBundle } from './bundle';
+import { benchLeaks } from './leaks';
 import { benchStartup } from './startup';
 
 /** Each benchmark returns the lines it wants printed; add new ones here. */
-const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup];
+const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup, benchLeaks];
 
-const DEADLINE_MS = 100_000;
+const DEADLINE_MS = 240_000;
 
 async function main(): Promise<void> {
   ensureWebExport();

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test';
+
+import { newContext, WAIT_MS, type BenchEnv } from './browser';
+
+const CYCLES = 50;
+
+interface Hooks {
+  __vxcDev: {
+    open(key: string, params?: Record<string, unknown>): boolean;
+    back(): void;
+    listenerCount(): number;
+    liveTimers(): number;
+  };
+}
+
+async function signedInSession(url: string): Promise<Record<string, unknown>> {
+  const res = await fetch(`${url}/ems/user/login`, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' }),
+    },
+    body: JSON.stringify({ email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'bench' }),
+    signal: AbortSignal.timeout(5_000),
+  });
+  if (!res.ok) throw new Error(`Sign-in for the benchmark failed: HTTP ${res.status}`);
+  return ((await res.json()) as { response: Record<string, unknown> }).response;
+}
+
+/**
+ * Counts once the page has been quiet for a moment (toasts and animations done, and the
+ * one-shot profile refresh that start-up arms for 8.5 s has fired).
+ */
+async function counts(page: Page): Promise<{ listeners: number; timers: number }> {
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(4_000);
+  await page.waitForFunction(() => performance.now() > 10_000, undefined, { timeout: WAIT_MS });
+  return page.evaluate(() => {
+    const dev = (window as unknown as Hooks).__vxcDev;
+    return { listeners: dev.listenerCount(), timers: dev.liveTimers() };
+  });
+}
+
+async function cycle(page: Page, key: string, params: Record<string, unknown> | undefined, shown: string): Promise<void> {
+  await page.evaluate(([k, p]) => (window as unknown as Hooks).__vxcDev.open(k as string, p as Record<string, unknown>), [key, params] as const);
+  await page.waitForSelector(shown, { state: 'visible', timeout: WAIT_MS });
+  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
+}
+
+/** Context listeners and timers after opening and closing two screens many times. */
+export async function benchLeaks(env: BenchEnv): Promise<string[]> {
+  const context = await newContext(env.browser);
+  try {
+    const session = await signedInSession(env.url);
+    await context.addInitScript((s) => {
+      localStorage.setItem('isFirstRun', 'true');
+      localStorage.setItem('sessionData', JSON.stringify(s));
+      localStorage.setItem('parentZoneId', '11');
+      localStorage.setItem('parentZoneName', '"North Campus"');
+      localStorage.setItem('parentZoneConfig', '{}');
+    }, session);
+    const page = await context.newPage();
+    await page.goto(`${env.url}/`);
+    await page.waitForSelector('[data-testid="weather-temperature"]', { state: 'visible', timeout: WAIT_MS });
+    const before = await counts(page);
+    for (let i = 0; i < CYCLES; i++) {
+      await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
+      await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+    }
+    const after = await counts(page);
+    const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
+    return [
+      `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
+      `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
+      `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
+    ];
+  } finally {
+    await context.close();
+  }
+}
