@@ -117,3 +117,15 @@ const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
+
+test("the browser's back button on the services tab returns to the feed with the tab bar shown", async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  await expect(page.getByTestId('service-card-VMS')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('feed-header')).toBeVisible();
+  await expect(page.getByTestId('dashboard-tab-bar')).toBeInViewport();
+  expect(page.url()).toBe(`${backend.url}/`);
+});

@@ -4,3 +4,4 @@ export * from './AsyncStorageUtil';
 export * from './session';
 export * from './useAppContext';
 export * from './deviceId';
+export * from './partnerRecords';

@@ -5,7 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } fr
 import type { PartnerProfileRecord } from '../../app/params';
 import { router } from '../../app/router';
 import { useSceneParams } from '../../app/useSceneParams';
-import { AppContext, currentSession } from '../../core/context';
+import { AppContext, currentSession, partnerProfileRecord } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, ToastInitializer, Touchable } from '../../core/widgets';
@@ -25,19 +25,7 @@ export const NOTICE_TEXT =
 
 /** The refreshed session and the chosen site, as the partner-app component wants them. */
 export function partnerProfile(): PartnerProfileRecord {
-  const session = currentSession() ?? {};
-  const ctx = AppContext.getAppContext();
-  return {
-    userInfo: {
-      name: session.name,
-      imageUrl: session.imageUrl,
-      phone: session.phoneNum,
-      email: session.email,
-      sessionId: session.sessionId,
-    },
-    Site: { Id: ctx.parentZoneId, name: ctx.parentZoneName },
-    Tenant: { tenantId: session.tenantId ?? null, name: session.tenantDto?.name ?? null },
-  };
+  return partnerProfileRecord(currentSession() ?? {}, AppContext.getAppContext());
 }
 
 const reasonText = (reason: unknown) => (reason instanceof Error ? reason.message : String(reason));
