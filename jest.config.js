@@ -8,6 +8,9 @@ module.exports = {
   // Device interfaces resolve to their simulated (web) implementations under test.
   resolver: path.join(__dirname, 'jest/resolver.js'),
   setupFilesAfterEnv: [path.join(__dirname, 'jest/setup.ts')],
+  // A cold transform cache on a busy CI machine makes the screen tests slow, not wrong.
+  testTimeout: 30000,
+  maxWorkers: '50%',
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
   // The local back end's static-file plugin ships an ES-module dependency.
   transformIgnorePatterns: [
