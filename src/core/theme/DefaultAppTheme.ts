@@ -1,3 +1,7 @@
+import { Platform } from 'react-native';
+
+const WEB_FONT_STACK = 'Roboto, "Segoe UI", "Helvetica Neue", Arial, sans-serif';
+
 export interface AppTheme {
   primary: string;
   primaryDark: string;
@@ -42,8 +46,9 @@ export const DefaultAppTheme: Readonly<AppTheme> = Object.freeze({
   whiteColor: '#ffffff',
   grayColor: '#cccccc',
   redColor: '#FF0000',
-  primaryFontFamily: 'Roboto',
-  secondaryFontFamily: 'Roboto_medium',
+  // A browser without Roboto would fall back to its serif default: give it a sans-serif stack.
+  primaryFontFamily: Platform.OS === 'web' ? WEB_FONT_STACK : 'Roboto',
+  secondaryFontFamily: Platform.OS === 'web' ? WEB_FONT_STACK : 'Roboto_medium',
   primaryFontFamilyBold: undefined,
 });
 
