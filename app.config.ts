@@ -34,6 +34,8 @@ const config: ExpoConfig = {
     'expo-splash-screen',
     'expo-web-browser',
     'expo-notifications',
+    ['expo-contacts', { contactsPermission: 'Pick visitors from your phone book.' }],
+    '@react-native-community/datetimepicker',
     ['expo-image-picker', { photosPermission: 'Choose a photo for your profile and tickets.', cameraPermission: 'Take a photo for your profile and tickets.' }],
     // Social sign-in needs the provider settings of a real build.
     ...(process.env.GOOGLE_IOS_URL_SCHEME
