@@ -3,6 +3,7 @@ import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { tms } from './tms';
+import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
 
 export type { Family, FamilyContext } from './family';
@@ -27,7 +28,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
