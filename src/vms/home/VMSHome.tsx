@@ -1,0 +1,114 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { router } from '../../app/router';
+import { useSceneParams } from '../../app/useSceneParams';
+import { currentSession } from '../../core/context';
+import { failureText, isSessionExpired, ServiceError } from '../../core/http';
+import { DefaultAppTheme } from '../../core/theme';
+import { ToastInitializer, Touchable } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
+import { VMSServiceManager } from '..';
+
+export const VMS_HOME_TEXTS = {
+  invite: ' Invite Guests ',
+  inviteLabel: 'tap on Invite Guests',
+  meetings: (count: number | '') => `My Meetings (${count})`,
+  meetingsLabel: 'tap on My Meetings',
+  noMeetings: 'No Meetings Available',
+} as const;
+
+const NO_MEETINGS_TOAST_MS = 5000;
+
+/** Scene `vmshome`: invite guests, or open the host's meetings with their active count. */
+export default function VMSHome() {
+  const refresh = useSceneParams('vmshome');
+  const refreshKey = refresh?.key;
+  const [manager] = useState(() => new VMSServiceManager());
+  const [count, setCount] = useState<number | ''>('');
+
+  // Every entry and every return after a change brings a new key: the count may have moved.
+  useEffect(() => {
+    let live = true;
+    const hostId = currentSession()?.userId;
+    const pending =
+      hostId === undefined || hostId === null
+        ? Promise.reject(new ServiceError('No signed-in host to count meetings for'))
+        : manager.getMeetingCount(hostId);
+    pending.then(
+      (n) => {
+        if (live) setCount(n);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        setCount(0);
+        if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`VMS meeting count failed: ${failureText(e)}`);
+      },
+    );
+    return () => {
+      // A late answer for a closed screen or an older refresh is dropped.
+      live = false;
+    };
+  }, [manager, refreshKey]);
+
+  const openMeetings = () => {
+    if (count === 0 || count === '') {
+      ToastInitializer.showToastMessage(VMS_HOME_TEXTS.noMeetings, 'danger', NO_MEETINGS_TOAST_MS);
+      return;
+    }
+    router.open('meetingDetails');
+  };
+
+  return (
+    <ScrollView testID="vms-home" style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.buttons}>
+        <Touchable
+          testID={VMS_HOME_TEXTS.invite.trim()}
+          accessibilityRole="button"
+          accessibilityLabel={VMS_HOME_TEXTS.inviteLabel}
+          style={styles.button}
+          onPress={() => router.open('inviteGuest')}
+        >
+          <Feather name="mail" size={20} color={DefaultAppTheme.whiteColor} />
+          <Text style={styles.buttonText}>{VMS_HOME_TEXTS.invite}</Text>
+        </Touchable>
+        <Touchable
+          testID="My Meetings"
+          accessibilityRole="button"
+          accessibilityLabel={VMS_HOME_TEXTS.meetingsLabel}
+          style={styles.button}
+          onPress={openMeetings}
+        >
+          <Feather name="calendar" size={20} color={DefaultAppTheme.whiteColor} />
+          <Text style={styles.buttonText}>
+            {' My Meetings ('}
+            <Text testID="vms-active-count">{count}</Text>
+            {')'}
+          </Text>
+        </Touchable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  buttons: { gap: 20 },
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 56,
+    paddingHorizontal: 24,
+    borderRadius: 28,
+    backgroundColor: DefaultAppTheme.primary,
+  },
+  buttonText: {
+    color: DefaultAppTheme.whiteColor,
+    fontSize: 17,
+    fontFamily: DefaultAppTheme.primaryFontFamily,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,1 @@
+export { PreinviteNotificationHandler, VISITOR_NOTIFICATION_SCENES, registerVisitorNotifications } from './PreinviteNotificationHandler';
