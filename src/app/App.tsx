@@ -12,7 +12,6 @@ import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
 import { ToastHost, ToastInitializer } from '../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
-import { registerVisitorNotifications } from '../vms/notifications';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
@@ -32,8 +31,6 @@ export function prepareRoot(): void {
     CrashlyticsLogger.reportLog('Failed during Analytics init at App');
   }
   CrashlyticsLogger.enableCrash();
-  // Visitor notifications are handled after the partner-app handler.
-  registerVisitorNotifications();
   AppContext.setAppContext(startupDefaultContext());
 }
 

@@ -1,5 +1,6 @@
 import type { PartnerProfileRecord } from '../core/platform/partnerApps';
 import type { SocialAccount } from '../core/platform/socialSignIn';
+import type { MeetingRecord } from '../vms/services/types';
 import type { SceneKey, StackKey } from './sceneTable';
 
 export type { PartnerProfileRecord };
@@ -41,6 +42,10 @@ export interface SceneParamMap {
   dealPage: { data: Record<string, unknown>; title: string };
   vmshome: Partial<RefreshParams> | undefined;
   clubs: Partial<RefreshParams> | undefined;
+  meetingDetails: { key?: number; param?: string; param1?: string } | undefined;
+  editMeeting: { meetingInfo: MeetingRecord };
+  addGuest: { visitorData: MeetingRecord };
+  removeGuest: { visitorData: MeetingRecord };
 }
 
 /** A stack's key opens its first scene, so it takes that scene's parameters. */

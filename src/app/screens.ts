@@ -26,4 +26,10 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   profileSupport: () => import('../profile/screens/ProfileSupport'),
   versionUpgradeComponent: () => import('../profile/screens/VersionUpgradeComponent'),
   notificationPage: () => import('../telemetry/notifications/NotificationComponent'),
+  inviteGuest: () => import('../vms/invite/InviteGuest'),
+  vmshome: () => import('../vms/home/VMSHome'),
+  meetingDetails: () => import('../vms/meetings/ManageMeetings'),
+  editMeeting: () => import('../vms/meetings/EditMeeting'),
+  addGuest: () => import('../vms/meetings/AddGuest'),
+  removeGuest: () => import('../vms/meetings/RemoveGuest'),
 };

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { AppContext } from '../core/context';
 import { CrashlyticsLogger } from '../telemetry';
+import { registerVisitorNotifications } from '../vms/notifications';
 import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
 import { showRetryAlert } from './retryAlert';
@@ -51,6 +52,8 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupRout
   const service = deps.service ?? new AppInitializationService();
   const active = deps.isActive ?? (() => true);
 
+  // Visitor notifications are handled after the partner-app handler (registering twice is harmless).
+  registerVisitorNotifications();
   void service.initializeAppData();
   const firstRun = await service.isFirstRun();
   const hasSession = await service.initializeSessionData();
