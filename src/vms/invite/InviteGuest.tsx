@@ -1,0 +1,142 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { router } from '../../app/router';
+import { currentSession } from '../../core/context';
+import { failureText, isSessionExpired } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { CustomFooter, Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
+import { InviteeEditor, visitorsToSend, type InviteeEditorState } from '../invitees';
+import { VMSServiceManager, type InvitationRecord } from '../services';
+import { MeetingForm, type MeetingFormState } from './MeetingForm';
+import { PURPOSE_MISSING, scheduleProblem } from './meetingRules';
+
+export const INVITE_SENT = 'Your invite has been sent successfully.';
+const SEND_TITLE = 'Send Invitation';
+const DANGER_TOAST_MS = 5000;
+const FALLBACK_ZONE = 5;
+
+interface MeetingDetails {
+  meetingStart: Date;
+  meetingEnd: Date;
+  purpose: string;
+  isWebexEnabled: boolean;
+  isWifiEnabled: boolean;
+}
+
+/** Scene `inviteGuest`: a new meeting and its invitees, sent as one invitation. */
+export default function InviteGuest() {
+  const [opened] = useState(() => new Date());
+  const meeting = useRef<MeetingDetails>({ meetingStart: opened, meetingEnd: opened, purpose: '', isWebexEnabled: false, isWifiEnabled: false });
+  const invitees = useRef<InviteeEditorState | null>(null);
+  // Set synchronously: the touchable delivers a folded second press 500 ms after the first.
+  const submitting = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const live = useRef(true);
+
+  useEffect(() => {
+    live.current = true;
+    return () => {
+      live.current = false;
+    };
+  }, []);
+
+  const onMeeting = useCallback((form: MeetingFormState) => {
+    meeting.current = {
+      meetingStart: form.meetingStart,
+      meetingEnd: form.meetingEnd,
+      purpose: form.purpose,
+      isWebexEnabled: form.isWebexEnabled,
+      isWifiEnabled: form.isWifiEnabled,
+    };
+  }, []);
+
+  const onInvitees = useCallback((state: InviteeEditorState) => {
+    invitees.current = state;
+  }, []);
+
+  const danger = (text: string, duration?: number) => ToastInitializer.showToastMessage(text, 'danger', duration);
+
+  const onSend = () => {
+    if (submitting.current) return;
+    const m = meeting.current;
+    if (m.purpose === '') return danger(PURPOSE_MISSING);
+    const chosen = visitorsToSend(invitees.current);
+    if ('error' in chosen) return danger(chosen.error);
+    const schedule = scheduleProblem(m.meetingStart, m.meetingEnd, Date.now());
+    if (schedule) return danger(schedule, DANGER_TOAST_MS);
+
+    const session = currentSession();
+    const record: InvitationRecord = {
+      scheduleStart: m.meetingStart.getTime(),
+      scheduleEnd: m.meetingEnd.getTime(),
+      purpose: m.purpose,
+      hostId: session?.userId ?? '',
+      zoneId: session?.defaultZoneId ?? FALLBACK_ZONE,
+      visitorList: chosen.visitors,
+      isWebexEnabled: m.isWebexEnabled,
+      isWifiEnabled: m.isWifiEnabled,
+    };
+    submitting.current = true;
+    setBusy(true);
+    new VMSServiceManager().createMeeting(record).then(
+      () => {
+        // The flag stays set: the screen is leaving and a folded press must not send again.
+        if (live.current) setBusy(false);
+        // The visitor home refreshes itself on entry.
+        router.back();
+        ToastInitializer.showToastMessage(INVITE_SENT);
+      },
+      (e: unknown) => {
+        submitting.current = false;
+        if (live.current) setBusy(false);
+        if (isSessionExpired(e)) return;
+        CrashlyticsLogger.reportLog(`Create invitation ${failureText(e)}`);
+        ToastInitializer.showToastMessage(failureText(e));
+      },
+    );
+  };
+
+  return (
+    <View style={styles.screen} testID="invite-guest">
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Text style={styles.heading}>Meeting Details</Text>
+          <MeetingForm pageFrom="inviteGuest" getAllLabels={onMeeting} />
+          <View style={styles.divider} />
+          <Text style={styles.heading}>Invitee Details</Text>
+          <InviteeEditor pageFrom="inviteGuest" getAllInputData={onInvitees} />
+        </ScrollView>
+        {busy ? (
+          <View pointerEvents="none" accessibilityState={{ disabled: true }}>
+            <CustomFooter title={SEND_TITLE} testID="send-invitation-busy" />
+          </View>
+        ) : (
+          <Touchable
+            testID="send-invitation"
+            accessibilityRole="button"
+            accessibilityLabel="tap on send invitation from Invite Guest"
+            onPress={onSend}
+          >
+            <CustomFooter title={SEND_TITLE} />
+          </Touchable>
+        )}
+      </KeyboardAvoidingView>
+      {busy ? <Loader /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  content: { padding: 16, paddingBottom: 32 },
+  heading: {
+    marginBottom: 4,
+    color: DefaultAppTheme.secondary,
+    fontFamily: DefaultAppTheme.primaryFontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: AppUtil.fontScale(18),
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: DefaultAppTheme.grayColor, marginVertical: 18 },
+});

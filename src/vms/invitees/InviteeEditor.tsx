@@ -1,0 +1,314 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useRef, useState, type ComponentProps } from 'react';
+import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import { PermissionAccess, PermissionConstant } from '../../core/device';
+import { ServiceError, failureText, isSessionExpired } from '../../core/http';
+import { ContactsWrapper, type ContactPickError } from '../../core/platform/contacts';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { ToastInitializer, Touchable } from '../../core/widgets';
+import { SessionServiceManager, countryCodeOf } from '../../identity';
+import { CrashlyticsLogger } from '../../telemetry';
+import { VMSServiceManager, type VisitorConfig, type VisitorEntry, type VisitorFieldName } from '../services';
+import {
+  NO_MISSING,
+  anyMissing,
+  isEnabled,
+  fieldSwitch,
+  missingMarks,
+  phoneBookNumber,
+  type FieldKind,
+  type InviteeEditorState,
+  type MissingMarks,
+} from './inviteeRules';
+
+export const ADD_DELAY_MS = 500;
+const MISSING_COLOR = '#ff0000';
+const PLACEHOLDER_COLOR = '#9a9a9a';
+
+export interface InviteeEditorProps {
+  /** Which screen hosts the editor; nothing inside depends on it. */
+  pageFrom: 'inviteGuest' | 'addGuest';
+  /** Called with the whole state after every change. */
+  getAllInputData: (state: InviteeEditorState) => void;
+}
+
+interface Row {
+  key: number;
+  entry: VisitorEntry;
+}
+
+interface EditorState {
+  rows: Row[];
+  contactsPermission: boolean;
+  countryCodes: string[];
+  visitorConfig: VisitorConfig | null;
+  addAllowed: boolean;
+  missing: MissingMarks;
+}
+
+type TextKey = 'name' | 'phoneNumber' | 'email' | 'company';
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface FieldView {
+  kind: FieldKind;
+  entry: VisitorFieldName;
+  key: TextKey;
+  icon: IconName;
+  label: string;
+  testID: string;
+  keyboardType?: KeyboardTypeOptions;
+  maxLength?: number;
+}
+
+const FIELDS: readonly FieldView[] = [
+  { kind: 'name', entry: 'visitorName', key: 'name', icon: 'person-outline', label: 'Name', testID: 'invitee-name' },
+  {
+    kind: 'mobile',
+    entry: 'visitorPhone',
+    key: 'phoneNumber',
+    icon: 'call-outline',
+    label: 'Mobile',
+    testID: 'invitee-phone',
+    keyboardType: 'phone-pad',
+    maxLength: 10,
+  },
+  { kind: 'email', entry: 'visitorEmail', key: 'email', icon: 'mail-outline', label: 'Email', testID: 'invitee-email', keyboardType: 'email-address' },
+  { kind: 'company', entry: 'visitorCompany', key: 'company', icon: 'business-outline', label: 'Company name', testID: 'invitee-company' },
+];
+
+let nextRowKey = 1;
+const newRow = (): Row => ({ key: nextRowKey++, entry: {} });
+
+const reasonOf = (e: unknown) => {
+  const { code, message } = (e ?? {}) as Partial<ContactPickError>;
+  return code !== undefined || message !== undefined ? `${code ?? ''} ${message ?? ''}`.trim() : failureText(e);
+};
+
+/** The invitee list of the invite and add-guest screens; the visitor configuration decides its fields. */
+export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
+  const [state, setState] = useState<EditorState>(() => ({
+    rows: [newRow()],
+    contactsPermission: false,
+    countryCodes: [],
+    visitorConfig: null,
+    addAllowed: true,
+    missing: NO_MISSING,
+  }));
+  const live = useRef(true);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const report = useRef(getAllInputData);
+  const mounted = useRef(false);
+
+  useEffect(() => {
+    report.current = getAllInputData;
+  }, [getAllInputData]);
+
+  const update = (change: (s: EditorState) => EditorState) => {
+    if (live.current) setState(change);
+  };
+
+  useEffect(() => {
+    live.current = true;
+    const pending = timers.current;
+    new VMSServiceManager().getVMSConfig().then(
+      (visitorConfig) => update((s) => ({ ...s, visitorConfig, addAllowed: true })),
+      (e: unknown) => {
+        update((s) => ({ ...s, addAllowed: false }));
+        if (live.current && !isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e));
+      },
+    );
+    PermissionAccess.requestPermission(PermissionConstant.readContancts).then((granted) =>
+      update((s) => ({ ...s, contactsPermission: granted === true })),
+    );
+    new SessionServiceManager().getMobileCountryCodes().then(
+      ({ mobileCountryCodeList }) => update((s) => ({ ...s, countryCodes: mobileCountryCodeList })),
+      (e: unknown) => {
+        if (!live.current || isSessionExpired(e)) return;
+        // An answer from the server is shown; a transport failure only goes to the crash log.
+        if (e instanceof ServiceError && e.status !== undefined) ToastInitializer.showToastMessage(failureText(e));
+        else CrashlyticsLogger.reportLog(`Invitee country codes: ${failureText(e)}`);
+      },
+    );
+    return () => {
+      live.current = false;
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  // Every drawn row without a dialling code takes the first one of the list.
+  const firstCode = countryCodeOf(state.countryCodes[0]);
+  useEffect(() => {
+    if (firstCode === undefined || state.rows.every((r) => r.entry.countryCode !== undefined)) return;
+    update((s) => ({
+      ...s,
+      rows: s.rows.map((r) => (r.entry.countryCode === undefined ? { ...r, entry: { ...r.entry, countryCode: firstCode } } : r)),
+    }));
+  }, [firstCode, state.rows]);
+
+  // The host learns of changes only, so "never reported" stays visible to it.
+  useEffect(() => {
+    if (!mounted.current) {
+      mounted.current = true;
+      return;
+    }
+    const { rows, ...rest } = state;
+    report.current({ ...rest, visitorHolders: rows.map((r) => r.entry) });
+  }, [state]);
+
+  const setField = (rowKey: number, key: keyof VisitorEntry, value: string) =>
+    update((s) => ({ ...s, rows: s.rows.map((r) => (r.key === rowKey ? { ...r, entry: { ...r.entry, [key]: value } } : r)) }));
+
+  const removeRow = (rowKey: number) => update((s) => ({ ...s, rows: s.rows.filter((r) => r.key !== rowKey) }));
+
+  const onAdd = () => {
+    const marks = missingMarks(state.visitorConfig, state.rows[state.rows.length - 1]?.entry);
+    update((s) => ({ ...s, missing: marks }));
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      if (!anyMissing(marks)) update((s) => ({ ...s, rows: [...s.rows, newRow()] }));
+    }, ADD_DELAY_MS);
+    timers.current.add(timer);
+  };
+
+  const onImport = async () => {
+    if (!state.contactsPermission) {
+      const granted = await PermissionAccess.requestPermission(PermissionConstant.readContancts);
+      update((s) => ({ ...s, contactsPermission: granted === true }));
+      return;
+    }
+    try {
+      const contact = await ContactsWrapper.getContact();
+      const picked: VisitorEntry = { name: contact.name, phoneNumber: phoneBookNumber(contact.phone), email: contact.email };
+      update((s) => ({
+        ...s,
+        rows: s.rows.map((r, i) => (i === s.rows.length - 1 ? { ...r, entry: { ...r.entry, ...picked } } : r)),
+      }));
+    } catch (e) {
+      CrashlyticsLogger.reportLog(`Import from Phonebook: ${reasonOf(e)}`);
+    }
+  };
+
+  const { rows, visitorConfig, countryCodes, missing, addAllowed } = state;
+  const shown = FIELDS.filter((f) => isEnabled(visitorConfig, f.entry));
+
+  return (
+    <View testID="invitee-editor">
+      <Touchable
+        testID="invitee-import"
+        accessibilityRole="button"
+        accessibilityLabel="tap on import from phonebook"
+        style={styles.action}
+        onPress={() => void onImport()}
+      >
+        <Ionicons name="book-outline" size={20} color={DefaultAppTheme.primary} />
+        <Text style={styles.actionText}>Import from Phonebook</Text>
+      </Touchable>
+
+      {rows.map((row, index) => {
+        const n = index + 1;
+        return (
+          <View key={row.key} testID="invitee-row" style={styles.row}>
+            {shown.map((f) => {
+              const red = fieldSwitch(visitorConfig, f.entry)?.required === true && missing[f.kind];
+              return (
+                <View key={f.kind} style={styles.field}>
+                  <Ionicons name={f.icon} size={20} color={DefaultAppTheme.secondary} style={styles.icon} />
+                  {f.kind === 'mobile' && countryCodes.length > 0 ? (
+                    <View style={styles.codeBox}>
+                      <Picker
+                        testID="invitee-country-code"
+                        accessibilityLabel="select country code"
+                        selectedValue={row.entry.countryCode ?? ''}
+                        onValueChange={(value) => setField(row.key, 'countryCode', String(value))}
+                        style={styles.picker}
+                        dropdownIconColor={DefaultAppTheme.secondary}
+                      >
+                        {countryCodes.map((text, i) => {
+                          const code = countryCodeOf(text) ?? '';
+                          // Two countries may share a code, so the position keys the item.
+                          return <Picker.Item key={i} label={code} value={code} />;
+                        })}
+                      </Picker>
+                    </View>
+                  ) : null}
+                  <TextInput
+                    testID={f.testID}
+                    accessibilityLabel={`tap on Invitee-${n}${f.label}`}
+                    placeholder={`Invitee-${n} ${f.label}`}
+                    placeholderTextColor={red ? MISSING_COLOR : PLACEHOLDER_COLOR}
+                    value={row.entry[f.key] ?? ''}
+                    onChangeText={(text) => setField(row.key, f.key, text)}
+                    keyboardType={f.keyboardType}
+                    maxLength={f.maxLength}
+                    autoCapitalize={f.kind === 'email' ? 'none' : 'sentences'}
+                    underlineColorAndroid="transparent"
+                    style={styles.input}
+                  />
+                </View>
+              );
+            })}
+            {rows.length > 1 ? (
+              <Touchable
+                testID="invitee-delete"
+                accessibilityRole="button"
+                accessibilityLabel={`delete Invitee-${n}`}
+                style={styles.delete}
+                onPress={() => removeRow(row.key)}
+              >
+                <Ionicons name="trash-outline" size={20} color={DefaultAppTheme.redColor} />
+              </Touchable>
+            ) : null}
+          </View>
+        );
+      })}
+
+      {addAllowed ? (
+        <Touchable testID="invitee-add" accessibilityRole="button" accessibilityLabel="tap on add Invitees" style={styles.action} onPress={onAdd}>
+          <Ionicons name="add-circle-outline" size={20} color={DefaultAppTheme.primary} />
+          <Text style={styles.actionText}>ADD INVITEES</Text>
+        </Touchable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  action: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 10 },
+  actionText: {
+    marginLeft: 8,
+    color: DefaultAppTheme.primary,
+    fontFamily: DefaultAppTheme.primaryFontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: AppUtil.fontScale(14),
+  },
+  row: {
+    backgroundColor: DefaultAppTheme.whiteColor,
+    borderRadius: 6,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: DefaultAppTheme.grayColor,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    marginVertical: 6,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: DefaultAppTheme.grayColor,
+  },
+  icon: { width: 28 },
+  codeBox: { width: Platform.OS === 'web' ? 80 : 110, justifyContent: 'center' },
+  picker: { color: DefaultAppTheme.secondary },
+  input: {
+    flex: 1,
+    paddingVertical: 8,
+    color: DefaultAppTheme.secondaryTextColor,
+    fontFamily: DefaultAppTheme.primaryFontFamily,
+    fontSize: AppUtil.fontScale(14),
+  },
+  delete: { alignSelf: 'flex-end', padding: 8 },
+});
