@@ -1,0 +1,17 @@
+import { router } from '../../app/router';
+import { currentSession } from '../../core/context';
+import type { HostId, ZoneId } from '../services';
+
+/** Where a change screen ends: back on the list, which refetches on the new `key`. */
+export function backToMeetings(marker: Record<string, string>): void {
+  router.back();
+  router.refresh({ key: Math.random(), ...marker });
+}
+
+const DEFAULT_ZONE = 5;
+
+/** The signed-in host and their default zone, read when a screen opens. */
+export function hostOfSession(): { hostId: HostId; zoneId: ZoneId } {
+  const session = currentSession();
+  return { hostId: session?.userId ?? '', zoneId: session?.defaultZoneId ?? DEFAULT_ZONE };
+}
