@@ -88,3 +88,57 @@ test('rapid repeated taps on "Send Invitation" create exactly one invitation', a
   await page.waitForTimeout(800);
   expect((await storedInvitations(backend)).length).toBe(before + 1);
 });
+
+test('manage meetings: edit a purpose, cancel with a reason, approve a photo, remove a guest', async ({ page, backend }) => {
+  await openVisitorHome(page, backend);
+  await page.getByRole('button', { name: 'tap on My Meetings' }).click();
+  await expect(page.getByTestId('manage-meetings')).toBeVisible();
+  const rows = page.getByTestId('meeting-row');
+  await expect(rows).toHaveCount(3);
+
+  // Edit the first meeting's purpose.
+  await rows.nth(0).getByTestId('meeting-edit').click();
+  await expect(page.getByTestId('edit-meeting')).toBeVisible();
+  await page.getByTestId('meeting-purpose').fill('Updated agenda');
+  await page.getByTestId('edit-meeting-send').click();
+  await expect(toast(page, 'Meeting Edited Successfully')).toBeVisible();
+  await expect(page.getByTestId('manage-meetings')).toBeVisible();
+  await expect(rows.nth(0)).toContainText('Updated agenda');
+  expect((await backend.requests('/vms/vms/api/editInvitation'))[0]?.body).toMatchObject({ purpose: 'Updated agenda', invitationInfoId: 5001 });
+
+  // Approve the photo that is waiting (third meeting).
+  await rows.nth(2).getByTestId('photo-approve').click();
+  await expect.poll(async () => (await backend.requests('/vms/vms/api/approvePhoto')).length).toBe(1);
+  await expect(rows.nth(2).getByText('APPROVED')).toBeVisible();
+
+  // Cancel the third meeting: an empty reason is refused first.
+  await rows.nth(2).getByTestId('meeting-cancel').click();
+  await page.getByTestId('cancel-confirm').click();
+  const alert = page.getByRole('alertdialog').filter({ hasText: 'Reason is required for cancel meeting' });
+  await expect(alert).toBeVisible();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await page.getByTestId('cancel-reason').fill('Client postponed');
+  await page.getByTestId('cancel-confirm').click();
+  await expect(rows).toHaveCount(2);
+  expect((await backend.requests('/vms/vms/api/cancelInvitation'))[0]?.body).toEqual({ comment: 'Client postponed', invitationInfoId: 5003 });
+
+  // A one-guest meeting refuses to lose its guest.
+  await rows.nth(1).getByTestId('meeting-remove-guests').click();
+  await page.getByTestId('remove-guest-confirm').first().click();
+  await page.getByRole('alertdialog').filter({ hasText: 'Do you want remove guest' }).getByRole('button', { name: 'OK' }).click();
+  const keepOne = page.getByRole('alertdialog').filter({ hasText: 'At least keep one guest for meeting' });
+  await expect(keepOne).toBeVisible();
+  await keepOne.getByRole('button', { name: 'OK' }).click();
+  expect(await backend.requests('/vms/vms/api/removeGuest')).toHaveLength(0);
+  await page.goBack();
+
+  // The two-guest meeting loses one.
+  await expect(page.getByTestId('manage-meetings')).toBeVisible();
+  await rows.nth(0).getByTestId('meeting-remove-guests').click();
+  await expect(page.getByTestId('guest-row')).toHaveCount(2);
+  await page.getByTestId('remove-guest-confirm').last().click();
+  await page.getByRole('alertdialog').filter({ hasText: 'Do you want remove guest' }).getByRole('button', { name: 'OK' }).click();
+  await expect(toast(page, 'Guest removed successfully')).toBeVisible();
+  await expect(page.getByTestId('manage-meetings')).toBeVisible();
+  await expect(rows.nth(0).getByTestId('meeting-guest')).toHaveCount(1);
+});

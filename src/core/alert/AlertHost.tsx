@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert, type AlertRequest } from './AppAlert';
 
@@ -9,7 +9,9 @@ export function AlertHost() {
   useEffect(() => AppAlert.subscribe(setQueue), []);
   const alert = queue[0];
   if (!alert) return null;
+  // In a modal of its own, so it is drawn over any other modal (popups open their own).
   return (
+    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
     <View style={styles.backdrop} accessibilityViewIsModal>
       <View style={styles.card} role="alertdialog" aria-label={alert.title || alert.message} testID="app-alert">
         {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
@@ -28,6 +30,7 @@ export function AlertHost() {
         </View>
       </View>
     </View>
+    </Modal>
   );
 }
 
