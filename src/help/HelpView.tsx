@@ -1,9 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../app/router';
 import { AppAlert } from '../core/alert';
-import { immediatePhoneCall, PermissionAccess, PermissionConstant } from '../core/device';
+import { immediatePhoneCall, usePhoneCallPermission } from '../core/device';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
 import { Touchable, useThrottledPress } from '../core/widgets';
 import { helpSettings } from './settings';
@@ -21,22 +20,8 @@ export const HELP_TEXTS = {
 
 /** Scene `helpView`: the support line and the links to the terms and the privacy policy. */
 export default function HelpView() {
-  const [callAllowed, setCallAllowed] = useState(false);
-  const open = useRef(true);
+  const { allowed: callAllowed, ask: askForCallPermission } = usePhoneCallPermission();
 
-  const askForCallPermission = useCallback(() => {
-    void PermissionAccess.requestPermission(PermissionConstant.phoneCall).then((granted) => {
-      if (open.current) setCallAllowed(granted === true);
-    });
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    askForCallPermission();
-    return () => {
-      open.current = false;
-    };
-  }, [askForCallPermission]);
 
   const callSupport = useThrottledPress(() => {
     if (callAllowed) {

@@ -8,3 +8,4 @@ export { immediatePhoneCall, isPlainPhoneNumber } from './phoneCall';
 export { WebPage } from './WebPage';
 export type { WebPageError, WebPageProps } from './WebPage';
 export { default as WebViewComponent } from './WebViewComponent';
+export { usePhoneCallPermission } from './usePhoneCallPermission';

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { router } from '../../app/router';
 import { useSceneParams } from '../../app/useSceneParams';
 import { AppAlert } from '../../core/alert';
-import { immediatePhoneCall, PermissionAccess, PermissionConstant } from '../../core/device';
+import { immediatePhoneCall, usePhoneCallPermission } from '../../core/device';
 import { DefaultAppTheme } from '../../core/theme';
 import { CrashlyticsLogger } from '../../telemetry';
 import { profileSettings } from './profileConfig';
@@ -43,24 +43,10 @@ export default function ProfileSupport() {
   const params = useSceneParams('profileSupport');
   const doZurChat = params?.doZurChat;
   const [number] = useState(supportNumber);
-  const [callAllowed, setCallAllowed] = useState(false);
-  const open = useRef(true);
+  const { allowed: callAllowed, ask: askForCallPermission } = usePhoneCallPermission();
   // One alert at a time: `Touchable` may deliver a second press 500 ms later.
   const alertShown = useRef(false);
 
-  const askForCallPermission = useCallback(() => {
-    void PermissionAccess.requestPermission(PermissionConstant.phoneCall).then((granted) => {
-      if (open.current) setCallAllowed(granted === true);
-    });
-  }, []);
-
-  useEffect(() => {
-    open.current = true;
-    askForCallPermission();
-    return () => {
-      open.current = false;
-    };
-  }, [askForCallPermission]);
 
   const showAlert = (title: string, message: string | undefined, confirm: string, onConfirm: () => void) => {
     if (alertShown.current) return;

@@ -1,0 +1,28 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { PermissionAccess, PermissionConstant } from './PermissionAccess';
+
+/**
+ * Asks for the phone-call permission when the screen opens and holds the answer; `ask`
+ * asks again (after the user was told why). A late answer for a closed screen is dropped.
+ */
+export function usePhoneCallPermission(): { allowed: boolean; ask: () => void } {
+  const [allowed, setAllowed] = useState(false);
+  const open = useRef(true);
+
+  const ask = useCallback(() => {
+    void PermissionAccess.requestPermission(PermissionConstant.phoneCall).then((granted) => {
+      if (open.current) setAllowed(granted === true);
+    });
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    ask();
+    return () => {
+      open.current = false;
+    };
+  }, [ask]);
+
+  return { allowed, ask };
+}
