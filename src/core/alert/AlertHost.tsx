@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { overlayStyles } from '../widgets/overlayStyles';
 import { AppAlert, type AlertRequest } from './AppAlert';
 
 /** Draws the app's alerts in the browser build, one at a time, over everything. */
@@ -12,40 +13,30 @@ export function AlertHost() {
   // In a modal of its own, so it is drawn over any other modal (popups open their own).
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.card} role="alertdialog" aria-label={alert.title || alert.message} testID="app-alert">
-        {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b) => (
-            <Pressable
-              key={b.text}
-              accessibilityRole="button"
-              onPress={() => AppAlert.press(alert.id, b)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text style={styles.buttonText}>{b.text}</Text>
-            </Pressable>
-          ))}
+      <View style={[overlayStyles.overlay, styles.front]} accessibilityViewIsModal>
+        <View style={styles.card} role="alertdialog" aria-label={alert.title || alert.message} testID="app-alert">
+          {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => AppAlert.press(alert.id, b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+              >
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#00000060',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 10000,
-  },
+  front: { zIndex: 10000 },
   card: { width: '84%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 6, padding: 20, elevation: 8 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#000', marginBottom: 10 },
   message: { fontSize: 15, color: '#313131', lineHeight: 21 },

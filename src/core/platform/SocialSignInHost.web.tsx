@@ -1,6 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { overlayStyles } from '../widgets/overlayStyles';
 import { socialSimulator, type PendingSignIn, type SimulatedAccount } from './socialSignIn.web';
 
 const TITLES = { google: 'Sign in with Google', facebook: 'Continue with Facebook' } as const;
@@ -25,7 +26,7 @@ export function SocialSignInHost() {
 
   if (!pending) return null;
   return (
-    <View style={styles.backdrop}>
+    <View style={[overlayStyles.overlay, styles.front]}>
       <View style={styles.card} role="dialog" aria-label={TITLES[pending.provider]}>
         <Text style={styles.title}>{TITLES[pending.provider]}</Text>
         <Text style={styles.hint}>Simulated provider: choose an account</Text>
@@ -49,17 +50,7 @@ export function SocialSignInHost() {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: '#00000060',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 9000,
-  },
+  front: { zIndex: 9000 },
   card: { width: '86%', maxWidth: 420, backgroundColor: '#fff', borderRadius: 8, padding: 18 },
   title: { fontSize: 18, fontWeight: 'bold', color: '#202124' },
   hint: { fontSize: 12, color: '#5f6368', marginTop: 4, marginBottom: 10 },

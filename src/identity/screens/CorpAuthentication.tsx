@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { PartnerProfileRecord } from '../../app/params';
 import { router } from '../../app/router';
@@ -15,6 +15,7 @@ import { SessionServiceManager } from '../SessionServiceManager';
 import { CodeEntry } from '../widgets/CodeEntry';
 import { FormField } from '../widgets/FormField';
 import { useBusy } from '../widgets/useBusy';
+import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 
 export const OTP_TYPE = 'CORPORATE_EMAIL_VALIDATION';
@@ -99,49 +100,9 @@ export default function CorpAuthentication() {
   const footerLabel = codeShown ? 'Verify' : 'Submit';
 
   return (
-    <View style={formStyles.screen} testID="corp-authentication-screen">
-      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.column}>
-            <Text style={formStyles.heading} accessibilityRole="header">
-              You are one step away
-            </Text>
-            <FormField
-              label="Corporate Email"
-              testID="corp-email"
-              placeholder="Your corporate email id"
-              value={corpEmail}
-              onChangeText={setCorpEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <View style={styles.notice} testID="corp-notice">
-              <Ionicons name="warning" size={22} color={WARNING_AMBER} style={styles.noticeIcon} />
-              <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
-            </View>
-            {codeShown ? (
-              <View style={styles.codeStep}>
-                <Text style={styles.codeLabel}>Enter OTP</Text>
-                <CodeEntry
-                  length={CODE_LENGTH}
-                  testID="corp-code"
-                  onCodeChange={(next) => {
-                    code.current = next;
-                  }}
-                />
-              </View>
-            ) : null}
-            <View style={styles.illustration} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
-              <View style={styles.illustrationCircle}>
-                <Ionicons name="mail-open-outline" size={64} color={DefaultAppTheme.primary} />
-                <Ionicons name="shield-checkmark" size={28} color={DefaultAppTheme.primaryDark} style={styles.badge} />
-              </View>
-            </View>
-          </View>
-        </ScrollView>
+    <FormScreen
+      testID="corp-authentication-screen"
+      footer={
         <Touchable
           testID="corp-submit"
           accessibilityRole="button"
@@ -151,8 +112,46 @@ export default function CorpAuthentication() {
           onPress={onFooter}
           content={<CustomFooter title={footerLabel} testID="corp-submit-footer" />}
         />
-      </KeyboardAvoidingView>
-    </View>
+      }
+    >
+      <Text style={formStyles.heading} accessibilityRole="header">
+        You are one step away
+      </Text>
+      <FormField
+        label="Corporate Email"
+        testID="corp-email"
+        placeholder="Your corporate email id"
+        value={corpEmail}
+        onChangeText={setCorpEmail}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        textContentType="emailAddress"
+      />
+      <View style={styles.notice} testID="corp-notice">
+        <Ionicons name="warning" size={22} color={WARNING_AMBER} style={styles.noticeIcon} />
+        <Text style={styles.noticeText}>{NOTICE_TEXT}</Text>
+      </View>
+      {codeShown ? (
+        <View style={styles.codeStep}>
+          <Text style={styles.codeLabel}>Enter OTP</Text>
+          <CodeEntry
+            length={CODE_LENGTH}
+            testID="corp-code"
+            onCodeChange={(next) => {
+              code.current = next;
+            }}
+          />
+        </View>
+      ) : null}
+      <View style={styles.illustration} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View style={styles.illustrationCircle}>
+          <Ionicons name="mail-open-outline" size={64} color={DefaultAppTheme.primary} />
+          <Ionicons name="shield-checkmark" size={28} color={DefaultAppTheme.primaryDark} style={styles.badge} />
+        </View>
+      </View>
+    </FormScreen>
   );
 }
 

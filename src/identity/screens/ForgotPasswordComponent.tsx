@@ -1,15 +1,14 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { router } from '../../app/router';
 import { AppAlert } from '../../core/alert';
 import { failureText, isSessionExpired } from '../../core/http';
-import { Loader, ToastInitializer } from '../../core/widgets';
+import { ToastInitializer } from '../../core/widgets';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
 import { FormField } from '../widgets/FormField';
 import { useBusy } from '../widgets/useBusy';
-import { formStyles } from './formStyles';
+import { FormScreen } from '../widgets/FormScreen';
 
 export const FORGOT_LOADING_TEXT = 'Requesting ...';
 
@@ -35,28 +34,21 @@ export default function ForgotPasswordComponent() {
   };
 
   return (
-    <View style={formStyles.screen} testID="forgot-password-screen">
-      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.column}>
-            <FormField
-              label="Email ID"
-              testID="forgot-email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-              returnKeyType="send"
-              onSubmitEditing={onRequest}
-            />
-            <FormButton title="REQUEST" testID="forgot-submit" onPress={onRequest} />
-          </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {busy.busy ? <Loader loadingText={FORGOT_LOADING_TEXT} /> : null}
-    </View>
+    <FormScreen testID="forgot-password-screen" loadingText={busy.busy ? FORGOT_LOADING_TEXT : null}>
+        <FormField
+          label="Email ID"
+          testID="forgot-email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="send"
+          onSubmitEditing={onRequest}
+        />
+        <FormButton title="REQUEST" testID="forgot-submit" onPress={onRequest} />
+    </FormScreen>
   );
 }

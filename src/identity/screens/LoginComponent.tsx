@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router } from '../../app/router';
 import { useSceneParams } from '../../app/useSceneParams';
@@ -8,12 +8,13 @@ import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { ToastInitializer, Touchable } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
 import { FormField, PasswordField } from '../widgets/FormField';
 import { useBusy } from '../widgets/useBusy';
+import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { loginSettings, type LoginSettings } from './loginSettings';
 
@@ -152,93 +153,86 @@ export default function LoginComponent() {
   const userIdLabel = settings.userIdLabel || 'Email ID';
 
   return (
-    <View style={formStyles.screen} testID="login-screen">
-      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={[formStyles.scroll, styles.centre]} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.column}>
-            <View style={styles.logo}>
-              <Logo width={72} height={72} showName />
+    <FormScreen testID="login-screen" contentStyle={styles.centre} loadingText={busy.busy ? LOGIN_LOADING_TEXT : null}>
+        <View style={styles.logo}>
+          <Logo width={72} height={72} showName />
+        </View>
+        <Text style={formStyles.heading} accessibilityRole="header">
+          Login
+        </Text>
+        <FormField
+          label={userIdLabel}
+          testID="login-email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="username"
+          returnKeyType="next"
+          onSubmitEditing={() => passwordInput.current?.focus()}
+        />
+        <PasswordField
+          ref={passwordInput}
+          testID="login-password"
+          value={password}
+          onChangeText={setPassword}
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
+        />
+        <FormButton title="LOGIN" testID="login-submit" onPress={onLogin} style={styles.submit} />
+        {forgotPasswordShown(settings) ? (
+          <Touchable
+            testID="login-forgot"
+            accessibilityRole="link"
+            accessibilityLabel="Forgot Password?"
+            style={[formStyles.linkTarget, styles.forgot]}
+            onPress={() => router.open('forgotPassword')}
+            content={<Text style={formStyles.link}>Forgot Password?</Text>}
+          />
+        ) : null}
+        {settings.socialEnabled ? (
+          <>
+            <View style={styles.separator}>
+              <View style={styles.rule} />
+              <Text style={styles.or}> or </Text>
+              <View style={styles.rule} />
             </View>
-            <Text style={formStyles.heading} accessibilityRole="header">
-              Login
-            </Text>
-            <FormField
-              label={userIdLabel}
-              testID="login-email"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="username"
-              returnKeyType="next"
-              onSubmitEditing={() => passwordInput.current?.focus()}
-            />
-            <PasswordField
-              ref={passwordInput}
-              testID="login-password"
-              value={password}
-              onChangeText={setPassword}
-              returnKeyType="go"
-              onSubmitEditing={onLogin}
-            />
-            <FormButton title="LOGIN" testID="login-submit" onPress={onLogin} style={styles.submit} />
-            {forgotPasswordShown(settings) ? (
+            <View style={styles.socialRow}>
               <Touchable
-                testID="login-forgot"
-                accessibilityRole="link"
-                accessibilityLabel="Forgot Password?"
-                style={[formStyles.linkTarget, styles.forgot]}
-                onPress={() => router.open('forgotPassword')}
-                content={<Text style={formStyles.link}>Forgot Password?</Text>}
+                testID="login-facebook"
+                accessibilityRole="button"
+                accessibilityLabel="Sign in with Facebook"
+                style={styles.socialButton}
+                onPress={onFacebook}
+                content={<Entypo name="facebook-with-circle" size={48} color={FACEBOOK_BLUE} />}
               />
-            ) : null}
-            {settings.socialEnabled ? (
-              <>
-                <View style={styles.separator}>
-                  <View style={styles.rule} />
-                  <Text style={styles.or}> or </Text>
-                  <View style={styles.rule} />
-                </View>
-                <View style={styles.socialRow}>
-                  <Touchable
-                    testID="login-facebook"
-                    accessibilityRole="button"
-                    accessibilityLabel="Sign in with Facebook"
-                    style={styles.socialButton}
-                    onPress={onFacebook}
-                    content={<Entypo name="facebook-with-circle" size={48} color={FACEBOOK_BLUE} />}
-                  />
-                  <Touchable
-                    testID="login-google"
-                    accessibilityRole="button"
-                    accessibilityLabel="Sign in with Google"
-                    style={styles.socialButton}
-                    onPress={onGoogle}
-                    content={<Entypo name="google--with-circle" size={48} color={GOOGLE_RED} />}
-                  />
-                </View>
-              </>
-            ) : null}
-            {settings.isRegistrationEnabled ? (
-              <View style={styles.registerLine}>
-                <Text style={styles.registerText}>Not registered yet?</Text>
-                <Touchable
-                  testID="login-register"
-                  accessibilityRole="link"
-                  accessibilityLabel="Register"
-                  style={formStyles.linkTarget}
-                  onPress={() => router.open('register')}
-                  content={<Text style={[formStyles.link, formStyles.bold]}>Register</Text>}
-                />
-              </View>
-            ) : null}
+              <Touchable
+                testID="login-google"
+                accessibilityRole="button"
+                accessibilityLabel="Sign in with Google"
+                style={styles.socialButton}
+                onPress={onGoogle}
+                content={<Entypo name="google--with-circle" size={48} color={GOOGLE_RED} />}
+              />
+            </View>
+          </>
+        ) : null}
+        {settings.isRegistrationEnabled ? (
+          <View style={styles.registerLine}>
+            <Text style={styles.registerText}>Not registered yet?</Text>
+            <Touchable
+              testID="login-register"
+              accessibilityRole="link"
+              accessibilityLabel="Register"
+              style={formStyles.linkTarget}
+              onPress={() => router.open('register')}
+              content={<Text style={[formStyles.link, formStyles.bold]}>Register</Text>}
+            />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {busy.busy ? <Loader loadingText={LOGIN_LOADING_TEXT} /> : null}
-    </View>
+        ) : null}
+    </FormScreen>
   );
 }
 

@@ -1,19 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router } from '../../app/router';
 import { AppAlert } from '../../core/alert';
 import { openInAppBrowser } from '../../core/device';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { ToastInitializer, Touchable } from '../../core/widgets';
 import { countryCodeOf, SessionServiceManager, type RegistrationRecord } from '../SessionServiceManager';
 import { CheckBox } from '../widgets/CheckBox';
 import { FormButton } from '../widgets/FormButton';
 import { FIELD_HEIGHT, FormField, PasswordField, fieldStyles } from '../widgets/FormField';
 import { useBusy } from '../widgets/useBusy';
+import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { configuredAddress, loginSettings } from './loginSettings';
 
@@ -96,141 +97,134 @@ export default function RegisterComponent() {
   };
 
   return (
-    <View style={formStyles.screen} testID="register-screen">
-      <KeyboardAvoidingView style={formStyles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={formStyles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.column}>
-            <Touchable
-              testID="register-back"
-              accessibilityRole="button"
-              accessibilityLabel="Back"
-              style={styles.back}
-              onPress={() => router.back()}
-              content={<Ionicons name="arrow-back" size={26} color={DefaultAppTheme.secondary} />}
-            />
-            <Text style={formStyles.heading} accessibilityRole="header">
-              Register
-            </Text>
-            <View style={styles.nameRow}>
-              <FormField
-                label="First Name"
-                testID="register-first-name"
-                style={styles.nameField}
-                value={firstName}
-                onChangeText={setFirstName}
-                autoComplete="given-name"
-                textContentType="givenName"
-              />
-              <FormField
-                label="Last Name"
-                testID="register-last-name"
-                style={styles.nameField}
-                value={lastName}
-                onChangeText={setLastName}
-                autoComplete="family-name"
-                textContentType="familyName"
-              />
-            </View>
-            <FormField
-              label="Email ID"
-              testID="register-email"
-              placeholder="john.doe@example.com"
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              textContentType="emailAddress"
-            />
-            <Text style={fieldStyles.label}>Phone Number</Text>
-            <View style={styles.phoneRow}>
-              <View style={[fieldStyles.box, styles.codeBox]}>
-                <Picker
-                  testID="register-country-code"
-                  accessibilityLabel={COUNTRY_CODE_PROMPT}
-                  prompt={COUNTRY_CODE_PROMPT}
-                  mode="dialog"
-                  selectedValue={countryCode}
-                  onValueChange={(value) => setCountryCode(String(value))}
-                  style={styles.picker}
-                  itemStyle={styles.pickerItem}
-                  dropdownIconColor={DefaultAppTheme.secondary}
-                >
-                  {/* Stands in while nothing is chosen (no list yet, or no default in it). */}
-                  {countryCode === '' ? <Picker.Item label={COUNTRY_CODE_PROMPT} value="" color="#9a9a9a" /> : null}
-                  {countryCodes.map((entry, index) => (
-                    // Two countries may share a code, so the position keys the item.
-                    <Picker.Item key={index} label={entry} value={countryCodeOf(entry) ?? entry} />
-                  ))}
-                </Picker>
-                {/* The browser's <select> is drawn without its arrow. */}
-                {Platform.OS === 'web' ? (
-                  <Ionicons name="chevron-down" size={16} color={DefaultAppTheme.secondary} style={styles.pickerArrow} />
-                ) : null}
-              </View>
-              <View style={[fieldStyles.box, styles.numberBox, phoneFocused && fieldStyles.boxFocused]}>
-                <TextInput
-                  testID="register-phone"
-                  accessibilityLabel="Phone Number"
-                  value={mobile}
-                  onChangeText={setMobile}
-                  keyboardType="numeric"
-                  maxLength={10}
-                  autoComplete="tel"
-                  textContentType="telephoneNumber"
-                  underlineColorAndroid="transparent"
-                  style={fieldStyles.input}
-                  onFocus={() => setPhoneFocused(true)}
-                  onBlur={() => setPhoneFocused(false)}
-                />
-              </View>
-            </View>
-            {companyCodeShown ? (
-              <FormField
-                label="Company Code"
-                testID="register-company-code"
-                value={companyCode}
-                onChangeText={setCompanyCode}
-                autoCapitalize="characters"
-                autoCorrect={false}
-              />
+    <FormScreen testID="register-screen" loadingText={busy.busy ? REGISTER_LOADING_TEXT : null}>
+        <Touchable
+          testID="register-back"
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          style={styles.back}
+          onPress={() => router.back()}
+          content={<Ionicons name="arrow-back" size={26} color={DefaultAppTheme.secondary} />}
+        />
+        <Text style={formStyles.heading} accessibilityRole="header">
+          Register
+        </Text>
+        <View style={styles.nameRow}>
+          <FormField
+            label="First Name"
+            testID="register-first-name"
+            style={styles.nameField}
+            value={firstName}
+            onChangeText={setFirstName}
+            autoComplete="given-name"
+            textContentType="givenName"
+          />
+          <FormField
+            label="Last Name"
+            testID="register-last-name"
+            style={styles.nameField}
+            value={lastName}
+            onChangeText={setLastName}
+            autoComplete="family-name"
+            textContentType="familyName"
+          />
+        </View>
+        <FormField
+          label="Email ID"
+          testID="register-email"
+          placeholder="john.doe@example.com"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+        />
+        <Text style={fieldStyles.label}>Phone Number</Text>
+        <View style={styles.phoneRow}>
+          <View style={[fieldStyles.box, styles.codeBox]}>
+            <Picker
+              testID="register-country-code"
+              accessibilityLabel={COUNTRY_CODE_PROMPT}
+              prompt={COUNTRY_CODE_PROMPT}
+              mode="dialog"
+              selectedValue={countryCode}
+              onValueChange={(value) => setCountryCode(String(value))}
+              style={styles.picker}
+              itemStyle={styles.pickerItem}
+              dropdownIconColor={DefaultAppTheme.secondary}
+            >
+              {/* Stands in while nothing is chosen (no list yet, or no default in it). */}
+              {countryCode === '' ? <Picker.Item label={COUNTRY_CODE_PROMPT} value="" color="#9a9a9a" /> : null}
+              {countryCodes.map((entry, index) => (
+                // Two countries may share a code, so the position keys the item.
+                <Picker.Item key={index} label={entry} value={countryCodeOf(entry) ?? entry} />
+              ))}
+            </Picker>
+            {/* The browser's <select> is drawn without its arrow. */}
+            {Platform.OS === 'web' ? (
+              <Ionicons name="chevron-down" size={16} color={DefaultAppTheme.secondary} style={styles.pickerArrow} />
             ) : null}
-            <PasswordField testID="register-password" value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" />
-            <View style={styles.termsRow}>
-              <CheckBox
-                testID="register-terms"
-                checked={accepted}
-                onChange={setAccepted}
-                accessibilityLabel="I accept the Terms & Conditions and Privacy Policy."
-              />
-              <View style={styles.termsText}>
-                <Text style={styles.plain}>I accept the</Text>
-                <Touchable
-                  testID="register-terms-link"
-                  accessibilityRole="link"
-                  accessibilityLabel="Terms & Conditions"
-                  style={styles.inlineLink}
-                  onPress={() => openPage('tncUrl')}
-                  content={<Text style={[formStyles.link, formStyles.bold]}>Terms & Conditions</Text>}
-                />
-                <Text style={styles.plain}>and</Text>
-                <Touchable
-                  testID="register-privacy-link"
-                  accessibilityRole="link"
-                  accessibilityLabel="Privacy Policy."
-                  style={styles.inlineLink}
-                  onPress={() => openPage('privacyUrl')}
-                  content={<Text style={[formStyles.link, formStyles.bold]}>Privacy Policy.</Text>}
-                />
-              </View>
-            </View>
-            <FormButton title="REGISTER" testID="register-submit" disabled={!accepted} onPress={onRegister} style={styles.submit} />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
-      {busy.busy ? <Loader loadingText={REGISTER_LOADING_TEXT} /> : null}
-    </View>
+          <View style={[fieldStyles.box, styles.numberBox, phoneFocused && fieldStyles.boxFocused]}>
+            <TextInput
+              testID="register-phone"
+              accessibilityLabel="Phone Number"
+              value={mobile}
+              onChangeText={setMobile}
+              keyboardType="numeric"
+              maxLength={10}
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+              underlineColorAndroid="transparent"
+              style={fieldStyles.input}
+              onFocus={() => setPhoneFocused(true)}
+              onBlur={() => setPhoneFocused(false)}
+            />
+          </View>
+        </View>
+        {companyCodeShown ? (
+          <FormField
+            label="Company Code"
+            testID="register-company-code"
+            value={companyCode}
+            onChangeText={setCompanyCode}
+            autoCapitalize="characters"
+            autoCorrect={false}
+          />
+        ) : null}
+        <PasswordField testID="register-password" value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" />
+        <View style={styles.termsRow}>
+          <CheckBox
+            testID="register-terms"
+            checked={accepted}
+            onChange={setAccepted}
+            accessibilityLabel="I accept the Terms & Conditions and Privacy Policy."
+          />
+          <View style={styles.termsText}>
+            <Text style={styles.plain}>I accept the</Text>
+            <Touchable
+              testID="register-terms-link"
+              accessibilityRole="link"
+              accessibilityLabel="Terms & Conditions"
+              style={styles.inlineLink}
+              onPress={() => openPage('tncUrl')}
+              content={<Text style={[formStyles.link, formStyles.bold]}>Terms & Conditions</Text>}
+            />
+            <Text style={styles.plain}>and</Text>
+            <Touchable
+              testID="register-privacy-link"
+              accessibilityRole="link"
+              accessibilityLabel="Privacy Policy."
+              style={styles.inlineLink}
+              onPress={() => openPage('privacyUrl')}
+              content={<Text style={[formStyles.link, formStyles.bold]}>Privacy Policy.</Text>}
+            />
+          </View>
+        </View>
+        <FormButton title="REGISTER" testID="register-submit" disabled={!accepted} onPress={onRegister} style={styles.submit} />
+    </FormScreen>
   );
 }
 
