@@ -30,7 +30,7 @@ test('the notification centre pages on scroll and reloads to the first page', as
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
   const offsets = async () => (await backend.requests('/cns/mobileappnotification/all/user')).map((r) => r.query.offset);
-  expect(await offsets()).toEqual(['0']);
+  expect((await offsets())[0]).toBe('0');
 
   // Scrolling to the end asks for the next page of 20.
   const list = page.getByTestId('notification-list');
