@@ -1,3 +1,4 @@
+import { clubs, clubsDevControls } from './clubs';
 import { cns } from './cns';
 import { ems } from './ems';
 import type { Family } from './family';
@@ -28,7 +29,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls, clubs, clubsDevControls];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
