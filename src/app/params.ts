@@ -1,3 +1,5 @@
+import type { ClubId, CommentRecord, PostRecord } from '../community/services/types';
+import type { WrenClubServiceManager } from '../community/services/WrenClubServiceManager';
 import type { PartnerProfileRecord } from '../core/platform/partnerApps';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import type { MeetingRecord } from '../vms/services/types';
@@ -46,6 +48,15 @@ export interface SceneParamMap {
   editMeeting: { meetingInfo: MeetingRecord };
   addGuest: { visitorData: MeetingRecord };
   removeGuest: { visitorData: MeetingRecord };
+  clubPosts: { club_id: ClubId; club_name: string; image_url: string; refreshing?: boolean; key?: number };
+  joinClub: { image_url: string };
+  postWithComments: { post: PostRecord; club_id: ClubId; post_id: string; onReported?: (postId: string) => void };
+  commentWithReplies: { comment: CommentRecord; post_id: string; club_id: ClubId };
+  createPost: { club_id: ClubId; onPosted?: () => void };
+  communityFeed: Partial<RefreshParams> | undefined;
+  createCommunityPost: { onPosted?: () => void } | undefined;
+  fullScreenPost: { data: PostRecord; wrenClubServiceManager: WrenClubServiceManager };
+  commentsContainer: { post_id: string; wrenClubServiceManager: WrenClubServiceManager };
 }
 
 /** A stack's key opens its first scene, so it takes that scene's parameters. */

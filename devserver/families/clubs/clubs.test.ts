@@ -234,7 +234,7 @@ describe('comments and replies', () => {
     expect(res.status).toBe(404);
   });
 
-  it('adds replies in order and pages them five at a time', async () => {
+  it('puts new replies first and pages them five at a time', async () => {
     const [run] = (await postsOf(3, ada)).posts;
     const comments = (await get(`getAllCommentsForPosts?postid=${run!._id}&clubid=3&pageNumber=1&memberId=${ada.id}`, ada)).json<{
       commentsList: { _id: string; replies: number }[];
@@ -249,8 +249,8 @@ describe('comments and replies', () => {
         responseOf<{ repliesList: { reply: string }[]; totalReplies: number }>(r),
       );
     const [one, two] = [await page(1), await page(2)];
-    expect(one.repliesList).toHaveLength(5);
-    expect(two.repliesList.map((r) => r.reply)).toEqual(['r5']);
+    expect(one.repliesList.map((r) => r.reply)).toEqual(['r5', 'r4', 'r3', 'r2', 'r1']);
+    expect(two.repliesList).toHaveLength(comment.replies);
     expect(one.totalReplies).toBe(comment.replies + 5);
   });
 });

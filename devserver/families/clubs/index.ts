@@ -433,14 +433,14 @@ export const clubs: Family = {
         if (!club || !model().isMember(club, memberId)) return fail(reply, 403, CLUB_MESSAGES.membersOnly);
         const text = take(reply, checkText(body.reply, CLUB_MESSAGES.replyText));
         if (text === undefined) return reply;
-        // Oldest first: a conversation reads down.
+        // Newest first, like comments, so a reply just sent is on the first page.
         const stored: StoredReply = {
           _id: model().nextId('reply'),
           author: authorOf(meOf(request)),
           timestamp: new Date().toISOString(),
           reply: text,
         };
-        comment.replies.push(stored);
+        comment.replies.unshift(stored);
         return envelope(200, 'Reply posted.', replyRecord(stored));
       }),
     );

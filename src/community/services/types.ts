@@ -10,6 +10,8 @@ export interface ClubRecord {
 
 export interface PostRecord {
   _id: string;
+  /** The post's club, where a list mixes clubs (bookmarks). */
+  clubId?: number;
   title?: string;
   body?: string;
   fullName?: string;

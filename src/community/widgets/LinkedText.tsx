@@ -1,9 +1,9 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
 import { openInAppBrowser } from '../../core/device';
-import { DefaultAppTheme } from '../../core/theme';
 import { CrashlyticsLogger } from '../../telemetry';
 import { isWebAddress, linkSegments } from './linkText';
+import { PALETTE } from './palette';
 
 export interface LinkedTextProps {
   children: string | undefined | null;
@@ -42,6 +42,6 @@ export function LinkedText({ children, style, numberOfLines, testID }: LinkedTex
 }
 
 const styles = StyleSheet.create({
-  link: { color: DefaultAppTheme.primary, textDecorationLine: 'underline' },
-  tag: { color: DefaultAppTheme.primary, fontWeight: '600' },
+  link: { color: PALETTE.link, textDecorationLine: 'underline' },
+  tag: { color: PALETTE.link, fontWeight: '600' },
 });
