@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 import type { ClubId, CommentRecord, ReplyRecord } from '../services';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable } from '../../core/widgets';

@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable } from '../../core/widgets';

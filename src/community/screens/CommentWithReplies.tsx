@@ -1,6 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { clubCall, showFailure } from '../cards/clubCalls';
 import { COMMENT_HEADING_SCENE, CommentDetail, ReplyDetail } from '../cards/CommentDetail';
 import { REPLIES_PAGE_SIZE, WrenClubService, type ReplyRecord } from '../services';

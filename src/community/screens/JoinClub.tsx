@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 import { PALETTE } from '../widgets/palette';
@@ -15,7 +14,7 @@ export default function JoinClub() {
   const { image_url } = useSceneParams('joinClub');
   const back = () => {
     router.back();
-    router.refresh({ refreshing: true, key: Math.random() });
+    router.refresh('clubPosts', { refreshing: true, key: Math.random() });
   };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="join-club">

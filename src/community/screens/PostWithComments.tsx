@@ -1,7 +1,6 @@
 import { useCallback, useMemo } from 'react';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { clubCall, showFailure } from '../cards/clubCalls';
 import { CommentDetail } from '../cards/CommentDetail';
 import { HEADING_SCENE, PostDetail } from '../cards/PostDetail';
