@@ -32,4 +32,11 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   editMeeting: () => import('../vms/meetings/EditMeeting'),
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
+  clubs: () => import('../community/screens/Clubs'),
+  clubPosts: () => import('../community/screens/ClubPosts'),
+  joinClub: () => import('../community/screens/JoinClub'),
+  bookmarkedPosts: () => import('../community/screens/BookmarkedPosts'),
+  postWithComments: () => import('../community/screens/PostWithComments'),
+  commentWithReplies: () => import('../community/screens/CommentWithReplies'),
+  createPost: () => import('../community/screens/CreatePost'),
 };

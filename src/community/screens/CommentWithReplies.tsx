@@ -24,8 +24,8 @@ export default function CommentWithReplies() {
   const list = usePagedList(load, REPLIES_PAGE_SIZE);
   const { reload } = list;
 
-  const send = (text: string) =>
-    clubCall(() => service.submitReply(post_id, comment._id, text, club_id)).then(
+  const send = (text: string, key: string) =>
+    clubCall(() => service.submitReply(post_id, comment._id, text, club_id, key)).then(
       () => {
         reload();
         return true;

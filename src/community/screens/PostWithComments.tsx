@@ -22,8 +22,8 @@ export default function PostWithComments() {
   const list = usePagedList(load, COMMENTS_PAGE_SIZE);
   const { reload } = list;
 
-  const send = (text: string) =>
-    clubCall(() => service.submitComment(post_id, text, club_id)).then(
+  const send = (text: string, key: string) =>
+    clubCall(() => service.submitComment(post_id, text, club_id, key)).then(
       () => {
         reload();
         return true;

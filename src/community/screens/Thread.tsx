@@ -13,7 +13,7 @@ export interface ThreadProps<T extends { _id?: string }> {
   renderItem: (item: T) => ReactElement;
   emptyText: string;
   placeholder: string;
-  onSend: (text: string) => Promise<boolean>;
+  onSend: (text: string, requestKey: string) => Promise<boolean>;
   testID: string;
 }
 

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { config } from '../../core/config';
 import { currentSession } from '../../core/context';
 import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
+import { IDEMPOTENCY_HEADER } from '../draftKey';
 import type { ClubId } from './types';
 
 export const POSTS_PAGE_SIZE = 20;
@@ -60,14 +61,23 @@ export class WrenClubService {
     return this.client.getApi('getBookMarkedPostsForMemberByPage', { memberId: this.memberId, page, size: BOOKMARKS_PAGE_SIZE });
   }
 
-  async createPost(clubId: ClubId | undefined, title: string, body: string, imageUri: string, fileName: string): Promise<ResponseRecord> {
+  /** `requestKey` names the draft, so a retried upload of it is made once. */
+  async createPost(
+    clubId: ClubId | undefined,
+    title: string,
+    body: string,
+    imageUri: string,
+    fileName: string,
+    requestKey?: string,
+  ): Promise<ResponseRecord> {
     if (!this.client) return noClient();
     const form = new FormData();
     if (imageUri) await appendPicture(form, imageUri);
     const post = { file: null, fileName, body, title, clubid: clubId, memberId: this.memberId };
     form.append('post', JSON.stringify(post));
     const query = clubId === undefined ? '' : `?clubid=${encodeURIComponent(String(clubId))}`;
-    return this.client.postApi(`posts/createnewpost${query}`, form, { multipart: true });
+    const headers = requestKey ? { [IDEMPOTENCY_HEADER]: requestKey } : undefined;
+    return this.client.postApi(`posts/createnewpost${query}`, form, { multipart: true, headers });
   }
 
   likePost(postId: string): Promise<ResponseRecord> {
@@ -97,8 +107,8 @@ export class WrenClubService {
     });
   }
 
-  submitComment(postId: string, comment: string, clubId: ClubId | undefined): Promise<ResponseRecord> {
-    return this.post('updateCommentsForPost', { postId, comment, clubId, memberId: this.memberId });
+  submitComment(postId: string, comment: string, clubId: ClubId | undefined, requestKey?: string): Promise<ResponseRecord> {
+    return this.post('updateCommentsForPost', { postId, comment, clubId, memberId: this.memberId }, requestKey);
   }
 
   getRepliesForComment(commentId: string, clubId: ClubId | undefined, pageNumber: number): Promise<ResponseRecord> {
@@ -112,11 +122,12 @@ export class WrenClubService {
     });
   }
 
-  submitReply(postId: string, commentId: string, reply: string, clubId: ClubId | undefined): Promise<ResponseRecord> {
-    return this.post('updateReply', { clubId, memberId: this.memberId, reply, postId, commentId });
+  submitReply(postId: string, commentId: string, reply: string, clubId: ClubId | undefined, requestKey?: string): Promise<ResponseRecord> {
+    return this.post('updateReply', { clubId, memberId: this.memberId, reply, postId, commentId }, requestKey);
   }
 
-  private post(path: string, body: Record<string, unknown>): Promise<ResponseRecord> {
-    return this.client ? this.client.postApi(path, body) : noClient();
+  private post(path: string, body: Record<string, unknown>, requestKey?: string): Promise<ResponseRecord> {
+    if (!this.client) return noClient();
+    return this.client.postApi(path, body, requestKey ? { headers: { [IDEMPOTENCY_HEADER]: requestKey } } : undefined);
   }
 }

@@ -31,15 +31,15 @@ export class WrenClubServiceManager {
     return this.run(() => this.service.getCommentsForPost(postId, FEED_CLUB_ID, pageNumber), (d) => (d ?? {}) as CommentsPage);
   }
 
-  submitComment(postId: string, text: string, _clubId?: ClubId): Promise<true> {
-    return this.run(() => this.service.submitComment(postId, text, FEED_CLUB_ID), done);
+  submitComment(postId: string, text: string, _clubId?: ClubId, requestKey?: string): Promise<true> {
+    return this.run(() => this.service.submitComment(postId, text, FEED_CLUB_ID, requestKey), done);
   }
 
   reportPost(postId: string, _clubId?: ClubId): Promise<true> {
     return this.run(() => this.service.reportPost(postId, FEED_CLUB_ID), done);
   }
 
-  createPost(_clubId: ClubId | undefined, title: string, text: string, imageUri: string, fileName: string): Promise<true> {
-    return this.run(() => this.service.createPost(FEED_CLUB_ID, title, text, imageUri, fileName), done);
+  createPost(_clubId: ClubId | undefined, title: string, text: string, imageUri: string, fileName: string, requestKey?: string): Promise<true> {
+    return this.run(() => this.service.createPost(FEED_CLUB_ID, title, text, imageUri, fileName, requestKey), done);
   }
 }

@@ -6,6 +6,7 @@ import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
+import { useDraftKey } from '../draftKey';
 import { pictureOf } from '../rules';
 import { PALETTE } from './palette';
 
@@ -35,8 +36,11 @@ export function Avatar({ url, size = 40, testID }: { url: string | null | undefi
 
 export interface SendBarProps {
   placeholder: string;
-  /** Resolves true when the text went out, so the box empties; false keeps it for another try. */
-  onSend: (text: string) => Promise<boolean>;
+  /**
+   * Resolves true when the text went out, so the box empties; false keeps it for another try.
+   * `requestKey` stays the same while the same text is sent again.
+   */
+  onSend: (text: string, requestKey: string) => Promise<boolean>;
   autoFocus?: boolean;
   testID?: string;
 }
@@ -47,6 +51,7 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }:
   const [sending, setSending] = useState(false);
   // The ref guards: a trailing press can arrive before the busy state is drawn.
   const busy = useRef(false);
+  const draftKey = useDraftKey();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -65,7 +70,7 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }:
       setSending(false);
       if (sent) setText('');
     };
-    onSend(text).then(settled, () => settled(false));
+    onSend(text, draftKey(text)).then(settled, () => settled(false));
   };
   return (
     <View style={styles.bar} testID={testID}>

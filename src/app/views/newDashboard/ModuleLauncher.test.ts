@@ -211,6 +211,12 @@ describe('ModuleLauncher.initializeView', () => {
     ]),
 
     { name: 'any other key → its scene', key: 'Shuttle', expected: { opened: [['Shuttle']], events: [['Shuttle', opened('Shuttle')]] } },
+    {
+      name: 'Clubs → the community stack',
+      key: 'Clubs',
+      setup: { modules: [...MODULES, 'Clubs'] },
+      expected: { opened: [['community']], events: [['Clubs', opened('Clubs')]] },
+    },
   ])('$name', async ({ key, link, web, setup = {}, expected }) => {
     arrange(setup);
     ModuleLauncher.initializeView(key, link, web);

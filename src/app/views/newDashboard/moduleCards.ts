@@ -79,6 +79,13 @@ export const MODULE_CARDS: readonly ModuleCard[] = [
     moduleKey: 'Incident Management',
     icon: 'help-buoy-outline',
   },
+  {
+    id: 13,
+    title: 'Clubs',
+    description: 'Join campus clubs, share posts and talk.',
+    moduleKey: 'Clubs',
+    icon: 'people-outline',
+  },
 ];
 
 /**

@@ -1,0 +1,127 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Image } from 'expo-image';
+import { useMemo, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { AppAlert } from '../../core/alert';
+import { failureText, isSessionExpired } from '../../core/http';
+import { router, useSceneParams } from '../../core/navigation';
+import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
+import { Loader, Touchable, useSubmitting } from '../../core/widgets';
+import { clubCall } from '../cards/clubCalls';
+import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
+import { useDraftKey } from '../draftKey';
+import { newPostProblem, TITLE_LIMIT } from '../rules';
+import { WrenClubService } from '../services';
+import { HeaderBand } from '../widgets/HeaderBand';
+import { PALETTE } from '../widgets/palette';
+
+/** A member writes a club post: a picture, a title of up to 50 characters and a text. */
+export default function CreatePost() {
+  const { club_id, onPosted } = useSceneParams('createPost');
+  const service = useMemo(() => new WrenClubService(), []);
+  const [picture, setPicture] = useState<ClubPicture | null>(null);
+  const [title, setTitle] = useState('');
+  const [body, setBody] = useState('');
+  const submitting = useSubmitting();
+  const draftKey = useDraftKey();
+
+  const pick = () => {
+    // A cancel or a failed pick keeps the picture there was.
+    ClubImagePicker.showImagePicker().then(setPicture, () => undefined);
+  };
+
+  const submit = () => {
+    if (!submitting.start()) return;
+    const problem = newPostProblem(title, picture);
+    if (problem || !picture) {
+      if (problem) AppAlert.show(problem.title, problem.text);
+      submitting.stop();
+      return;
+    }
+    const key = draftKey(JSON.stringify([title, body, picture.uri]));
+    clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)).then(
+      () => {
+        submitting.stop();
+        onPosted?.();
+        if (!submitting.isMounted()) return;
+        AppAlert.show('Post submitted!');
+        router.back();
+      },
+      (e: unknown) => {
+        submitting.stop();
+        // The screen stays with what was typed and picked, so the user can send it again.
+        if (!isSessionExpired(e)) AppAlert.show('Unable to submit post', failureText(e));
+      },
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="create-post">
+      <HeaderBand />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.label}>Main Image</Text>
+        <Touchable onPress={pick} accessibilityRole="button" accessibilityLabel="Select an Image" style={styles.frame} testID="create-post.picture">
+          {picture ? (
+            <Image source={{ uri: picture.uri }} style={styles.picked} contentFit="cover" testID="create-post.preview" alt="Picked picture" />
+          ) : (
+            <View style={styles.empty}>
+              <Ionicons name="image-outline" size={40} color={DefaultAppTheme.grayColor} aria-hidden />
+              <Text style={styles.emptyText}>Select an Image</Text>
+            </View>
+          )}
+        </Touchable>
+        <Text style={styles.label} nativeID="create-post-title">{`Title (${title.length}/${TITLE_LIMIT} characters)`}</Text>
+        <TextInput
+          style={styles.input}
+          value={title}
+          onChangeText={setTitle}
+          accessibilityLabel="Title"
+          aria-labelledby="create-post-title"
+          testID="create-post.title"
+        />
+        <Text style={styles.label} nativeID="create-post-content">
+          Content
+        </Text>
+        <TextInput
+          style={[styles.input, styles.multi]}
+          value={body}
+          onChangeText={setBody}
+          multiline
+          textAlignVertical="top"
+          accessibilityLabel="Content"
+          aria-labelledby="create-post-content"
+          testID="create-post.body"
+        />
+        {submitting.submitting ? null : (
+          <Touchable onPress={submit} accessibilityRole="button" style={styles.submit} testID="create-post.submit">
+            <Text style={styles.submitText}>Submit</Text>
+          </Touchable>
+        )}
+      </ScrollView>
+      {submitting.submitting ? <Loader loadingText="Posting ..." /> : null}
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
+  content: { padding: 16, paddingBottom: 40 },
+  label: { fontSize: AppUtil.fontScale(14), fontWeight: '600', color: DefaultAppTheme.secondary, marginTop: 14, marginBottom: 6 },
+  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: PALETTE.muted, borderRadius: 8, overflow: 'hidden' },
+  empty: { height: height(18), alignItems: 'center', justifyContent: 'center' },
+  emptyText: { marginTop: 6, color: PALETTE.muted },
+  picked: { width: '100%', height: height(32) },
+  input: {
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    fontSize: AppUtil.fontScale(15),
+    color: DefaultAppTheme.secondaryTextColor,
+  },
+  multi: { minHeight: 120 },
+  submit: { marginTop: 24, backgroundColor: PALETTE.band, borderRadius: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  submitText: { color: DefaultAppTheme.whiteColor, fontWeight: '700', fontSize: AppUtil.fontScale(16) },
+});
