@@ -39,4 +39,8 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   postWithComments: () => import('../community/screens/PostWithComments'),
   commentWithReplies: () => import('../community/screens/CommentWithReplies'),
   createPost: () => import('../community/screens/CreatePost'),
+  communityFeed: () => import('../community/feed/CommunityFeed'),
+  createCommunityPost: () => import('../community/feed/CreateCommunityPost'),
+  fullScreenPost: () => import('../community/feed/FullScreenPost'),
+  commentsContainer: () => import('../community/feed/CommentsContainer'),
 };
