@@ -1,16 +1,15 @@
 import { AppAlert, type AlertButton } from '../../core/alert';
-import { failureText, isSessionExpired, settle, type ResponseRecord } from '../../core/http';
-import { ToastInitializer } from '../../core/widgets';
+import { settle, type ResponseRecord } from '../../core/http';
+import { showFailure as showFailureToast } from '../../core/widgets';
 
 /** A club call that counts as done only on 200; otherwise the server's message, else the problem text. */
 export function clubCall<T = unknown>(call: () => Promise<ResponseRecord>, pick?: (data: unknown) => T): Promise<T> {
   return settle<T>(call, { on401: 'signIn', ...(pick && { pick }) });
 }
 
-/** A failure as the user sees it: nothing on an expired session (sign-in already shows it). */
+/** A failure as a "danger" toast; nothing on an expired session (sign-in already shows it). */
 export function showFailure(e: unknown): void {
-  if (isSessionExpired(e)) return;
-  ToastInitializer.showToastMessage(failureText(e), 'danger');
+  showFailureToast(e, 'danger');
 }
 
 /** Yes / No confirmation; "No" dismisses. */

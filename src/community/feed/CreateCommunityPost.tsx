@@ -5,10 +5,9 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { ImagePickerActionSheet } from '../../core/device';
-import { failureText, isSessionExpired } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { CustomFooter, ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
+import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { pictureBytes } from '../ClubImagePicker';
 import { useDraftKey } from '../draftKey';
 import { IMAGE_LIMIT_BYTES, NEW_POST_ALERTS } from '../rules';
@@ -28,7 +27,7 @@ export default function CreateCommunityPost() {
   const manager = useMemo(() => new WrenClubServiceManager(), []);
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
-  const submitting = useSubmitting();
+  const submit = useSubmit();
   const draftKey = useDraftKey();
 
   const attach = () => {
@@ -45,26 +44,23 @@ export default function CreateCommunityPost() {
     );
   };
 
-  const submit = () => {
+  const send = () => {
+    if (submit.held()) return;
     if (!attachment && text.trim() === '') {
       ToastInitializer.showToastMessage(NOTHING_TO_POST, 'danger');
       return;
     }
-    if (!submitting.start()) return;
     const uri = attachment?.uri ?? '';
     const fileName = attachment?.fileName ?? '';
     const key = draftKey(JSON.stringify([text, uri]));
-    manager.createPost(undefined, '', text, uri, fileName, key).then(
-      () => {
-        submitting.stop();
+    submit.run(() => manager.createPost(undefined, '', text, uri, fileName, key), {
+      onDone: () => {
         params?.onPosted?.();
-        if (submitting.isMounted()) router.back();
+        router.back();
       },
-      (e: unknown) => {
-        submitting.stop();
-        if (!isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e), 'danger');
-      },
-    );
+      onError: (e) => showFailure(e, 'danger'),
+      keep: true,
+    });
   };
 
   return (
@@ -101,10 +97,10 @@ export default function CreateCommunityPost() {
         </View>
       </ScrollView>
       <Touchable
-        onPress={submit}
-        disabled={submitting.submitting}
+        onPress={send}
+        disabled={submit.busy}
         accessibilityRole="button"
-        accessibilityState={{ disabled: submitting.submitting }}
+        accessibilityState={{ disabled: submit.busy }}
         testID="compose-post.submit"
       >
         <CustomFooter title="Submit Post" />

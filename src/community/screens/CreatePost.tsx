@@ -4,10 +4,10 @@ import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Loader, Touchable, useSubmitting } from '../../core/widgets';
+import { Loader, Touchable, useSubmit } from '../../core/widgets';
 import { clubCall } from '../cards/clubCalls';
 import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
 import { useDraftKey } from '../draftKey';
@@ -23,7 +23,7 @@ export default function CreatePost() {
   const [picture, setPicture] = useState<ClubPicture | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
-  const submitting = useSubmitting();
+  const submit = useSubmit();
   const draftKey = useDraftKey();
 
   const pick = () => {
@@ -31,29 +31,25 @@ export default function CreatePost() {
     ClubImagePicker.showImagePicker().then(setPicture, () => undefined);
   };
 
-  const submit = () => {
-    if (!submitting.start()) return;
+  const send = () => {
+    if (submit.held()) return;
     const problem = newPostProblem(title, picture);
-    if (problem || !picture) {
-      if (problem) AppAlert.show(problem.title, problem.text);
-      submitting.stop();
+    if (problem) {
+      AppAlert.show(problem.title, problem.text);
       return;
     }
+    if (!picture) return;
     const key = draftKey(JSON.stringify([title, body, picture.uri]));
-    clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)).then(
-      () => {
-        submitting.stop();
+    submit.run(() => clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)), {
+      onDone: () => {
         onPosted?.();
-        if (!submitting.isMounted()) return;
         AppAlert.show('Post submitted!');
         router.back();
       },
-      (e: unknown) => {
-        submitting.stop();
-        // The screen stays with what was typed and picked, so the user can send it again.
-        if (!isSessionExpired(e)) AppAlert.show('Unable to submit post', failureText(e));
-      },
-    );
+      // The screen stays with what was typed and picked, so the user can send it again.
+      onError: (e) => AppAlert.show('Unable to submit post', failureText(e)),
+      keep: true,
+    });
   };
 
   return (
@@ -93,13 +89,13 @@ export default function CreatePost() {
           aria-labelledby="create-post-content"
           testID="create-post.body"
         />
-        {submitting.submitting ? null : (
-          <Touchable onPress={submit} accessibilityRole="button" style={styles.submit} testID="create-post.submit">
+        {submit.busy ? null : (
+          <Touchable onPress={send} accessibilityRole="button" style={styles.submit} testID="create-post.submit">
             <Text style={styles.submitText}>Submit</Text>
           </Touchable>
         )}
       </ScrollView>
-      {submitting.submitting ? <Loader loadingText="Posting ..." /> : null}
+      {submit.busy ? <Loader loadingText="Posting ..." /> : null}
     </KeyboardAvoidingView>
   );
 }
