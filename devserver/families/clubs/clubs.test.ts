@@ -305,5 +305,9 @@ describe('new posts', () => {
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 1);
     await upload(3, ada, [filePart(10), postPart(fields('Twice', ada.id))], { 'idempotency-key': 'k-2' });
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 2);
+    // A retry that overtakes the first, still running, waits for it instead of posting again.
+    const both = await Promise.all([1, 2].map(() => upload(3, ada, [filePart(50_000), postPart(fields('Race', ada.id))], { 'idempotency-key': 'k-3' })));
+    expect(both.map((r) => r.status)).toEqual([200, 200]);
+    expect((await postsOf(3, ada)).totalPosts).toBe(before + 3);
   });
 });

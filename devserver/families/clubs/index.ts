@@ -171,11 +171,23 @@ export const clubs: Family = {
         const key = headerText(request, 'idempotency-key');
         if (key === '') return handler(request, reply);
         const slot = `${meOf(request).userId} ${request.routeOptions.url ?? request.url} ${key}`;
-        const seen = model().replays.get(slot);
+        const replays = model().replays;
+        // A retry that arrives while the first is still being made waits for its answer.
+        const seen = await replays.get(slot);
         if (seen) return reply.code(seen.status).send(seen.body);
-        const answer = await handler(request, reply);
-        if (answer !== reply && reply.statusCode === 200) model().replays.set(slot, { status: 200, body: answer });
-        return answer;
+        let settle: (answer: { status: number; body: unknown } | undefined) => void = () => undefined;
+        replays.set(slot, new Promise((resolve) => (settle = resolve)));
+        try {
+          const answer = await handler(request, reply);
+          const made = answer !== reply && reply.statusCode === 200;
+          settle(made ? { status: 200, body: answer } : undefined);
+          if (!made) replays.delete(slot);
+          return answer;
+        } catch (error) {
+          settle(undefined);
+          replays.delete(slot);
+          throw error;
+        }
       };
 
     app.get<{ Querystring: Query }>('/getAllClubsForZone', async (request) => {
