@@ -169,7 +169,7 @@ export const clubs: Family = {
       (handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
         // The caller hung up before the write began (a time-out): nothing is made.
-        if (request.raw.destroyed || request.raw.socket?.destroyed) return reply.hijack();
+        if (request.raw.socket?.destroyed) return reply.hijack();
         const key = headerText(request, 'idempotency-key');
         if (key === '') return handler(request, reply);
         const slot = `${meOf(request).userId} ${request.routeOptions.url ?? request.url} ${key}`;
