@@ -32,4 +32,5 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   editMeeting: () => import('../vms/meetings/EditMeeting'),
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
+  pollingquiz: () => import('../utilities/polling/PollingListComponent'),
 };
