@@ -1,4 +1,4 @@
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { overrideConfig } from '../../core/config';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';

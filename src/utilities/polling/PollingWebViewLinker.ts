@@ -1,4 +1,4 @@
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { baseUrl } from '../../core/config';
 import { AppContext, currentSession } from '../../core/context';
 import { CrashlyticsLogger } from '../../telemetry';
