@@ -33,4 +33,5 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
   pollingquiz: () => import('../utilities/polling/PollingListComponent'),
+  trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };
