@@ -145,7 +145,7 @@ describe('refreshing', () => {
     render(<TrafficWatchModule />);
     await flush();
     fireEvent.press(screen.getByTestId('traffic-chooser-open'));
-    fireEvent.press(within(screen.getByTestId('traffic-chooser')).getByRole('button', { name: 'Airport Road' }));
+    fireEvent.press(within(screen.getByTestId('traffic-chooser')).getByRole('radio', { name: 'Airport Road' }));
 
     await advance(59999);
     expect(load).toHaveBeenCalledTimes(1);
@@ -199,13 +199,9 @@ describe('the chooser', () => {
     await flush();
     const chooser = openChooser();
     expect(chooser.getByText('Choose Traffic View')).toBeTruthy();
-    const options = chooser.getAllByTestId('traffic-chooser-option');
-    expect(options.map((o) => [o.props.accessibilityLabel, o.props.accessibilityState?.selected])).toEqual([
-      ['Airport Road', false],
-      ['East Junction', true],
-      ['Service Road', false],
-    ]);
-    fireEvent.press(chooser.getByRole('button', { name: 'Service Road' }));
+    expect(chooser.getAllByRole('radio').map((o) => o.props.accessibilityLabel)).toEqual(['Airport Road', 'East Junction', 'Service Road']);
+    expect(chooser.getAllByRole('radio', { checked: true }).map((o) => o.props.accessibilityLabel)).toEqual(['East Junction']);
+    fireEvent.press(chooser.getByRole('radio', { name: 'Service Road' }));
     expect(screen.queryByTestId('traffic-chooser')).toBeNull();
     expect(screen.getByTestId('traffic-chosen-name')).toHaveTextContent('Service Road');
     expect(imageUri('traffic-chosen-image')).toMatch(/^https:\/\/cams\.test\/snap\?camera=road&decache=/);
@@ -213,7 +209,7 @@ describe('the chooser', () => {
   });
 
   it.each([
-    ['choosing the highlighted camera', (c: ReturnType<typeof within>) => c.getByRole('button', { name: 'East Junction' })],
+    ['choosing the highlighted camera', (c: ReturnType<typeof within>) => c.getByRole('radio', { name: 'East Junction' })],
     ['the close icon', (c: ReturnType<typeof within>) => c.getByRole('button', { name: 'Close' })],
   ])('%s closes the dialog and changes nothing', async (_name, button) => {
     load.mockResolvedValue(NORTH);
@@ -231,8 +227,8 @@ describe('the chooser', () => {
     expect(screen.getByTestId('traffic-main-name')).toHaveTextContent('Riverside Entrance');
     expect(within(screen.getByTestId('traffic-chosen')).getByText('Could not retrieve Camera Data')).toBeTruthy();
     const chooser = openChooser();
-    expect(chooser.getAllByTestId('traffic-chooser-option').some((o) => o.props.accessibilityState?.selected)).toBe(false);
-    fireEvent.press(chooser.getByRole('button', { name: 'Bridge Road' }));
+    expect(chooser.queryAllByRole('radio', { checked: true })).toEqual([]);
+    fireEvent.press(chooser.getByRole('radio', { name: 'Bridge Road' }));
     expect(screen.getByTestId('traffic-chosen-name')).toHaveTextContent('Bridge Road');
     expect(screen.queryByText('Could not retrieve Camera Data')).toBeNull();
   });

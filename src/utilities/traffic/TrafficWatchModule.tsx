@@ -51,16 +51,17 @@ function Chooser({ cameras, chosenOrder, onChoose, onClose }: ChooserProps) {
               <Ionicons name="close" size={AppUtil.fontScale(24)} color={DefaultAppTheme.secondary} aria-hidden />
             </Touchable>
           </View>
-          <ScrollView contentContainerStyle={styles.options}>
+          {/* One choice among the cameras: radios to assistive technology, buttons to the eye. */}
+          <ScrollView contentContainerStyle={styles.options} role="radiogroup" aria-label="Traffic cameras">
             {cameras.map((camera) => {
               const selected = camera.displayOrder === chosenOrder;
               return (
                 <Touchable
                   key={`${camera.displayOrder}:${camera.name}`}
                   testID="traffic-chooser-option"
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={camera.name}
-                  accessibilityState={{ selected }}
+                  aria-checked={selected}
                   style={[styles.option, selected && styles.optionSelected]}
                   onPress={() => onChoose(camera.displayOrder)}
                 >
