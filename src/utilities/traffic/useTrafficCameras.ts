@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { failureText } from '../../core/http';
-import { ToastInitializer } from '../../core/widgets';
+import { showFailure, ToastInitializer } from '../../core/widgets';
 import { chooserCameras, DEFAULT_CHOSEN_ORDER, type CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
 import { checkReachable, type ReachabilityCheck } from './reachability';
@@ -55,10 +54,6 @@ export function useTrafficCameras(): TrafficCameras {
       });
     };
 
-    const fail = (text: string) => {
-      setLoadFailed(true);
-      ToastInitializer.showToastMessage(text, 'danger', FAILURE_TOAST_MS);
-    };
 
     const load = () => {
       if (loading) return;
@@ -71,7 +66,8 @@ export function useTrafficCameras(): TrafficCameras {
           setBusy(false);
           const first = list[0];
           if (!first) {
-            fail(TRAFFIC_TEXTS.noData);
+            setLoadFailed(true);
+            ToastInitializer.showToastMessage(TRAFFIC_TEXTS.noData, 'danger', FAILURE_TOAST_MS);
             return;
           }
           startCheck(first.imageUrl);
@@ -86,7 +82,8 @@ export function useTrafficCameras(): TrafficCameras {
           loading = false;
           if (closed) return;
           setBusy(false);
-          fail(failureText(e));
+          setLoadFailed(true);
+          showFailure(e, 'danger', FAILURE_TOAST_MS);
         },
       );
     };
