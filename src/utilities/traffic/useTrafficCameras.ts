@@ -54,7 +54,6 @@ export function useTrafficCameras(): TrafficCameras {
       });
     };
 
-
     const load = () => {
       if (loading) return;
       loading = true;
