@@ -1,4 +1,4 @@
-import { failureText, PROBLEM_TEXT, ServiceError, settle, type ResponseRecord } from '../../core/http';
+import { failureText, ServiceError, settle, type ResponseRecord } from '../../core/http';
 import { CrashlyticsLogger } from '../../telemetry';
 
 export interface PollRecord {
@@ -17,14 +17,9 @@ function isPoll(value: unknown): value is PollRecord {
   return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof title === 'string';
 }
 
-/** The body is the list itself; a 200 with anything else cannot be shown. */
-function pickPolls(data: unknown): PollRecord[] {
-  if (!Array.isArray(data)) {
-    CrashlyticsLogger.reportLog('200: poll list is not a list');
-    throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, 200);
-  }
-  const polls = data.filter(isPoll);
-  if (polls.length < data.length) CrashlyticsLogger.reportLog(`Skipped ${data.length - polls.length} poll(s) without id or title`);
+function usablePolls(rows: unknown[]): PollRecord[] {
+  const polls = rows.filter(isPoll);
+  if (polls.length < rows.length) CrashlyticsLogger.reportLog(`Skipped ${rows.length - polls.length} poll(s) without id or title`);
   return polls;
 }
 
@@ -34,7 +29,8 @@ function pickPolls(data: unknown): PollRecord[] {
  */
 export async function pollListOutcome(call: () => Promise<ResponseRecord>): Promise<PollListOutcome> {
   try {
-    const polls = await settle(call, { pick: pickPolls });
+    // The body is the list itself, without an envelope.
+    const polls = usablePolls(await settle<unknown[]>(call, { pick: (data) => data as unknown[], accept: Array.isArray }));
     return polls.length > 0 ? { kind: 'list', polls } : { kind: 'empty' };
   } catch (e) {
     // settle has recorded answers it got; a call that threw is logged there too.

@@ -72,14 +72,14 @@ describe('getPropertyConfig', () => {
     expect((await new PropertyConfigManager().getPropertyConfig()).map((c) => c.name)).toEqual(names);
   });
 
-  type Failure = [name: string, fault: Record<string, unknown>, text: string, code: number | null];
+  type Failure = [name: string, fault: Record<string, unknown>, text: string, code: number];
   const FAILURES: Failure[] = [
     ['an error with a message rejects with it', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } }, 'Resource store down', 500],
     ['an expired session rejects with the message', { kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } }, 'Expired', 401],
     ['an error without body rejects with the problem', { kind: 'status', status: 503 }, PROBLEM_TEXT.SERVER_ERROR, 503],
     ['a dropped connection rejects with the problem, recorded as 500', { kind: 'reset' }, PROBLEM_TEXT.CONNECTION_ERROR, 500],
     ['a malformed body rejects as unreadable', { kind: 'malformed' }, PROBLEM_TEXT.BAD_RESPONSE, 200],
-    ['a 200 whose response is not a list rejects as unreadable', { kind: 'status', status: 200, body: { statusCode: 200, response: '[]' } }, PROBLEM_TEXT.BAD_RESPONSE, null],
+    ['a 200 whose response is not a list rejects as unreadable', { kind: 'status', status: 200, body: { statusCode: 200, response: '[]' } }, PROBLEM_TEXT.BAD_RESPONSE, 200],
   ];
 
   it.each(FAILURES)('%s', async (_name, fault, text, code) => {
@@ -88,9 +88,7 @@ describe('getPropertyConfig', () => {
     const failure = await new PropertyConfigManager().getPropertyConfig().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServiceError);
     expect((failure as Error).message).toBe(text);
-    const entries = telemetrySince(mark);
-    if (code === null) expect(logLines(entries)).toEqual(['200: traffic resources are not a list']);
-    else expect(errorRecords(entries)).toEqual([{ code, text }]);
+    expect(errorRecords(telemetrySince(mark))).toEqual([{ code, text }]);
   });
 
   it('without an EMS address fails at once, sending nothing', async () => {
