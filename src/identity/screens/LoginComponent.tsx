@@ -90,7 +90,8 @@ export default function LoginComponent() {
     router.open('tncComponent', { closeCallback: socialLogin, userObj: account });
   };
 
-  const onFacebookResult = (result: SocialResult) => {
+  /** One provider's outcome; the providers differ only in what their failures log. */
+  const onProviderResult = (result: SocialResult, logLine: (error: { message: string }) => string, logCancel?: string) => {
     busy.release();
     switch (result.kind) {
       case 'success':
@@ -98,33 +99,21 @@ export default function LoginComponent() {
         if (busy.isMounted()) termsStep(result.account);
         return;
       case 'cancelled':
-        CrashlyticsLogger.reportLog('Facbook Login Cancelled');
+        if (logCancel) CrashlyticsLogger.reportLog(logCancel);
         return;
       case 'graphError':
         CrashlyticsLogger.reportLog(result.error);
         return;
       case 'error':
-        CrashlyticsLogger.reportLog(`Facebook login Login fail with error: ${result.error.message}`);
+        CrashlyticsLogger.reportLog(logLine(result.error));
         ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
     }
   };
 
-  const onGoogleResult = (result: SocialResult) => {
-    busy.release();
-    switch (result.kind) {
-      case 'success':
-        if (busy.isMounted()) termsStep(result.account);
-        return;
-      case 'cancelled':
-        return;
-      case 'graphError':
-        CrashlyticsLogger.reportLog(result.error);
-        return;
-      case 'error':
-        CrashlyticsLogger.reportLog(JSON.stringify(result.error));
-        ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
-    }
-  };
+  const onFacebookResult = (result: SocialResult) =>
+    onProviderResult(result, (error) => `Facebook login Login fail with error: ${error.message}`, 'Facbook Login Cancelled');
+
+  const onGoogleResult = (result: SocialResult) => onProviderResult(result, (error) => JSON.stringify(error));
 
   const providerFailure = (e: unknown): SocialResult => ({ kind: 'error', error: { message: failureText(e) } });
 
