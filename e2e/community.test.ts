@@ -1,3 +1,4 @@
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
@@ -240,4 +241,34 @@ test('rapid taps on send make one comment', async ({ page, backend }) => {
   await send.click();
   await expect(thread.getByText('On my way')).toBeVisible();
   expect(await backend.requests('/community/updateCommentsForPost')).toHaveLength(1);
+});
+
+/** WCAG A and AA problems of a screen itself (the navigation bar belongs to the frame). */
+async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
+}
+
+test('the community screens pass the accessibility checks', async ({ page, backend }) => {
+  await openClubs(page, backend, USERS.ada);
+  expect(await accessibilityViolations(page, '[data-testid="clubs"]')).toEqual([]);
+  await page.getByTestId('club-3').click();
+  await expect(postCard(page, 'Saturday long run')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="club-posts"]')).toEqual([]);
+  await page.getByTestId('club-posts.new').click();
+  await expect(page.getByTestId('create-post')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="create-post"]')).toEqual([]);
+  await page.goBack();
+  await openPost(postCard(page, 'Saturday long run'));
+  await expect(page.getByText('Count me in.')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="post-comments"]')).toEqual([]);
+  await page.goBack();
+  await page.goBack();
+  await page.getByTestId('clubs.feed').click();
+  const welcome = page.locator(CARD('feed-post-')).filter({ hasText: 'Welcome to the campus feed!' });
+  await expect(welcome).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="community-feed"]')).toEqual([]);
+  await welcome.getByRole('button', { name: 'Comments', exact: true }).click();
+  await expect(page.getByText('Hello from building B!')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="comments-box"]')).toEqual([]);
 });

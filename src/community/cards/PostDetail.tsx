@@ -103,7 +103,7 @@ export function PostDetail({ album, club_member, club_id, post_id, scene, callba
       </Touchable>
       <Touchable onPress={openPost} accessibilityRole="button" accessibilityLabel={`Picture of ${title || 'the post'}`} testID={`post-${post_id}.picture`}>
         {picture ? (
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" testID={`post-${post_id}.image`} alt="" />
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" testID={`post-${post_id}.image`} accessibilityLabel="" />
         ) : (
           <View style={[styles.picture, styles.placeholder]} testID={`post-${post_id}.placeholder`}>
             <Ionicons name="image-outline" size={48} color={DefaultAppTheme.grayColor} aria-hidden />

@@ -145,6 +145,9 @@ export default function CommentsContainer() {
             </View>
           )}
           style={styles.list}
+          // Reachable by keyboard, so the list can be scrolled without a pointer.
+          focusable
+          accessibilityLabel="Comments list"
           testID="comments-box.list"
         />
       ) : (

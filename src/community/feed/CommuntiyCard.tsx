@@ -115,7 +115,7 @@ export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCar
           accessibilityLabel="Show the picture full screen"
           testID={`feed-post-${post._id}.picture`}
         >
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" alt="" />
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessibilityLabel="" />
           <Animated.View style={[styles.mark, { opacity: mark }]} pointerEvents="none" aria-hidden>
             <Ionicons name="heart" size={96} color={DefaultAppTheme.whiteColor} />
           </Animated.View>

@@ -83,7 +83,7 @@ export default function CreateCommunityPost() {
         />
         {attachment ? (
           <View style={styles.preview}>
-            <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" alt="Attached picture" testID="compose-post.preview" />
+            <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" accessibilityLabel="Attached picture" testID="compose-post.preview" />
             <Touchable onPress={() => setAttachment(null)} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.bin} testID="compose-post.remove">
               <Ionicons name="trash-outline" size={22} color={DefaultAppTheme.whiteColor} />
             </Touchable>

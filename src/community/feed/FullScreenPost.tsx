@@ -27,7 +27,7 @@ export default function FullScreenPost() {
       {picture ? (
         // Pinch-zoom on devices; a browser zooms the page itself.
         <ScrollView maximumZoomScale={4} minimumZoomScale={1} centerContent style={{ height: height(pictureShare(height(100))) }}>
-          <Image source={{ uri: picture }} style={[styles.picture, { height: height(pictureShare(height(100))) }]} contentFit="contain" alt="" />
+          <Image source={{ uri: picture }} style={[styles.picture, { height: height(pictureShare(height(100))) }]} contentFit="contain" accessibilityLabel="" />
         </ScrollView>
       ) : null}
       <ScrollView style={styles.body}>

@@ -94,7 +94,7 @@ export default function ClubPosts() {
   const header = (
     <View>
       <View style={styles.club}>
-        <Image source={{ uri: image_url }} style={styles.clubImage} contentFit="cover" alt="" />
+        <Image source={{ uri: image_url }} style={styles.clubImage} contentFit="cover" accessibilityLabel="" />
         <Text style={styles.clubName} role="heading" aria-level={1}>
           {club_name}
         </Text>

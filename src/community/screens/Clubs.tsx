@@ -18,7 +18,7 @@ function ClubCard({ club }: { club: ClubRecord }) {
   const open = () => router.open('clubPosts', { club_id: club.clubId, club_name: club.clubName, image_url: club.clubImgUrl });
   return (
     <Touchable onPress={open} style={styles.card} accessibilityRole="button" accessibilityLabel={club.clubName} testID={`club-${club.clubId}`}>
-      <Image source={{ uri: club.clubImgUrl }} style={styles.cardImage} contentFit="cover" alt="" />
+      <Image source={{ uri: club.clubImgUrl }} style={styles.cardImage} contentFit="cover" accessibilityLabel="" />
       <Text style={styles.cardName} numberOfLines={2}>
         {club.clubName}
       </Text>

@@ -59,7 +59,7 @@ export default function CreatePost() {
         <Text style={styles.label}>Main Image</Text>
         <Touchable onPress={pick} accessibilityRole="button" accessibilityLabel="Select an Image" style={styles.frame} testID="create-post.picture">
           {picture ? (
-            <Image source={{ uri: picture.uri }} style={styles.picked} contentFit="cover" testID="create-post.preview" alt="Picked picture" />
+            <Image source={{ uri: picture.uri }} style={styles.picked} contentFit="cover" testID="create-post.preview" accessibilityLabel="Picked picture" />
           ) : (
             <View style={styles.empty}>
               <Ionicons name="image-outline" size={40} color={DefaultAppTheme.grayColor} aria-hidden />

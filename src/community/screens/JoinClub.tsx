@@ -18,7 +18,7 @@ export default function JoinClub() {
   };
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="join-club">
-      <Image source={{ uri: image_url }} style={styles.image} contentFit="cover" alt="" />
+      <Image source={{ uri: image_url }} style={styles.image} contentFit="cover" accessibilityLabel="" />
       <Text style={styles.heading} role="heading" aria-level={1}>
         Welcome to the Wrenclubs
       </Text>

@@ -29,7 +29,7 @@ export function Avatar({ url, size = 40, testID }: { url: string | null | undefi
       style={{ width: size, height: size, borderRadius: size / 2 }}
       testID={testID ?? 'avatar'}
       accessibilityIgnoresInvertColors
-      alt=""
+      accessibilityLabel=""
     />
   );
 }
