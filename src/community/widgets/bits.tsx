@@ -21,7 +21,11 @@ export function postedOn(timestamp: string | number | undefined): string {
 export function Avatar({ url, size = 40, testID }: { url: string | null | undefined; size?: number; testID?: string }) {
   const picture = pictureOf(url);
   if (!picture) {
-    return <Ionicons name="person-circle" size={size} color={DefaultAppTheme.grayColor} testID={`${testID ?? 'avatar'}.default`} aria-hidden />;
+    return (
+      <View testID={`${testID ?? 'avatar'}.default`} aria-hidden>
+        <Ionicons name="person-circle" size={size} color={DefaultAppTheme.grayColor} />
+      </View>
+    );
   }
   return (
     <Image
