@@ -10,7 +10,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export function useDraftKey(): (draft: string) => string {
   const last = useRef<{ draft: string; key: string } | null>(null);
   return (draft: string) => {
-    if (last.current?.draft !== draft) last.current = { draft, key: Crypto.randomUUID() };
+    if (last.current?.draft !== draft) last.current = { draft, key: globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID() };
     return last.current.key;
   };
 }
