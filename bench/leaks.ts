@@ -87,6 +87,18 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       `  context listeners: ${after.listeners} → ${traffic.listeners} (${verdict(after.listeners, traffic.listeners)})`,
       `  live timers: ${after.timers} → ${traffic.timers} (${verdict(after.timers, traffic.timers)})`,
     );
+
+    // The campus feed's cards animate their like marks and hold a queue of like calls.
+    for (let i = 0; i < CYCLES; i++) {
+      await cycle(page, 'clubs', undefined, '[data-testid="clubs.grid"]');
+      await cycle(page, 'communityFeed', undefined, '[data-testid^="feed-post-"]');
+    }
+    const community = await counts(page);
+    lines.push(
+      `After ${CYCLES} open/close cycles of the clubs and the campus feed:`,
+      `  context listeners: ${traffic.listeners} → ${community.listeners} (${verdict(traffic.listeners, community.listeners)})`,
+      `  live timers: ${traffic.timers} → ${community.timers} (${verdict(traffic.timers, community.timers)})`,
+    );
     return lines;
   } finally {
     await context.close();
