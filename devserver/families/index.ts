@@ -1,7 +1,10 @@
 import { cns } from './cns';
+import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { handpickedCatalogue } from './handpicked/catalogue';
+import { shuttle } from './shuttle';
 import { tms } from './tms';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
@@ -28,7 +31,19 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [
+  ems,
+  tms,
+  weather,
+  handpicked,
+  cns,
+  vms,
+  vmsDevControls,
+  handpickedCatalogue,
+  events,
+  eventsDevControls,
+  shuttle,
+];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
