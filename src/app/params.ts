@@ -1,5 +1,7 @@
 import type { PartnerProfileRecord } from '../core/platform/partnerApps';
 import type { SocialAccount } from '../core/platform/socialSignIn';
+import type { BrandSummary, OfferId } from '../services/offers/HandpickedService';
+import type { EventItem } from '../services/events/TrendingServiceManager';
 import type { MeetingRecord } from '../vms/services/types';
 import type { SceneKey, StackKey } from './sceneTable';
 
@@ -46,6 +48,8 @@ export interface SceneParamMap {
   editMeeting: { meetingInfo: MeetingRecord };
   addGuest: { visitorData: MeetingRecord };
   removeGuest: { visitorData: MeetingRecord };
+  registrationPage: { data: EventItem };
+  brandDeals: { data: BrandSummary; category_id: OfferId; title: string };
 }
 
 /** A stack's key opens its first scene, so it takes that scene's parameters. */
