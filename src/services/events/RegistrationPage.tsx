@@ -2,12 +2,11 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
+import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { EVENT_TEXTS, registeredFrom } from './eventRules';
 import { TrendingService } from './TrendingService';
@@ -23,7 +22,7 @@ export default function RegistrationPage() {
   const [service] = useState(() => new TrendingService());
   const [description, setDescription] = useState('');
   const [registered, setRegistered] = useState(false);
-  const submit = useSubmitting();
+  const submit = useSubmit();
 
   useEffect(() => {
     if (!item) return undefined;
@@ -47,24 +46,20 @@ export default function RegistrationPage() {
   }, [service, item]);
 
   const register = () => {
-    if (!item || registered || !submit.start()) return;
-    service.registerUser(item.id).then(
-      (r) => {
-        submit.stop();
-        if (!submit.isMounted()) return;
+    if (!item || registered) return;
+    submit.run(() => service.registerUser(item.id), {
+      onDone: (r) => {
+        // Done only when the back end says so; otherwise its reason, and the button stays.
         if (r.status === 200 && !r.problem) {
           setRegistered(true);
           AppAlert.show(EVENT_TEXTS.done, '', [{ text: 'OK' }]);
           router.back();
           return;
         }
-        ToastInitializer.showToastMessage(messageOf(r.data) ?? r.problem ?? 'Registration failed. Please try again.', 'danger');
+        ToastInitializer.showToastMessage(messageOf(r.data) ?? r.problem ?? failureText(undefined), 'danger');
       },
-      (e: unknown) => {
-        submit.stop();
-        if (submit.isMounted()) ToastInitializer.showToastMessage(failureText(e), 'danger');
-      },
-    );
+      onError: (e) => ToastInitializer.showToastMessage(failureText(e), 'danger'),
+    });
   };
 
   if (!item) return null;
@@ -87,7 +82,7 @@ export default function RegistrationPage() {
         style={registered && styles.greyed}
         content={<CustomFooter title={registered ? EVENT_TEXTS.registered : EVENT_TEXTS.register} />}
       />
-      {submit.submitting ? <Loader /> : null}
+      {submit.busy ? <Loader /> : null}
     </View>
   );
 }

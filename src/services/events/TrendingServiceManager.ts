@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { failureText, ServiceError, SessionExpiredError, settle } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';

@@ -1,4 +1,4 @@
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
 import type { EventItem } from './TrendingServiceManager';
 

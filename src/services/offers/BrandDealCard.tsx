@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 import type { DealRecord } from './HandpickedService';

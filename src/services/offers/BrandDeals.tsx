@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CrashlyticsLogger } from '../../telemetry';

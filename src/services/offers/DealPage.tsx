@@ -2,11 +2,10 @@ import { Image } from 'expo-image';
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
-import { failureText } from '../../core/http';
+import { router, useSceneParams } from '../../core/navigation';
+import { failureText, type ResponseRecord } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { AlertLightBox, CustomFooter, Loader, Touchable, useSubmitting } from '../../core/widgets';
+import { AlertLightBox, CustomFooter, Loader, Touchable, useSubmit } from '../../core/widgets';
 import type { DealRecord } from './HandpickedService';
 import { HandpickedService } from './HandpickedService';
 import { analyticsUser, dealSections, endsOnText, OFFER_TEXTS, PROFILE_NEEDED_STATUS, recordOffersEvent, redeemOutcome } from './offerRules';
@@ -22,32 +21,26 @@ function Offer() {
   const deal = useSceneParams('dealPage')?.data as DealRecord | undefined;
   const [service] = useState(() => new HandpickedService());
   const [who] = useState(analyticsUser);
-  const submit = useSubmitting();
+  const submit = useSubmit();
   const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
   const lastFailed = useRef(0);
 
+  const show = (response: ResponseRecord) => {
+    const outcome = redeemOutcome(response);
+    setAlert({ title: OFFER_TEXTS.alertTitle, text: outcome.text });
+    lastFailed.current = outcome.ok ? 0 : outcome.status;
+    if (outcome.ok) recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
+  };
+
   const redeem = () => {
-    if (!deal || !submit.start()) return;
-    service.redeemOffer(deal.id).then(
-      (response) => {
-        submit.stop();
-        if (!submit.isMounted()) return;
-        const outcome = redeemOutcome(response);
-        setAlert({ title: OFFER_TEXTS.alertTitle, text: outcome.text });
-        if (outcome.ok) {
-          lastFailed.current = 0;
-          recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
-        } else {
-          lastFailed.current = outcome.status;
-        }
-      },
-      (e: unknown) => {
-        submit.stop();
-        if (!submit.isMounted()) return;
+    if (!deal) return;
+    submit.run(() => service.redeemOffer(deal.id), {
+      onDone: show,
+      onError: (e) => {
         lastFailed.current = 0;
         setAlert({ title: OFFER_TEXTS.alertTitle, text: failureText(e) });
       },
-    );
+    });
   };
 
   const ok = () => {
@@ -81,10 +74,10 @@ function Offer() {
         testID="redeem-offer"
         accessibilityRole="button"
         accessibilityLabel={OFFER_TEXTS.redeem}
-        aria-disabled={submit.submitting}
+        aria-disabled={submit.busy}
         content={<CustomFooter title={OFFER_TEXTS.redeem} />}
       />
-      {submit.submitting ? <Loader loadingText={OFFER_TEXTS.redeeming} /> : null}
+      {submit.busy ? <Loader loadingText={OFFER_TEXTS.redeeming} /> : null}
       {alert ? <AlertLightBox title={alert.title} message={alert.text} okButtonAction={ok} testID="redeem-alert" /> : null}
     </View>
   );

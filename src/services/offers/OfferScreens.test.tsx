@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import type { ResponseRecord } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
@@ -11,7 +10,7 @@ import DealPage from './DealPage';
 import DealsHome from './DealsHome';
 import { HandpickedService, type DealRecord } from './HandpickedService';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: () => null }));
 const sceneParams = useSceneParams as jest.Mock;
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
 
 /**

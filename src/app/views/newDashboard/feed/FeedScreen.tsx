@@ -5,7 +5,7 @@ import { AppContext, useAppContextListener } from '../../../../core/context';
 import { CampusEventsStrip } from '../../../../services/events/CampusEventsStrip';
 import { DefaultAppTheme } from '../../../../core/theme';
 import { ModuleLauncher } from '../ModuleLauncher';
-import { useScrollDirection } from '../scrollDirection';
+import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
 import { PartnerFeedPlaceholder, type PartnerFeedProps } from './PartnerFeedPlaceholder';

@@ -2,7 +2,7 @@ import { failureText } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
 import { HandpickedService, type DealRecord, type OfferId } from '../../../../services/offers/HandpickedService';
 import { CrashlyticsLogger } from '../../../../telemetry';
-import { router } from '../../../router';
+import { router } from '../../../../core/navigation';
 
 export const INVALID_OFFER = 'Seems like an invalid offer!';
 export const OFFER_LOAD_FAILED = 'Unable to load offer, Please try again!';
