@@ -5,7 +5,9 @@ import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { shuttle } from './shuttle';
+import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
+import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
 
@@ -29,6 +31,7 @@ export const API_PREFIXES = [
   '/weather',
   '/cns',
   '/partner',
+  '/cameras',
 ] as const;
 
 export const FAMILIES: readonly Family[] = [
@@ -43,6 +46,11 @@ export const FAMILIES: readonly Family[] = [
   events,
   eventsDevControls,
   shuttle,
+  polling,
+  pollingDevControls,
+  trafficResources,
+  trafficCameras,
+  trafficDevControls,
 ];
 
 export function isApiPath(path: string): boolean {

@@ -37,4 +37,6 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   dealPage: () => import('../services/offers/DealPage'),
   registrationPage: () => import('../services/events/RegistrationPage'),
   Shuttle: () => import('../services/shuttle/ShuttleMap'),
+  pollingquiz: () => import('../utilities/polling/PollingListComponent'),
+  trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };
