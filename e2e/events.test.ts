@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
 import { appAlert, asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
 
 async function openFeed(page: Page, session: Record<string, unknown>): Promise<void> {
@@ -13,12 +14,15 @@ const strip = (page: Page) => page.getByRole('region', { name: 'Campus events' }
 test('campus events on the feed: register for an event, then find it registered', async ({ page, backend }) => {
   await openFeed(page, await sessionFor(backend, USERS.ada));
   await expect(strip(page).getByRole('heading', { name: 'Campus events' })).toBeVisible();
+  await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="campus-events"]')).toEqual([]);
   await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
 
   await expect(page.getByTestId('registration-page')).toBeVisible();
   await expect(page.getByTestId('event-description')).toContainText('Build something useful for the campus');
   const button = page.getByTestId('register-event');
   await expect(button).toHaveText('REGISTER NOW');
+  expect(await accessibilityViolations(page, '[data-testid="registration-page"]', [KIT_FOOTER])).toEqual([]);
   await button.click();
   await expect(appAlert(page)).toContainText('Registration Done');
   await appAlert(page).getByRole('button', { name: 'OK' }).click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { httpRequest } from '../devserver/testing';
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
 import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type Backend } from './fixtures';
 
 const VX_HEADER = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' });
@@ -46,6 +47,7 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await page.getByRole('tab', { name: 'Fitness' }).click();
   await expect(page.getByRole('button', { name: 'View all Iron Yard offers (1)' })).toBeVisible();
   await page.getByRole('tab', { name: 'Food & Drinks' }).click();
+  expect(await accessibilityViolations(page, '[data-testid="deals-home"]')).toEqual([]);
 
   await openFridayBrew(page);
   const offer = page.getByTestId('deal-page');
@@ -53,6 +55,9 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await expect(offer.getByRole('heading', { name: 'Redemption Steps' })).toBeVisible();
   await expect(offer.getByText('Terms and Conditions')).toHaveCount(0);
   await expect(offer.getByText('Description', { exact: true })).toHaveCount(0);
+
+  expect(await accessibilityViolations(page, '[data-testid="brand-deals"]')).toEqual([]);
+  expect(await accessibilityViolations(page, '[data-testid="deal-page"]', [KIT_FOOTER])).toEqual([]);
 
   await page.getByTestId('redeem-offer').click();
   const alert = page.getByTestId('redeem-alert.card');

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { accessibilityViolations } from './accessibility';
 import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, type Backend, USERS } from './fixtures';
 
 async function openShuttle(page: Page, backend: Backend): Promise<void> {
@@ -35,6 +36,7 @@ test('track shuttles: stops and shuttles on the map, moving shuttles, arrival ti
   await expect(page.getByTestId('arrival-point')).toHaveText('Tower A');
   await expect(box).toContainText('Shuttle ETA:');
   await expect(page.getByTestId('arrival-text')).toHaveText(/^KA-01-AB-1234 : \d+ mins\s+KA-01-CD-5678 : \d+ mins\s+KA-01-EF-9012 : N\/A\s*$/);
+  expect(await accessibilityViolations(page, '[data-testid="shuttle-map"]')).toEqual([]);
   await box.click();
   await expect(box).toHaveCount(0);
 

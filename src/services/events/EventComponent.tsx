@@ -29,7 +29,7 @@ export function EventComponent({ dataLoaded }: { dataLoaded?: () => void }) {
           accessibilityLabel={item.name}
           style={styles.card}
         >
-          <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessible={false} />
+          <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
         </Touchable>
       )}
     />

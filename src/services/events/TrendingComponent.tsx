@@ -58,7 +58,7 @@ function Carousel({ items }: { items: EventItem[] }) {
             accessibilityLabel={item.name}
             style={styles.slide}
           >
-            <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessible={false} />
+            <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
           </Touchable>
         )}
       />

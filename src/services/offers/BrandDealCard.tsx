@@ -11,7 +11,7 @@ import { endsOnText, OFFER_TEXTS, offerTitle } from './offerRules';
 export function BrandDealCard({ data }: { data: DealRecord }) {
   return (
     <View style={styles.card} testID={`brand-deal-${data.id}`}>
-      <Image source={data.imageUrl ? { uri: data.imageUrl } : undefined} style={styles.picture} contentFit="cover" accessible={false} />
+      <Image source={data.imageUrl ? { uri: data.imageUrl } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={data.name ?? ''} />
       <View style={styles.body}>
         <View style={styles.phraseBox}>
           <Text style={styles.phrase}>{data.catchPhrase}</Text>

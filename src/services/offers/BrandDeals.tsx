@@ -54,7 +54,7 @@ function BrandOffers() {
   return (
     <View style={styles.screen} testID="brand-deals">
       <View style={styles.header}>
-        <Image source={brand?.brandImage ? { uri: brand.brandImage } : undefined} style={styles.logo} contentFit="contain" accessible={false} />
+        <Image source={brand?.brandImage ? { uri: brand.brandImage } : undefined} style={styles.logo} contentFit="contain" accessibilityLabel={`${brand?.brandName ?? ''} logo`} />
         <Text style={styles.count} accessibilityRole="header">{`${brand?.dealCount ?? 0}${OFFER_TEXTS.available}`}</Text>
       </View>
       {loading ? (

@@ -19,7 +19,7 @@ export function DealCard({ data, category_id }: { data: BrandSummary; category_i
       accessibilityRole="button"
       accessibilityLabel={viewAllText(data)}
     >
-      <Image source={data.brandImage ? { uri: data.brandImage } : undefined} style={styles.logo} contentFit="contain" accessible={false} />
+      <Image source={data.brandImage ? { uri: data.brandImage } : undefined} style={styles.logo} contentFit="contain" accessibilityLabel={`${data.brandName} logo`} />
       <View style={styles.texts}>
         <Text style={styles.name}>{data.brandName}</Text>
         <Text style={styles.link}>{viewAllText(data)}</Text>

@@ -52,7 +52,7 @@ function Offer() {
   return (
     <View style={styles.screen} testID="deal-page">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={deal.imageUrl ? { uri: deal.imageUrl } : undefined} style={styles.picture} contentFit="cover" accessible={false} />
+        <Image source={deal.imageUrl ? { uri: deal.imageUrl } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={deal.name ?? ''} />
         <View style={styles.body}>
           <Text style={styles.ends}>{endsOnText(deal.endTime)}</Text>
           <Text style={styles.name} accessibilityRole="header">
