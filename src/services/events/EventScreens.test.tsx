@@ -8,6 +8,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { ToastInitializer } from '../../core/widgets';
 import { EventComponent } from './EventComponent';
 import RegistrationPage from './RegistrationPage';
+import { AUTOPLAY_MS, TrendingComponent } from './TrendingComponent';
 import { TrendingService } from './TrendingService';
 import { TrendingServiceManager, type EventItem } from './TrendingServiceManager';
 
@@ -162,5 +163,26 @@ describe('registration page', () => {
       expect(back).not.toHaveBeenCalled();
       expect(screen.getByTestId('register-event')).toHaveTextContent('REGISTER NOW');
     }
+  });
+});
+
+describe('event carousel', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('plays through the events and round again, its dot following', async () => {
+    jest.useFakeTimers();
+    context(11);
+    const events = ['ev-1', 'ev-2', 'ev-3'].map((id) => ({ ...EVENT, id, name: id }));
+    jest.spyOn(TrendingServiceManager.prototype, 'getTrendingEvents').mockResolvedValue(events);
+    render(<TrendingComponent />);
+    await act(async () => undefined);
+    const activeDot = () => screen.getAllByTestId(/^carousel-dot/).findIndex((d) => d.props.testID === 'carousel-dot-active');
+    expect(activeDot()).toBe(0);
+    for (const expected of [1, 2, 0]) {
+      await act(async () => void jest.advanceTimersByTime(AUTOPLAY_MS));
+      expect(activeDot()).toBe(expected);
+    }
+    fireEvent.press(screen.getByTestId('event-ev-1'));
+    expect(open).toHaveBeenCalledWith('registrationPage', { data: events[0] });
   });
 });

@@ -23,21 +23,24 @@ export function TrendingComponent() {
 function Carousel({ items }: { items: EventItem[] }) {
   const list = useRef<FlatList<EventItem>>(null);
   const [page, setPage] = useState(0);
+  const shown = useRef(0);
 
   useEffect(() => {
     if (items.length < 2) return undefined;
     const timer = setInterval(() => {
-      setPage((p) => {
-        const next = (p + 1) % items.length;
-        list.current?.scrollToOffset({ offset: next * SLIDE_WIDTH, animated: true });
-        return next;
-      });
+      const next = (shown.current + 1) % items.length;
+      shown.current = next;
+      setPage(next);
+      list.current?.scrollToOffset({ offset: next * SLIDE_WIDTH, animated: true });
     }, AUTOPLAY_MS);
     return () => clearInterval(timer);
   }, [items.length]);
 
-  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(e.nativeEvent.contentOffset.x / SLIDE_WIDTH));
+  // A swipe by hand moves the dots too; autoplay carries on from there.
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    shown.current = Math.round(e.nativeEvent.contentOffset.x / SLIDE_WIDTH);
+    setPage(shown.current);
+  };
 
   return (
     <View testID="event-carousel">
@@ -64,7 +67,7 @@ function Carousel({ items }: { items: EventItem[] }) {
       />
       <View style={styles.dots} accessible={false}>
         {items.map((e, i) => (
-          <View key={e.id} style={[styles.dot, i === page && styles.dotActive]} testID={i === page ? 'carousel-dot-active' : undefined} />
+          <View key={e.id} style={[styles.dot, i === page && styles.dotActive]} testID={i === page ? 'carousel-dot-active' : 'carousel-dot'} />
         ))}
       </View>
     </View>
