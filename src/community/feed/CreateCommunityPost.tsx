@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { ImagePickerActionSheet } from '../../core/device';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen } from '../../core/widgets/form';
 import { pictureBytes } from '../ClubImagePicker';
 import { useDraftKey } from '../draftKey';
 import { IMAGE_LIMIT_BYTES, NEW_POST_ALERTS } from '../rules';
@@ -63,65 +64,41 @@ export default function CreateCommunityPost() {
     });
   };
 
+  const footer = (
+    <Touchable
+      onPress={send}
+      disabled={submit.busy}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: submit.busy }}
+      testID="compose-post.submit"
+    >
+      <CustomFooter title="Submit Post" />
+    </Touchable>
+  );
+
   return (
-    <View style={styles.screen} testID="compose-post">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.label} nativeID="compose-post-label">
-          COMPOSE POST
-        </Text>
-        <TextInput
-          style={styles.input}
-          value={text}
-          onChangeText={setText}
-          multiline
-          numberOfLines={5}
-          textAlignVertical="top"
-          autoFocus
-          aria-labelledby="compose-post-label"
-          accessibilityLabel="Compose post"
-          testID="compose-post.text"
-        />
-        {attachment ? (
-          <View style={styles.preview}>
-            <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" accessibilityLabel="Attached picture" testID="compose-post.preview" />
-            <Touchable onPress={() => setAttachment(null)} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.bin} testID="compose-post.remove">
-              <Ionicons name="trash-outline" size={22} color={DefaultAppTheme.whiteColor} />
-            </Touchable>
-          </View>
-        ) : null}
-        <View style={styles.attachRow}>
-          <Text style={styles.label}>ATTACHMENTS</Text>
-          <Touchable onPress={attach} accessibilityRole="button" style={styles.attach} testID="compose-post.attach">
-            <Text style={styles.attachText}>ATTACH</Text>
+    <FormScreen testID="compose-post" footer={footer}>
+      <FormField label="COMPOSE POST" kind="multiline" value={text} onChangeText={setText} numberOfLines={5} autoFocus testID="compose-post.text" />
+      {attachment ? (
+        <View style={styles.preview}>
+          <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" accessibilityLabel="Attached picture" testID="compose-post.preview" />
+          <Touchable onPress={() => setAttachment(null)} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.bin} testID="compose-post.remove">
+            <Ionicons name="trash-outline" size={22} color={DefaultAppTheme.whiteColor} />
           </Touchable>
         </View>
-      </ScrollView>
-      <Touchable
-        onPress={send}
-        disabled={submit.busy}
-        accessibilityRole="button"
-        accessibilityState={{ disabled: submit.busy }}
-        testID="compose-post.submit"
-      >
-        <CustomFooter title="Submit Post" />
-      </Touchable>
-    </View>
+      ) : null}
+      <View style={styles.attachRow}>
+        <Text style={styles.label}>ATTACHMENTS</Text>
+        <Touchable onPress={attach} accessibilityRole="button" style={styles.attach} testID="compose-post.attach">
+          <Text style={styles.attachText}>ATTACH</Text>
+        </Touchable>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
-  content: { padding: 16 },
-  label: { fontSize: AppUtil.fontScale(13), fontWeight: '700', color: DefaultAppTheme.secondary, letterSpacing: 1, marginBottom: 8 },
-  input: {
-    minHeight: 120,
-    borderWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    borderRadius: 6,
-    padding: 10,
-    fontSize: AppUtil.fontScale(15),
-    color: DefaultAppTheme.secondaryTextColor,
-  },
+  label: { fontSize: AppUtil.fontScale(13), fontWeight: '700', color: DefaultAppTheme.secondary, letterSpacing: 1 },
   preview: { marginTop: 14 },
   previewImage: { width: '100%', height: height(26), borderRadius: 6 },
   bin: {

@@ -1,13 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Loader, Touchable, useSubmit } from '../../core/widgets';
+import { Touchable, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen } from '../../core/widgets/form';
 import { clubCall } from '../cards/clubCalls';
 import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
 import { useDraftKey } from '../draftKey';
@@ -53,9 +54,9 @@ export default function CreatePost() {
   };
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="create-post">
+    <FormScreen testID="create-post" loadingText={submit.busy ? 'Posting ...' : null} contentStyle={styles.content}>
       <HeaderBand />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.form}>
         <Text style={styles.label}>Main Image</Text>
         <Touchable onPress={pick} accessibilityRole="button" accessibilityLabel="Select an Image" style={styles.frame} testID="create-post.picture">
           {picture ? (
@@ -67,57 +68,26 @@ export default function CreatePost() {
             </View>
           )}
         </Touchable>
-        <Text style={styles.label} nativeID="create-post-title">{`Title (${title.length}/${TITLE_LIMIT} characters)`}</Text>
-        <TextInput
-          style={styles.input}
-          value={title}
-          onChangeText={setTitle}
-          accessibilityLabel="Title"
-          aria-labelledby="create-post-title"
-          testID="create-post.title"
-        />
-        <Text style={styles.label} nativeID="create-post-content">
-          Content
-        </Text>
-        <TextInput
-          style={[styles.input, styles.multi]}
-          value={body}
-          onChangeText={setBody}
-          multiline
-          textAlignVertical="top"
-          accessibilityLabel="Content"
-          aria-labelledby="create-post-content"
-          testID="create-post.body"
-        />
+        <FormField label={`Title (${title.length}/${TITLE_LIMIT} characters)`} value={title} onChangeText={setTitle} testID="create-post.title" />
+        <FormField label="Content" kind="multiline" value={body} onChangeText={setBody} testID="create-post.body" />
         {submit.busy ? null : (
           <Touchable onPress={send} accessibilityRole="button" style={styles.submit} testID="create-post.submit">
             <Text style={styles.submitText}>Submit</Text>
           </Touchable>
         )}
-      </ScrollView>
-      {submit.busy ? <Loader loadingText="Posting ..." /> : null}
-    </KeyboardAvoidingView>
+      </View>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
-  content: { padding: 16, paddingBottom: 40 },
+  content: { padding: 0, paddingBottom: 40 },
+  form: { padding: 16 },
   label: { fontSize: AppUtil.fontScale(14), fontWeight: '600', color: DefaultAppTheme.secondary, marginTop: 14, marginBottom: 6 },
   frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: PALETTE.muted, borderRadius: 8, overflow: 'hidden' },
   empty: { height: height(18), alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 6, color: PALETTE.muted },
   picked: { width: '100%', height: height(32) },
-  input: {
-    borderWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    fontSize: AppUtil.fontScale(15),
-    color: DefaultAppTheme.secondaryTextColor,
-  },
-  multi: { minHeight: 120 },
   submit: { marginTop: 24, backgroundColor: PALETTE.band, borderRadius: 24, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   submitText: { color: DefaultAppTheme.whiteColor, fontWeight: '700', fontSize: AppUtil.fontScale(16) },
 });
