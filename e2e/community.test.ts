@@ -140,8 +140,10 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
 
   // Every club call carried the member and the community zone, not the chosen site.
   const calls = await backend.requests('/community/*');
-  expect(calls.length).toBeGreaterThan(5);
-  for (const call of calls.filter((c) => !c.path.startsWith('/community/clubs/'))) {
+  // Club calls only: pictures load without the header, and other community screens have their own.
+  const clubCalls = calls.filter((c) => /^\/community\/(posts\/)?[A-Za-z]+$/.test(c.path));
+  expect(clubCalls.length).toBeGreaterThan(5);
+  for (const call of clubCalls) {
     expect(JSON.parse(call.headers['vx-header'] ?? '{}')).toMatchObject({ zoneId: 7, moduleId: 12, sessionId: session.sessionId });
     if (call.path.endsWith('/getAllClubsForZone')) expect(call.query).toEqual({ zoneId: '7' });
     else if (call.method === 'GET') expect(call.query.memberId).toBe(String(session.userId));
