@@ -230,19 +230,37 @@ test('faults while posting: the message shows, nothing typed is lost, a retry ma
   await expect(postCard(page, 'Hill repeats')).toHaveCount(1);
 });
 
-test('rapid taps on send make one comment', async ({ page, backend }) => {
+test('faults on comments and replies keep the text; rapid taps on send make one comment', async ({ page, backend }) => {
   await openClubs(page, backend, USERS.ada);
   await page.getByTestId('club-3').click();
   await openPost(postCard(page, 'Saturday long run'));
   const thread = page.getByTestId('post-comments');
-  await backend.fault({ path: '/community/updateCommentsForPost', kind: 'delay', delayMs: 600, times: 1 });
-  await thread.getByRole('textbox').fill('On my way');
+  const box = thread.getByRole('textbox');
   const send = thread.getByRole('button', { name: 'Send' });
+
+  await backend.fault({ path: '/community/updateCommentsForPost', kind: 'status', status: 500, body: { statusCode: 500, message: 'Comments are paused' }, times: 1 });
+  await box.fill('On my way');
+  await send.click();
+  await expect(toast(page, 'Comments are paused')).toBeVisible();
+  await expect(box).toHaveValue('On my way');
+
+  await backend.fault({ path: '/community/updateCommentsForPost', kind: 'delay', delayMs: 600, times: 1 });
   await send.click();
   await send.click();
   await send.click();
-  await expect(thread.getByText('On my way')).toBeVisible();
-  expect(await backend.requests('/community/updateCommentsForPost')).toHaveLength(1);
+  const comment = thread.locator(CARD('comment-')).filter({ hasText: 'On my way' });
+  await expect(comment).toBeVisible();
+  await expect(box).toHaveValue('');
+  // The refused try and the one that went through; the extra taps sent nothing.
+  expect(await backend.requests('/community/updateCommentsForPost')).toHaveLength(2);
+
+  await comment.click();
+  const replies = page.getByTestId('comment-replies');
+  await backend.fault({ path: '/community/updateReply', kind: 'status', status: 503 });
+  await replies.getByRole('textbox').fill('Running late');
+  await replies.getByRole('button', { name: 'Send' }).click();
+  await expect(toast(page, 'Something went wrong on the server. Please try again.')).toBeVisible();
+  await expect(replies.getByRole('textbox')).toHaveValue('Running late');
 });
 
 /** WCAG A and AA problems of a screen itself (the navigation bar belongs to the frame). */
