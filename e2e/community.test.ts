@@ -46,7 +46,11 @@ async function pickPicture(page: Page, opener: Locator, file: { name: string; mi
 
 /** A card itself, not one of its parts (their ids carry a dot). */
 const CARD = (prefix: string) => `[data-testid^="${prefix}"]:not([data-testid*="."])`;
-const postCard = (page: Page, title: string) => page.locator(CARD('post-')).filter({ has: page.getByRole('heading', { name: title }) });
+/** A post card by its title, on the page or inside one screen. */
+const postCard = (within: Page | Locator, title: string) => {
+  const page = 'page' in within ? within.page() : within;
+  return within.locator(CARD('post-')).filter({ has: page.getByRole('heading', { name: title }) });
+};
 const openPost = (card: Locator) => card.locator('[data-testid$=".title"]').click();
 
 test('a club as a new user would try it: guest, join, post, like, comment, reply, report', async ({ page, backend }) => {
@@ -63,6 +67,9 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
   await first.getByRole('button', { name: 'Bookmark' }).click();
   await answerAlert(page, 'Bookmark this post?', 'Yes');
   await answerAlert(page, 'Post has been Bookmarked!');
+  await page.getByTestId('club-posts.bookmarks').click();
+  await expect(postCard(page.getByTestId('bookmarks'), 'March book: The Overstory')).toBeVisible();
+  await page.goBack();
 
   await page.getByTestId('club-posts.join').click();
   await expect(page.getByRole('heading', { name: 'Welcome to the Wrenclubs' })).toBeVisible();
