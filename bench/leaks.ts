@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { newContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
+/** Fewer: each opening loads a page of posts with their pictures. */
+const COMMUNITY_CYCLES = 20;
 /** How long the traffic screen's hint toast stays up. */
 const TRAFFIC_HINT_MS = 5_000;
 
@@ -90,13 +92,13 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     );
 
     // The campus feed's cards animate their like marks and hold a queue of like calls.
-    for (let i = 0; i < CYCLES; i++) {
+    for (let i = 0; i < COMMUNITY_CYCLES; i++) {
       await cycle(page, 'clubs', undefined, '[data-testid="clubs.grid"]');
       await cycle(page, 'communityFeed', undefined, '[data-testid^="feed-post-"]');
     }
     const community = await counts(page);
     lines.push(
-      `After ${CYCLES} open/close cycles of the clubs and the campus feed:`,
+      `After ${COMMUNITY_CYCLES} open/close cycles of the clubs and the campus feed:`,
       `  context listeners: ${traffic.listeners} → ${community.listeners} (${verdict(traffic.listeners, community.listeners)})`,
       `  live timers: ${traffic.timers} → ${community.timers} (${verdict(traffic.timers, community.timers)})`,
     );
