@@ -1,7 +1,9 @@
 import { cns } from './cns';
+import { emergency, emergencyDevControls } from './emergency';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { smartaccess, smartaccessDevControls } from './smartaccess';
 import { tms } from './tms';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
@@ -28,7 +30,19 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [
+  ems,
+  tms,
+  weather,
+  handpicked,
+  cns,
+  vms,
+  vmsDevControls,
+  smartaccess,
+  smartaccessDevControls,
+  emergency,
+  emergencyDevControls,
+];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
