@@ -1,3 +1,4 @@
+import type { KeyRecord } from '../access/accessRules';
 import type { PartnerProfileRecord } from '../core/platform/partnerApps';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import type { MeetingRecord } from '../vms/services/types';
@@ -46,6 +47,7 @@ export interface SceneParamMap {
   editMeeting: { meetingInfo: MeetingRecord };
   addGuest: { visitorData: MeetingRecord };
   removeGuest: { visitorData: MeetingRecord };
+  vxHidAccessKeys: { keys: KeyRecord[] };
 }
 
 /** A stack's key opens its first scene, so it takes that scene's parameters. */

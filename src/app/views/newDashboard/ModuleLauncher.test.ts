@@ -149,9 +149,13 @@ describe('ModuleLauncher.initializeView', () => {
         ['key state false', false, '', 1],
         ['key state unset', undefined, '', 1],
         ['"not registered", same e-mail', 'not registered', SIGNED_IN_EMAIL, 1],
-        ['"not registered", no binding e-mail', 'not registered', '', 0],
+        // Before the component reports, a device without a stored owner is open to the user.
+        ['"not registered", no binding e-mail', 'not registered', '', 1],
+        ['"not registered", another stored owner', 'not registered', 'bo@acme.example', 0],
         ['registered, another e-mail', true, 'bo@acme.example', 0],
         ['registered, same e-mail', true, SIGNED_IN_EMAIL, 1],
+        ['registered, same e-mail in other letter case', true, 'Ana@ACME.example', 1],
+        ['key state false, another e-mail', false, 'bo@acme.example', 1],
       ] as const
     ).map(([label, keyState, accessEmail, accessOpened]) => ({
       name: `Smart Access, ${label}`,
@@ -210,6 +214,12 @@ describe('ModuleLauncher.initializeView', () => {
       })),
     ]),
 
+    {
+      name: 'Emergency → the emergency stack',
+      key: 'Emergency',
+      setup: { modules: [...MODULES, 'Emergency'] },
+      expected: { opened: [['emergency']], events: [['Emergency', opened('Emergency')]] },
+    },
     { name: 'any other key → its scene', key: 'Shuttle', expected: { opened: [['Shuttle']], events: [['Shuttle', opened('Shuttle')]] } },
   ])('$name', async ({ key, link, web, setup = {}, expected }) => {
     arrange(setup);

@@ -1,0 +1,207 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { config } from '../core/config';
+import { AppContext, useAppContextListener, type VxHidAccessState } from '../core/context';
+import { failureText } from '../core/http';
+import { RNVxHidaccess } from '../core/platform/vxHidAccess';
+import { AppUtil, DefaultAppTheme } from '../core/theme';
+import { Loader, ToastInitializer, Touchable } from '../core/widgets';
+import { CrashlyticsLogger } from '../telemetry';
+import { AccessServiceManager } from './AccessServiceManager';
+import { VXHidModuleManager } from './VXHidModuleManager';
+
+export const REGISTRATION_TEXT = {
+  heading: 'User Identification',
+  line: 'Please enter the 16 digit code received from the administrator',
+  placeholder: 'XXXX-XXXX-XXXX-XXXX',
+  button: 'Register',
+  saving: 'Saving Access Token...',
+  registering: 'Registering with HID!',
+  emptyCode: 'Please enter the Invite Code.',
+} as const;
+
+/** How long the screen waits for the SDK's key report after each back-end request. */
+export const END_WAIT_MS = { activation: 12000, external: 9000 } as const;
+export const CODE_MAX_LENGTH = 19;
+
+function updatesProfileOnActivation(): boolean {
+  const appConfig = AppContext.getAppContext().appConfig;
+  const settings = appConfig ? (appConfig.vxHidAccess as { updateProfileOnHidActivation?: unknown } | undefined) : undefined;
+  return !!settings?.updateProfileOnHidActivation;
+}
+
+function refreshProfile(manager: AccessServiceManager): void {
+  try {
+    manager
+      .emsUserProfileUpdater()
+      .catch(() => CrashlyticsLogger.reportLog('Error while updating UserProfile on Access Registration Page on service call'));
+  } catch {
+    CrashlyticsLogger.reportLog('Error while updating UserProfile on Access Registration Page');
+  }
+}
+
+/** Activates smart access on this phone with the administrator's invitation code. */
+export default function RegistrationComponent() {
+  const [code, setCode] = useState('');
+  const [disabled, setDisabled] = useState(false);
+  const [loadingText, setLoadingText] = useState('');
+  const [focused, setFocused] = useState(false);
+
+  // The ref guards: a throttled second press arrives before any re-render is certain.
+  const disabledRef = useRef(false);
+  const mounted = useRef(true);
+  const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const ended = useRef(false);
+  const keyStateAtOpening = useRef<VxHidAccessState['isKeyRegistered']>(AppContext.getAppContext().vxHidAccess.isKeyRegistered);
+
+  const cancelEndTimer = () => {
+    if (endTimer.current) clearTimeout(endTimer.current);
+    endTimer.current = null;
+  };
+
+  const toIdle = useCallback(() => {
+    disabledRef.current = false;
+    if (!mounted.current) return;
+    setDisabled(false);
+    setLoadingText('');
+  }, []);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      cancelEndTimer();
+    };
+  }, []);
+
+  useAppContextListener((ctx) => {
+    const access = ctx.vxHidAccess;
+    if (ended.current || access.keyList.length === 0 || access.isKeyRegistered === keyStateAtOpening.current) return;
+    ended.current = true;
+    cancelEndTimer();
+    toIdle();
+    VXHidModuleManager.initializeView();
+  });
+
+  const onRegister = () => {
+    Keyboard.dismiss();
+    if (disabledRef.current) return;
+    disabledRef.current = true;
+    setDisabled(true);
+    setLoadingText(REGISTRATION_TEXT.saving);
+    if (code === '') {
+      toIdle();
+      ToastInitializer.showToastMessage(REGISTRATION_TEXT.emptyCode, 'danger', 5000);
+      return;
+    }
+    const typed = code;
+    const external = config('VMS_SCANNER') !== '';
+    const manager = new AccessServiceManager();
+    const request = external ? manager.externalUpdatePass(typed) : manager.addHidActivationCode(typed);
+    request.then(
+      () => {
+        if (!mounted.current) return;
+        setLoadingText(REGISTRATION_TEXT.registering);
+        if (!external && updatesProfileOnActivation()) refreshProfile(manager);
+        RNVxHidaccess?.endPointSetupUsingInvitationCode(typed);
+        cancelEndTimer();
+        endTimer.current = setTimeout(() => {
+          endTimer.current = null;
+          toIdle();
+        }, external ? END_WAIT_MS.external : END_WAIT_MS.activation);
+      },
+      (e: unknown) => {
+        toIdle();
+        if (mounted.current) ToastInitializer.showToastMessage(failureText(e), 'danger');
+      },
+    );
+  };
+
+  const showLabel = focused || code !== '';
+  return (
+    <View style={styles.screen} testID="access-register-screen">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.heading} accessibilityRole="header">
+          {REGISTRATION_TEXT.heading}
+        </Text>
+        <Text style={styles.line}>{REGISTRATION_TEXT.line}</Text>
+        <View style={styles.field}>
+          <Text style={[styles.floatingLabel, !showLabel && styles.hidden]} aria-hidden>
+            {REGISTRATION_TEXT.placeholder}
+          </Text>
+          <TextInput
+            testID="access-code"
+            accessibilityLabel="Invite Code"
+            value={code}
+            onChangeText={(text) => setCode(text.toUpperCase())}
+            placeholder={showLabel ? '' : REGISTRATION_TEXT.placeholder}
+            placeholderTextColor="#767676"
+            autoCapitalize="characters"
+            autoCorrect={false}
+            maxLength={CODE_MAX_LENGTH}
+            returnKeyType="done"
+            onSubmitEditing={onRegister}
+            onFocus={() => setFocused(true)}
+            onBlur={() => setFocused(false)}
+            style={[styles.input, focused && styles.inputFocused]}
+          />
+        </View>
+        <Touchable
+          testID="access-register"
+          accessibilityRole="button"
+          accessibilityLabel={REGISTRATION_TEXT.button}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={onRegister}
+          style={[styles.button, disabled && styles.buttonDisabled]}
+          content={<Text style={styles.buttonText}>{REGISTRATION_TEXT.button}</Text>}
+        />
+      </ScrollView>
+      {loadingText ? <Loader loadingText={loadingText} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
+  content: { padding: 24, alignItems: 'stretch' },
+  heading: {
+    fontSize: AppUtil.fontScale(20),
+    fontWeight: 'bold',
+    color: DefaultAppTheme.secondary,
+    textAlign: 'center',
+    marginTop: 16,
+  },
+  line: {
+    fontSize: AppUtil.fontScale(14),
+    color: DefaultAppTheme.secondaryTextColor,
+    textAlign: 'center',
+    marginTop: 12,
+    marginBottom: 28,
+  },
+  field: { marginBottom: 24 },
+  floatingLabel: { fontSize: AppUtil.fontScale(12), color: DefaultAppTheme.secondary, textAlign: 'center', marginBottom: 4 },
+  hidden: { opacity: 0 },
+  input: {
+    minHeight: 48,
+    borderBottomWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    textAlign: 'center',
+    fontSize: AppUtil.fontScale(18),
+    letterSpacing: 1,
+    color: DefaultAppTheme.secondaryTextColor,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  inputFocused: { borderColor: DefaultAppTheme.primary, borderBottomWidth: 2 },
+  button: {
+    minHeight: 48,
+    borderRadius: 6,
+    backgroundColor: DefaultAppTheme.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonDisabled: { backgroundColor: DefaultAppTheme.grayColor },
+  buttonText: { color: DefaultAppTheme.whiteColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(16) },
+});
