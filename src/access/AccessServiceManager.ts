@@ -60,8 +60,11 @@ export class AccessServiceManager {
 
   /** Replaces the session with the profile of now; rejects false when the answer is not a profile. */
   async emsUserProfileUpdater(): Promise<true> {
+    const asked = AppContext.getAppContext().sessionData;
     const profile = await settle<unknown>(this.ems.emsUserProfile());
     if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw false;
+    // Signed out or in as someone else meanwhile: this profile is no longer the session's.
+    if (AppContext.getAppContext().sessionData !== asked) throw false;
     try {
       await keepSession(profile as SessionData);
     } catch {
