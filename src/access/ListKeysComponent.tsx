@@ -2,10 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../app/router';
-import { useSceneParams } from '../app/useSceneParams';
 import { AppAlert } from '../core/alert';
 import { PermissionAccess, PermissionConstant } from '../core/device';
+import { router, useSceneParams } from '../core/navigation';
 import { RNVxHidaccess } from '../core/platform/vxHidAccess';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../core/theme';
 import { Touchable } from '../core/widgets';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppContext, AsyncStorageUtil, startupDefaultContext, type VxHidAccessState } from '../core/context';
 import { mobileKeysSimulator } from '../core/platform/vxHidAccess.web';
 import { ToastInitializer } from '../core/widgets';
@@ -8,7 +8,10 @@ import type { TelemetryEntry } from '../core/platform/telemetrySink';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { ACCESS_TEXT, SDK_RETRY_DELAY_MS, VXHidModuleManager } from './VXHidModuleManager';
 
-jest.mock('../app/router', () => ({ router: { open: jest.fn(() => true), replace: jest.fn(() => true), currentKey: jest.fn() } }));
+jest.mock('../core/navigation', () => ({
+  ...jest.requireActual('../core/navigation'),
+  router: { open: jest.fn(() => true), replace: jest.fn(() => true), currentKey: jest.fn() },
+}));
 const open = router.open as jest.Mock;
 const replace = router.replace as jest.Mock;
 const currentKey = router.currentKey as jest.Mock;

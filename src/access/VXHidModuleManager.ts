@@ -1,4 +1,4 @@
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppConst, AppContext, AsyncStorageUtil, storedOwner } from '../core/context';
 import { RNVxHidaccess, registerVXHidCallbacks, type VXHidCallbacks } from '../core/platform/vxHidAccess';
 import { ToastInitializer } from '../core/widgets';
