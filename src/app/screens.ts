@@ -34,4 +34,5 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
   vxHidAccessRegister: () => import('../access/RegistrationComponent'),
   vxHidAccessKeys: () => import('../access/ListKeysComponent'),
+  emergencyButton: () => import('../utilities/EmergencyButton'),
 };

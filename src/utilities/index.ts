@@ -1,0 +1,3 @@
+// Campus utilities: the screens load lazily from the scene graph.
+export { EmergencyService } from './EmergencyService';
+export { utilitySettings } from './settings';
