@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../core/alert';
 import { AppContext, isSignedIn } from '../core/context';
-import { immediatePhoneCall, usePhoneCallPermission } from '../core/device';
+import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../core/device';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
 import { Touchable } from '../core/widgets';
 import { EmergencyService } from './EmergencyService';
@@ -48,10 +48,12 @@ export default function EmergencyButton() {
     };
   }, [service]);
 
-  const onPress = () => {
+  const onPress = async () => {
     // Not awaited and not shown: the call matters more than the ticket.
     service?.createEmergencyTicket().catch(() => undefined);
-    if (!phone.allowed) {
+    // Pressed before the answer to the opening's request: ask again rather than refuse.
+    const granted = phone.allowed || (await PermissionAccess.requestPermission(PermissionConstant.phoneCall)) === true;
+    if (!granted) {
       AppAlert.show(EMERGENCY_TEXT.noPermissionTitle, EMERGENCY_TEXT.noPermissionText);
       return;
     }
@@ -65,7 +67,7 @@ export default function EmergencyButton() {
         testID="emergency-call"
         accessibilityRole="button"
         accessibilityLabel={EMERGENCY_TEXT.button}
-        onPress={onPress}
+        onPress={() => void onPress()}
         style={styles.button}
       >
         <Ionicons name="call" size={64} color={DefaultAppTheme.whiteColor} aria-hidden />
