@@ -1,12 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { config } from '../core/config';
 import { AppContext, useAppContextListener, type VxHidAccessState } from '../core/context';
-import { failureText } from '../core/http';
 import { RNVxHidaccess } from '../core/platform/vxHidAccess';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
-import { Loader, ToastInitializer, Touchable } from '../core/widgets';
+import { Loader, showFailure, ToastInitializer, Touchable, useSubmit } from '../core/widgets';
 import { CrashlyticsLogger } from '../telemetry';
 import { AccessServiceManager } from './AccessServiceManager';
 import { VXHidModuleManager } from './VXHidModuleManager';
@@ -44,13 +43,10 @@ function refreshProfile(manager: AccessServiceManager): void {
 /** Activates smart access on this phone with the administrator's invitation code. */
 export default function RegistrationComponent() {
   const [code, setCode] = useState('');
-  const [disabled, setDisabled] = useState(false);
-  const [loadingText, setLoadingText] = useState('');
+  const [loadingText, setLoadingText] = useState<string>(REGISTRATION_TEXT.saving);
   const [focused, setFocused] = useState(false);
-
-  // The ref guards: a throttled second press arrives before any re-render is certain.
-  const disabledRef = useRef(false);
-  const mounted = useRef(true);
+  // Held from the press until the back end refuses, the key report arrives or the end timer runs out.
+  const submit = useSubmit();
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const ended = useRef(false);
   const keyStateAtOpening = useRef<VxHidAccessState['isKeyRegistered']>(AppContext.getAppContext().vxHidAccess.isKeyRegistered);
@@ -60,62 +56,43 @@ export default function RegistrationComponent() {
     endTimer.current = null;
   };
 
-  const toIdle = useCallback(() => {
-    disabledRef.current = false;
-    if (!mounted.current) return;
-    setDisabled(false);
-    setLoadingText('');
-  }, []);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      cancelEndTimer();
-    };
-  }, []);
+  useEffect(() => cancelEndTimer, []);
 
   useAppContextListener((ctx) => {
     const access = ctx.vxHidAccess;
     if (ended.current || access.keyList.length === 0 || access.isKeyRegistered === keyStateAtOpening.current) return;
     ended.current = true;
     cancelEndTimer();
-    toIdle();
+    submit.release();
     VXHidModuleManager.initializeView();
   });
 
   const onRegister = () => {
     Keyboard.dismiss();
-    if (disabledRef.current) return;
-    disabledRef.current = true;
-    setDisabled(true);
-    setLoadingText(REGISTRATION_TEXT.saving);
+    if (submit.held()) return;
     if (code === '') {
-      toIdle();
       ToastInitializer.showToastMessage(REGISTRATION_TEXT.emptyCode, 'danger', 5000);
       return;
     }
     const typed = code;
     const external = config('VMS_SCANNER') !== '';
     const manager = new AccessServiceManager();
-    const request = external ? manager.externalUpdatePass(typed) : manager.addHidActivationCode(typed);
-    request.then(
-      () => {
-        if (!mounted.current) return;
+    setLoadingText(REGISTRATION_TEXT.saving);
+    submit.run(() => (external ? manager.externalUpdatePass(typed) : manager.addHidActivationCode(typed)), {
+      keep: true,
+      onDone: () => {
         setLoadingText(REGISTRATION_TEXT.registering);
+        submit.show();
         if (!external && updatesProfileOnActivation()) refreshProfile(manager);
         RNVxHidaccess?.endPointSetupUsingInvitationCode(typed);
         cancelEndTimer();
         endTimer.current = setTimeout(() => {
           endTimer.current = null;
-          toIdle();
+          submit.release();
         }, external ? END_WAIT_MS.external : END_WAIT_MS.activation);
       },
-      (e: unknown) => {
-        toIdle();
-        if (mounted.current) ToastInitializer.showToastMessage(failureText(e), 'danger');
-      },
-    );
+      onError: (e) => showFailure(e, 'danger'),
+    });
   };
 
   const showLabel = focused || code !== '';
@@ -151,14 +128,14 @@ export default function RegistrationComponent() {
           testID="access-register"
           accessibilityRole="button"
           accessibilityLabel={REGISTRATION_TEXT.button}
-          accessibilityState={{ disabled }}
-          disabled={disabled}
+          accessibilityState={{ disabled: submit.busy }}
+          disabled={submit.busy}
           onPress={onRegister}
-          style={[styles.button, disabled && styles.buttonDisabled]}
+          style={[styles.button, submit.busy && styles.buttonDisabled]}
           content={<Text style={styles.buttonText}>{REGISTRATION_TEXT.button}</Text>}
         />
       </ScrollView>
-      {loadingText ? <Loader loadingText={loadingText} /> : null}
+      {submit.busy ? <Loader loadingText={loadingText} /> : null}
     </View>
   );
 }
