@@ -43,7 +43,7 @@ function KeyCard({ record, index }: { record: KeyRecord; index: number }) {
     <Touchable
       testID={`access-card-${index}`}
       accessibilityRole="button"
-      accessibilityLabel={`${KEYS_TEXT.cardTitle} ${number}`}
+      // Named by what it shows; the hint says what a tap does.
       accessibilityHint="Opens the nearest door"
       // The SDK opens the nearest reader, whichever card was tapped.
       onPress={() => RNVxHidaccess?.openClosestLock()}

@@ -175,7 +175,8 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     borderRadius: 6,
-    backgroundColor: DefaultAppTheme.primary,
+    // White on the primary blue is too faint to read; the dark tone keeps the text legible.
+    backgroundColor: DefaultAppTheme.secondary,
     alignItems: 'center',
     justifyContent: 'center',
   },
