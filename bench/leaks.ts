@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { newContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
+// The keys screen scans for readers while open (location granted below), so a leak would show as a timer.
+const ACCESS_KEYS = [{ externalId: 'bench-1', cardNumber: '9001', label: 'Bench card' }];
 
 interface Hooks {
   __vxcDev: {
@@ -60,6 +62,7 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       localStorage.setItem('parentZoneName', '"North Campus"');
       localStorage.setItem('parentZoneConfig', '{}');
     }, session);
+    await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     await page.goto(`${env.url}/`);
     await page.waitForSelector('[data-testid="weather-temperature"]', { state: 'visible', timeout: WAIT_MS });
@@ -67,11 +70,13 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     for (let i = 0; i < CYCLES; i++) {
       await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
       await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+      await cycle(page, 'vxHidAccessRegister', undefined, '[data-testid="access-register-screen"]');
+      await cycle(page, 'vxHidAccessKeys', { keys: ACCESS_KEYS }, '[data-testid="access-card-0"]');
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
     return [
-      `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
+      `After ${CYCLES} open/close cycles of the notification centre, the site picker and the two access screens:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];
