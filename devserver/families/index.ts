@@ -4,7 +4,9 @@ import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { smartaccess, smartaccessDevControls } from './smartaccess';
+import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
+import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
 
@@ -28,6 +30,7 @@ export const API_PREFIXES = [
   '/weather',
   '/cns',
   '/partner',
+  '/cameras',
 ] as const;
 
 export const FAMILIES: readonly Family[] = [
@@ -42,6 +45,11 @@ export const FAMILIES: readonly Family[] = [
   smartaccessDevControls,
   emergency,
   emergencyDevControls,
+  polling,
+  pollingDevControls,
+  trafficResources,
+  trafficCameras,
+  trafficDevControls,
 ];
 
 export function isApiPath(path: string): boolean {

@@ -34,5 +34,7 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
   vxHidAccessRegister: () => import('../access/RegistrationComponent'),
   vxHidAccessKeys: () => import('../access/ListKeysComponent'),
-  emergencyButton: () => import('../utilities/EmergencyButton'),
+  emergencyButton: () => import('../utilities/emergency/EmergencyButton'),
+  pollingquiz: () => import('../utilities/polling/PollingListComponent'),
+  trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };

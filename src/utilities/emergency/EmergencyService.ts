@@ -1,5 +1,5 @@
-import { currentSession } from '../core/context';
-import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../core/http';
+import { currentSession } from '../../core/context';
+import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
 
 /** The emergency back end; created on a signed-in user's screen and keeping that user's id. */
 export class EmergencyService {

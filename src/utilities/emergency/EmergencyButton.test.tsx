@@ -1,12 +1,12 @@
 /** @jest-environment node */
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { httpRequest, vxHeaderText } from '../../devserver/testing';
-import { AppAlert } from '../core/alert';
-import { AppContext, startupDefaultContext } from '../core/context';
-import { PermissionAccess } from '../core/device';
-import { RNImmediatePhoneCall } from '../core/platform/phoneCall.web';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { httpRequest, vxHeaderText } from '../../../devserver/testing';
+import { AppAlert } from '../../core/alert';
+import { AppContext, startupDefaultContext } from '../../core/context';
+import { PermissionAccess } from '../../core/device';
+import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
+import { startTestBackend, type TestBackend } from '../../test/backend';
 import EmergencyButton, { EMERGENCY_TEXT } from './EmergencyButton';
 import { utilitySettings } from './settings';
 

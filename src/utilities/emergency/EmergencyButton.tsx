@@ -2,11 +2,11 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppAlert } from '../core/alert';
-import { AppContext, isSignedIn } from '../core/context';
-import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../core/device';
-import { AppUtil, DefaultAppTheme } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { AppAlert } from '../../core/alert';
+import { AppContext, isSignedIn } from '../../core/context';
+import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../../core/device';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { Touchable } from '../../core/widgets';
 import { EmergencyService } from './EmergencyService';
 import { utilitySettings } from './settings';
 
