@@ -1,11 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, Text } from 'react-native';
 
 import { config } from '../core/config';
 import { AppContext, useAppContextListener, type VxHidAccessState } from '../core/context';
 import { RNVxHidaccess } from '../core/platform/vxHidAccess';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
-import { Loader, showFailure, ToastInitializer, Touchable, useSubmit } from '../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useSubmit } from '../core/widgets';
+import { FormField, FormScreen } from '../core/widgets/form';
 import { CrashlyticsLogger } from '../telemetry';
 import { AccessServiceManager } from './AccessServiceManager';
 import { VXHidModuleManager } from './VXHidModuleManager';
@@ -44,7 +45,6 @@ function refreshProfile(manager: AccessServiceManager): void {
 export default function RegistrationComponent() {
   const [code, setCode] = useState('');
   const [loadingText, setLoadingText] = useState<string>(REGISTRATION_TEXT.saving);
-  const [focused, setFocused] = useState(false);
   // Held from the press until the back end refuses, the key report arrives or the end timer runs out.
   const submit = useSubmit();
   const endTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -95,54 +95,40 @@ export default function RegistrationComponent() {
     });
   };
 
-  const showLabel = focused || code !== '';
   return (
-    <View style={styles.screen} testID="access-register-screen">
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.heading} accessibilityRole="header">
-          {REGISTRATION_TEXT.heading}
-        </Text>
-        <Text style={styles.line}>{REGISTRATION_TEXT.line}</Text>
-        <View style={styles.field}>
-          <Text style={[styles.floatingLabel, !showLabel && styles.hidden]} aria-hidden>
-            {REGISTRATION_TEXT.placeholder}
-          </Text>
-          <TextInput
-            testID="access-code"
-            accessibilityLabel="Invite Code"
-            value={code}
-            onChangeText={(text) => setCode(text.toUpperCase())}
-            placeholder={showLabel ? '' : REGISTRATION_TEXT.placeholder}
-            placeholderTextColor="#767676"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            maxLength={CODE_MAX_LENGTH}
-            returnKeyType="done"
-            onSubmitEditing={onRegister}
-            onFocus={() => setFocused(true)}
-            onBlur={() => setFocused(false)}
-            style={[styles.input, focused && styles.inputFocused]}
-          />
-        </View>
-        <Touchable
-          testID="access-register"
-          accessibilityRole="button"
-          accessibilityLabel={REGISTRATION_TEXT.button}
-          accessibilityState={{ disabled: submit.busy }}
-          disabled={submit.busy}
-          onPress={onRegister}
-          style={[styles.button, submit.busy && styles.buttonDisabled]}
-          content={<Text style={styles.buttonText}>{REGISTRATION_TEXT.button}</Text>}
-        />
-      </ScrollView>
-      {submit.busy ? <Loader loadingText={loadingText} /> : null}
-    </View>
+    <FormScreen testID="access-register-screen" loadingText={submit.busy ? loadingText : null}>
+      <Text style={styles.heading} accessibilityRole="header">
+        {REGISTRATION_TEXT.heading}
+      </Text>
+      <Text style={styles.line}>{REGISTRATION_TEXT.line}</Text>
+      <FormField
+        label={REGISTRATION_TEXT.placeholder}
+        accessibilityLabel="Invite Code"
+        testID="access-code"
+        value={code}
+        onChangeText={(text) => setCode(text.toUpperCase())}
+        autoCapitalize="characters"
+        autoCorrect={false}
+        maxLength={CODE_MAX_LENGTH}
+        textAlign="center"
+        returnKeyType="done"
+        onSubmitEditing={onRegister}
+      />
+      <Touchable
+        testID="access-register"
+        accessibilityRole="button"
+        accessibilityLabel={REGISTRATION_TEXT.button}
+        accessibilityState={{ disabled: submit.busy }}
+        disabled={submit.busy}
+        onPress={onRegister}
+        style={[styles.button, submit.busy && styles.buttonDisabled]}
+        content={<Text style={styles.buttonText}>{REGISTRATION_TEXT.button}</Text>}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
-  content: { padding: 24, alignItems: 'stretch' },
   heading: {
     fontSize: AppUtil.fontScale(20),
     fontWeight: 'bold',
@@ -157,21 +143,6 @@ const styles = StyleSheet.create({
     marginTop: 12,
     marginBottom: 28,
   },
-  field: { marginBottom: 24 },
-  floatingLabel: { fontSize: AppUtil.fontScale(12), color: DefaultAppTheme.secondary, textAlign: 'center', marginBottom: 4 },
-  hidden: { opacity: 0 },
-  input: {
-    minHeight: 48,
-    borderBottomWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    textAlign: 'center',
-    fontSize: AppUtil.fontScale(18),
-    letterSpacing: 1,
-    color: DefaultAppTheme.secondaryTextColor,
-    outlineStyle: 'solid',
-    outlineWidth: 0,
-  },
-  inputFocused: { borderColor: DefaultAppTheme.primary, borderBottomWidth: 2 },
   button: {
     minHeight: 48,
     borderRadius: 6,
