@@ -164,3 +164,17 @@ test('without the location permission the keys screen explains, and "No" leaves 
   await alert.getByRole('button', { name: 'No' }).click();
   await expect(page.getByTestId('access-keys-screen')).toHaveCount(0);
 });
+
+test("an SDK error steered by the back end reaches the user as the component's message", async ({ page, backend }) => {
+  await fetch(`${backend.url}/__dev/smartaccess/sdk-error`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ record: { cause: { detailMessage: 'Bluetooth is switched off' }, errorCode: 'BT_OFF' } }),
+  });
+  await openAsReturningUser(page, backend, ADA);
+  await expect(toast(page, 'Error Occured: Bluetooth is switched off')).toBeVisible();
+  // The error answered the start; the key state is still unknown, so the module asks again.
+  await page.getByTestId('access-button').click();
+  await expect(toast(page, 'Initializing Access, Please wait!')).toBeVisible();
+  await expect(page.getByTestId('access-register-screen')).toHaveCount(0);
+});
