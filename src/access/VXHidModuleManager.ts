@@ -1,5 +1,5 @@
 import { router } from '../core/navigation';
-import { AppConst, AppContext, AsyncStorageUtil, storedOwner } from '../core/context';
+import { AppConst, AppContext, AsyncStorageUtil, signedInEmail, storedOwner } from '../core/context';
 import { RNVxHidaccess, registerVXHidCallbacks, type VXHidCallbacks } from '../core/platform/vxHidAccess';
 import { ToastInitializer } from '../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
@@ -112,7 +112,7 @@ export class VXHidModuleManager implements VXHidCallbacks {
       return;
     }
     const ctx = AppContext.getAppContext();
-    const owner = stored || (ctx.loginComponentUserEmailId ?? '').trim();
+    const owner = stored || signedInEmail();
     ctx.vxHidAccess.isKeyRegistered = true;
     ctx.vxHidAccess.keyList = keys;
     ctx.vxHidAccess.userEmailId = owner;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { isOtherOwner, restoreAccessOwner, storedOwner } from './accessOwner';
+import { isOtherOwner, restoreAccessOwner, signedInEmail, storedOwner } from './accessOwner';
 import { AppContext, startupDefaultContext } from './AppContext';
 
 describe('the pass owner', () => {
@@ -22,6 +22,18 @@ describe('the pass owner', () => {
     ['an owner and nobody signed in', 'ada@campus.test', '', true],
   ])('%s: refused = %s', (_case, owner, email, refused) => {
     expect(isOtherOwner(owner, email)).toBe(refused);
+  });
+
+  it.each([
+    ['the e-mail kept at sign-in', 'ada@campus.test', { email: 'old@campus.test' }, 'ada@campus.test'],
+    ["the session's e-mail when none was kept", '', { email: 'ada@campus.test' }, 'ada@campus.test'],
+    ['nothing when signed out', '', null, ''],
+  ])('the signed-in e-mail is %s', (_case, kept, session, email) => {
+    const ctx = startupDefaultContext();
+    ctx.loginComponentUserEmailId = kept;
+    ctx.sessionData = session ? JSON.stringify(session) : '';
+    AppContext.setAppContext(ctx);
+    expect(signedInEmail()).toBe(email);
   });
 
   it('is restored into the context at start-up without overwriting one a key report set', async () => {

@@ -1,6 +1,7 @@
 import { AppConst } from './AppConst';
 import { AppContext } from './AppContext';
 import { AsyncStorageUtil } from './AsyncStorageUtil';
+import { currentSession } from './session';
 
 // The smart-access pass of this device belongs to one e-mail ("hidAccessConfig"); the
 // launcher and the access module both read it, so the rule lives here.
@@ -32,4 +33,12 @@ export async function restoreAccessOwner(): Promise<string> {
   const ctx = AppContext.getAppContext();
   if (owner !== '' && !ctx.vxHidAccess.userEmailId) ctx.vxHidAccess = { ...ctx.vxHidAccess, userEmailId: owner };
   return owner;
+}
+
+/** The signed-in user's e-mail: the one kept at sign-in, else the session's own. */
+export function signedInEmail(): string {
+  const kept = AppContext.getAppContext().loginComponentUserEmailId;
+  if (typeof kept === 'string' && kept.trim() !== '') return kept.trim();
+  const email = currentSession()?.email;
+  return typeof email === 'string' ? email.trim() : '';
 }

@@ -26,6 +26,8 @@ interface Setup {
   corpModules?: string[];
   keyState?: VxHidAccessState['isKeyRegistered'] | undefined;
   accessEmail?: string;
+  /** The e-mail kept at sign-in, when it is not the session's. */
+  keptEmail?: string;
   camera?: boolean | undefined;
 }
 
@@ -43,7 +45,7 @@ function arrange(setup: Setup) {
     ...(tenantDto ? { tenantDto: { name: 'Acme' } } : {}),
   };
   ctx.sessionData = signedIn ? JSON.stringify(session) : '';
-  ctx.loginComponentUserEmailId = signedIn ? SIGNED_IN_EMAIL : '';
+  ctx.loginComponentUserEmailId = signedIn ? (setup.keptEmail ?? SIGNED_IN_EMAIL) : '';
   ctx.appConfig = { ems: { corpEnabledModulesList: corpModules } };
   ctx.vxHidAccess = { ...ctx.vxHidAccess, isKeyRegistered: keyState as VxHidAccessState['isKeyRegistered'], userEmailId: accessEmail };
   AppContext.setAppContext(ctx);
@@ -169,6 +171,13 @@ describe('ModuleLauncher.initializeView', () => {
       },
     })),
 
+    {
+      name: "Smart Access, registered, no e-mail kept at sign-in: the session's own counts",
+      key: 'Smart Access',
+      link: true,
+      setup: { keyState: true, accessEmail: SIGNED_IN_EMAIL, keptEmail: '' },
+      expected: { events: [['Smart Access', opened('Smart Access')]], accessOpened: 1, toasts: [] },
+    },
     {
       name: 'Wellness → the medical page',
       key: 'Wellness',

@@ -1,5 +1,5 @@
 import { AppAlert } from '../../../core/alert';
-import { AppContext, currentSession, isOtherOwner, isSignedIn } from '../../../core/context';
+import { AppContext, currentSession, isOtherOwner, isSignedIn, signedInEmail } from '../../../core/context';
 import { PermissionAccess, PermissionConstant } from '../../../core/device';
 import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partnerApps';
 import { ToastInitializer } from '../../../core/widgets';
@@ -72,7 +72,7 @@ export class ModuleLauncher {
       const access = ctx.vxHidAccess;
       // Refused only for a known owner other than the signed-in user: before the component has
       // reported, an unbound device would otherwise be refused to everyone.
-      if (isKeyStateSet(access?.isKeyRegistered) && isOtherOwner(access?.userEmailId, ctx.loginComponentUserEmailId)) {
+      if (isKeyStateSet(access?.isKeyRegistered) && isOtherOwner(access?.userEmailId, signedInEmail())) {
         ToastInitializer.showToastMessage(NO_HID_PASS_HERE, 'danger', 3000);
       } else {
         ModuleLauncher.initializeAccess();
