@@ -109,6 +109,20 @@ test('smart access on a first open: registration by code, the keys screen, a loc
     )
     .toBe(true);
 
+  // The phone itself held to a reader that refuses it, while the screen looks for readers.
+  await fetch(`${backend.url}/__dev/smartaccess/tap`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ readerOutcome: 'failedToConnectWithReader' }),
+  });
+  await expect
+    .poll(async () =>
+      (await backend.telemetry()).some(
+        (e) => e.kind === 'event' && e.name === 'Access' && (e.attributes?.action ?? '').includes('"StatusMessage":"Connection with Reader Failure"'),
+      ),
+    )
+    .toBe(true);
+
   await page.goBack();
   await expect(page.getByTestId('access-keys-screen')).toHaveCount(0);
   await expect.poll(() => mobileKeys(page).then((s) => s.scanning)).toBe(false);

@@ -108,7 +108,9 @@ export const smartaccess: Family = {
       if (deviceId === undefined) return reply;
       const error = model().takeError();
       if (error) return { error };
-      return { lockInRange: model().steering.lockInRange };
+      const tap = model().takeTap(deviceId);
+      // Held to a reader, the phone is in its range.
+      return tap ? { lockInRange: true, outcome: tap } : { lockInRange: model().steering.lockInRange };
     });
 
     app.post('/mobilekeys/open', NO_HEADER, async (request, reply) => {
@@ -126,7 +128,7 @@ export const smartaccess: Family = {
 
 /**
  * /__dev/smartaccess: what the model holds, and the readers' steering (a lock in range,
- * the outcome of the next exchange with a reader, a one-shot SDK error).
+ * the outcome of the next exchange with a reader, a phone held to a reader, a one-shot SDK error).
  */
 export const smartaccessDevControls: Family = {
   prefix: '/__dev/smartaccess',
@@ -144,6 +146,12 @@ export const smartaccessDevControls: Family = {
       const input = checkSteering(bodyOf(request));
       if (!input.ok) return reply.code(400).send({ message: input.message });
       Object.assign(holder.current.steering, input.value);
+      return holder.current.steering;
+    });
+    app.post('/tap', NO_HEADER, async (request, reply) => {
+      const input = checkSteering(bodyOf(request));
+      if (!input.ok) return reply.code(400).send({ message: input.message });
+      holder.current.steering.pendingTap = input.value.readerOutcome ?? holder.current.steering.readerOutcome;
       return holder.current.steering;
     });
     app.post('/sdk-error', NO_HEADER, async (request, reply) => {

@@ -41,6 +41,8 @@ export interface Steering {
   readerOutcome: ReaderOutcome;
   /** Reported on the next exchange of any device with the keys service, then gone. */
   pendingError: SdkErrorRecord | null;
+  /** A phone held to a reader: the outcome reaches the next look for readers of a device with keys. */
+  pendingTap: ReaderOutcome | null;
 }
 
 export type SetupResult =
@@ -52,7 +54,7 @@ export class SmartAccessModel {
   readonly invitations = new Map<string, InvitationSeed>();
   readonly activations = new Map<string, Activation>();
   readonly endpoints = new Map<string, Endpoint>();
-  steering: Steering = { lockInRange: false, readerOutcome: 'connectedWithReader', pendingError: null };
+  steering: Steering = { lockInRange: false, readerOutcome: 'connectedWithReader', pendingError: null, pendingTap: null };
 
   constructor(seeds: InvitationSeed[] = loadFixture('smartaccess.json') as InvitationSeed[]) {
     for (const seed of seeds) {
@@ -81,6 +83,14 @@ export class SmartAccessModel {
     const error = this.steering.pendingError;
     this.steering.pendingError = null;
     return error;
+  }
+
+  /** The pending tap's outcome for a device that holds keys, then gone. */
+  takeTap(deviceId: string): ReaderOutcome | null {
+    const tap = this.steering.pendingTap;
+    if (!tap || this.keysOnDevice(deviceId).length === 0) return null;
+    this.steering.pendingTap = null;
+    return tap;
   }
 
   /**

@@ -141,8 +141,18 @@ describe('the keys service of the SDK', () => {
     expect((await sdk('scan', { deviceId: 'd1' })).json()).toEqual({ lockInRange: true });
   });
 
+  it('delivers a phone held to a reader once, to the next look of a device with keys', async () => {
+    await register('A1B2-C3D4-E5F6-G7H8', sessions.ada!.sessionId);
+    await sdk('setup', { deviceId: 'd1', invitationCode: 'A1B2-C3D4-E5F6-G7H8' });
+    await devCall('tap', { readerOutcome: 'failedToConnectWithReader' });
+    expect((await sdk('scan', { deviceId: 'd9' })).json()).toEqual({ lockInRange: false });
+    expect((await sdk('scan', { deviceId: 'd1' })).json()).toEqual({ lockInRange: true, outcome: 'failedToConnectWithReader' });
+    expect((await sdk('scan', { deviceId: 'd1' })).json()).toEqual({ lockInRange: false });
+  });
+
   it.each([
     ['steer', { lockInRange: 'yes' }],
+    ['tap', { readerOutcome: 'opened' }],
     ['steer', { readerOutcome: 'opened' }],
     ['sdk-error', { record: 'broken' }],
   ])('refuses a malformed %s control', async (path, body) => {

@@ -118,6 +118,19 @@ describe('scanning for readers', () => {
     ]);
   });
 
+  it('reports the outcome of a phone held to a reader while looking', async () => {
+    const { sim, reports, answers } = simulatorWith({ scan: { lockInRange: true, outcome: 'failedToConnectWithReader' } });
+    sim.startScanning();
+    await jest.advanceTimersByTimeAsync(TIMINGS.scanEveryMs);
+    answers.scan = { lockInRange: true };
+    await jest.advanceTimersByTimeAsync(TIMINGS.scanEveryMs);
+    expect(reports).toEqual([
+      ['vxHidLockInRange', true],
+      ['vxHidRecordAnalytics', ['failedToConnectWithReader']],
+    ]);
+    sim.stopScanning();
+  });
+
   it('stops looking when told, holds no timer afterwards and drops an answer that arrives late', async () => {
     let release: (a: KeysAnswer) => void = () => undefined;
     const fake = simulatorWith({});

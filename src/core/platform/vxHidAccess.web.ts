@@ -163,11 +163,16 @@ export class MobileKeysSimulator implements RNVxHidaccessContract {
       void this.ask((id) => this.service.scan(id)).then((answer) => {
         this.scanBusy = false;
         if (scanGen !== this.scanGeneration || !this.scanning) return;
-        if (answer.error) this.report('vxHidAccessExceptionHandler', answer.error);
-        else if (typeof answer.lockInRange === 'boolean' && answer.lockInRange !== this.lockInRange) {
+        if (answer.error) {
+          this.report('vxHidAccessExceptionHandler', answer.error);
+          return;
+        }
+        if (typeof answer.lockInRange === 'boolean' && answer.lockInRange !== this.lockInRange) {
           this.lockInRange = answer.lockInRange;
           this.report('vxHidLockInRange', answer.lockInRange);
         }
+        // The phone was held to a reader while looking.
+        if (answer.outcome) this.report('vxHidRecordAnalytics', [answer.outcome]);
       });
     }, this.timings.scanEveryMs);
   }
