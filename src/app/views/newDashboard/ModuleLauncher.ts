@@ -77,13 +77,13 @@ export class ModuleLauncher {
       } else {
         ModuleLauncher.initializeAccess();
       }
-    } else if (moduleKey.includes('Emergency')) {
-      // The module's display word is not a scene key; its screens are the `emergency` stack.
-      router.open('emergency');
     } else if (moduleKey.includes('Wellness')) {
       MedicalWebViewLinker.openWebView();
     } else if (moduleKey.includes('DoZur')) {
       launchPartner(moduleKey, typeof link === 'string' ? link : undefined, web);
+    } else if (moduleKey === 'Emergency') {
+      // The module's display word is not a scene key; its screens are the `emergency` stack.
+      router.open('emergency');
     } else {
       openByKey(moduleKey);
     }
