@@ -1,8 +1,11 @@
 import { cns } from './cns';
 import { emergency, emergencyDevControls } from './emergency';
+import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { handpickedCatalogue } from './handpicked/catalogue';
+import { shuttle } from './shuttle';
 import { smartaccess, smartaccessDevControls } from './smartaccess';
 import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
@@ -45,6 +48,10 @@ export const FAMILIES: readonly Family[] = [
   smartaccessDevControls,
   emergency,
   emergencyDevControls,
+  handpickedCatalogue,
+  events,
+  eventsDevControls,
+  shuttle,
   polling,
   pollingDevControls,
   trafficResources,

@@ -35,6 +35,11 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   vxHidAccessRegister: () => import('../access/RegistrationComponent'),
   vxHidAccessKeys: () => import('../access/ListKeysComponent'),
   emergencyButton: () => import('../utilities/emergency/EmergencyButton'),
+  dealsHome: () => import('../services/offers/DealsHome'),
+  brandDeals: () => import('../services/offers/BrandDeals'),
+  dealPage: () => import('../services/offers/DealPage'),
+  registrationPage: () => import('../services/events/RegistrationPage'),
+  Shuttle: () => import('../services/shuttle/ShuttleMap'),
   pollingquiz: () => import('../utilities/polling/PollingListComponent'),
   trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };
