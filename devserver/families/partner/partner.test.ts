@@ -32,7 +32,8 @@ describe('partner service', () => {
   ];
 
   it.each(calls)('%s %s refuses a missing or wrong token with success false', async (method, path, body) => {
-    for (const headers of [{}, { 'X-ACCESS-TOKEN': 'ptk-guessed' }]) {
+    const variants: Record<string, string>[] = [{}, { 'X-ACCESS-TOKEN': 'ptk-guessed' }];
+    for (const headers of variants) {
       const res = await httpRequest(url(path), { method, headers, body });
       expect(res.status).toBe(401);
       expect(res.json<Answer>()).toMatchObject({ success: false, message: expect.stringContaining('X-ACCESS-TOKEN') });

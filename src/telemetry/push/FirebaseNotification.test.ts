@@ -260,8 +260,9 @@ describe('incoming messages', () => {
     expect(await detailsRequests()).toEqual([]);
   });
 
-  it('opens the partner app when the user taps the notification', async () => {
+  it('opens the partner app when the signed-in user taps the notification', async () => {
     await AsyncStorage.setItem('sessionData', ADA);
+    setSession(ADA);
     await register();
     pushSimulator.setAppState('background');
     pushSimulator.deliver(pushOf('7001'));

@@ -1,0 +1,45 @@
+import { resolveUrl } from '../core/config';
+import { dashboardSettings } from '../app/views/newDashboard/dashboardSettings';
+
+// Deployment settings, not secrets. A build may override each through EXPO_PUBLIC_*
+// variables (read literally so the bundler can inline them). Relative addresses hang
+// below the page origin on web and the local back end on a device, so they are
+// resolved when used.
+const env = {
+  linkDomain: process.env.EXPO_PUBLIC_PARTNER_LINK_DOMAIN,
+  context: process.env.EXPO_PUBLIC_PARTNER_CONTEXT_URL,
+  eventsAndOffers: process.env.EXPO_PUBLIC_PARTNER_EVENTS_AND_OFFERS_URL,
+  calendar: process.env.EXPO_PUBLIC_PARTNER_CALENDAR_EVENTS_URL,
+  healthDomain: process.env.EXPO_PUBLIC_PARTNER_HEALTH_DOMAIN,
+};
+
+/** The partner apps' link domain: deep links are addresses on it. */
+export const PARTNER_LINK_DOMAIN = env.linkDomain || 'https://apps.dozur.example';
+
+/** The health partner's tile is labelled with its web domain. */
+export const HEALTH_PARTNER_DOMAIN = env.healthDomain || 'carewell.example';
+
+export const partnerServiceUrls = {
+  /** SERVER_BASE_URL_CONTEXT: "/getContext" follows. */
+  context: () => resolveUrl(env.context || '/partner/api/query'),
+  /** EVENTS_AND_OFFERS_URL: ends with the `zoneId` query key; the zone id follows. */
+  eventsAndOffers: () => resolveUrl(env.eventsAndOffers || '/partner/api/query/getEventsAndOffers?zoneId='),
+  /** CALENDAR_EVENTS. */
+  calendarEvents: () => resolveUrl(env.calendar || '/partner/api/query/saveCalenderEvents'),
+};
+
+/** Web apps and partner home pages. */
+export const partnerWebAddresses = {
+  licious: 'https://m.licious.example/?utm_source=campus&utm_medium=app&utm_campaign=campus-companion',
+  azgo: 'https://campus.azgo.example/',
+  switchMe: 'https://switchme.example/campus',
+  autoLoan: 'https://loans.icicibank.example/auto-loan/apply?utm_source=campus&utm_medium=app',
+  personalLoan: 'https://loans.icicibank.example/personal-loan/apply?utm_source=campus&utm_medium=app',
+  health: `https://${HEALTH_PARTNER_DOMAIN}/campus`,
+  portea: 'https://www.portea.example/campus-offer',
+  oneMg: 'https://www.1mg.example/?utm_source=campus&utm_medium=app',
+  /** The wellness page of the services list. */
+  rxDx: dashboardSettings.medicalInfoUrl,
+  bookMyShow: 'https://in.bookmyshow.example/',
+  swiggy: 'https://www.swiggy.example/',
+} as const;
