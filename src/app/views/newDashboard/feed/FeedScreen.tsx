@@ -3,11 +3,11 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppContext, useAppContextListener } from '../../../../core/context';
 import { DefaultAppTheme } from '../../../../core/theme';
+import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../scrollDirection';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
-import { PartnerFeedPlaceholder, type PartnerFeedProps } from './PartnerFeedPlaceholder';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 
@@ -49,7 +49,7 @@ export default function FeedScreen() {
   return (
     <View style={styles.screen} testID="feed-screen">
       <FeedHeader />
-      <PartnerFeedPlaceholder {...feed} />
+      <PartnerFeed {...feed} />
     </View>
   );
 }
