@@ -66,7 +66,7 @@ export const CONTEXT_ITEMS: FeedItem[] = [
   {
     is_consumed: false,
     information: {
-      title: 'Campus Run this Saturday! Slots are filling up. Bring a friend.',
+      title: 'Campus Run this Saturday! Slots are filling up fast.',
       suggested_apps: [],
       event_details: { product: { event_id: 'run#2027' } },
     },
