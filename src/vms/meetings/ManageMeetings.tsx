@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText, isSessionExpired } from '../../core/http';
+import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, ToastInitializer } from '../../core/widgets';
+import { Loader, showFailure, useMountedRef } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type MeetingRecord, type VisitorRecord } from '../services';
 import { CancelMeetingPopup } from './CancelMeetingPopup';
@@ -33,17 +32,10 @@ export default function ManageMeetings() {
   const [reason, setReason] = useState('');
   const [toCancel, setToCancel] = useState<MeetingRecord | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestLoad = useRef(0);
   const changing = useRef(false);
   const popupOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchList = useCallback(
     (forKey: unknown) => {
@@ -67,11 +59,11 @@ export default function ManageMeetings() {
           setEmptyText(LIST_FAILED_TEXT);
           setMeetings([]);
           CrashlyticsLogger.reportLog(e);
-          ToastInitializer.showToastMessage(failureText(e));
+          showFailure(e);
         },
       );
     },
-    [manager, hostId],
+    [manager, hostId, mounted],
   );
 
   const shownKey = useRef<unknown>(refreshKey);
@@ -98,8 +90,7 @@ export default function ManageMeetings() {
       },
       (e: unknown) => {
         changing.current = false;
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e));
+        showFailure(e);
       },
     );
   };

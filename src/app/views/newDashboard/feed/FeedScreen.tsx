@@ -5,7 +5,7 @@ import { AppContext, useAppContextListener } from '../../../../core/context';
 import { DefaultAppTheme } from '../../../../core/theme';
 import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
 import { ModuleLauncher } from '../ModuleLauncher';
-import { useScrollDirection } from '../scrollDirection';
+import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
 
