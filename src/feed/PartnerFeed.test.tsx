@@ -95,10 +95,15 @@ describe('PartnerFeed', () => {
     expect(props[callback as 'launchApp'].mock.calls).toEqual([args]);
   });
 
-  it('ends the loading text when the context call fails', async () => {
-    await backend.fault({ path: CONTEXT, kind: 'status', status: 500, body: { success: false, message: 'down' } });
+  it.each([
+    ['a server error', 500, { success: false, message: 'down' }],
+    ['an answer that says it failed', 200, { success: false, data: 'no profile yet' }],
+    ['an answer without a list', 200, { success: true, data: { items: [] } }],
+  ])('ends the loading text on %s', async (_case, status, body) => {
+    await backend.fault({ path: CONTEXT, kind: 'status', status, body });
     feed();
     await screen.findByText(FEED_EMPTY_TEXT);
+    expect(screen.queryAllByTestId('partner-feed-item')).toEqual([]);
   });
 
   it('shows the site\'s offers and events "Around you", leaving out those without a picture, and opens them', async () => {

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { TAB_CONTENT_BOTTOM_SPACE } from '../app/views/newDashboard/tabBarLayout';
+import { TAB_CONTENT_BOTTOM_SPACE } from '../core/dashboard';
 import { DefaultAppTheme } from '../core/theme';
 import { EventsAndOffersBanner } from './EventsAndOffersBanner';
 import { actionOf, appKeyOf, eventLink, visibleItems, type EventOrOffer, type FeedItem } from './feedItem';

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
-import { PartnerMonogram } from '../marketplace/PartnerMonogram';
+import { PartnerMonogram } from '../marketplace';
 import { appKeyOf, fadeDuration, presentationOf, textLines, type FeedItem } from './feedItem';
 
 export interface PartnerFeedItemProps {

@@ -1,5 +1,5 @@
-import { HttpClient, ServiceError, settle } from '../core/http';
-import { partnerServiceUrls } from '../marketplace/settings';
+import { HttpClient, settle } from '../core/http';
+import { partnerServiceUrls } from '../marketplace';
 import type { EventOrOffer, FeedItem } from './feedItem';
 
 export const ACCESS_TOKEN_HEADER = 'X-ACCESS-TOKEN';
@@ -18,21 +18,15 @@ export interface ContextParams {
   activity_lng?: number;
 }
 
-interface PartnerAnswer {
+interface PartnerAnswer<T> {
   success?: unknown;
-  data?: unknown;
+  data?: T;
   message?: unknown;
 }
 
-/** The partner's answer shape: the payload only when `success` is true. */
-function payload<T>(fallback: string, rejectWith: 'data' | 'message') {
-  return (body: unknown): T => {
-    const answer = (body && typeof body === 'object' ? body : {}) as PartnerAnswer;
-    if (answer.success === true) return answer.data as T;
-    const reason = rejectWith === 'data' ? answer.data : answer.message;
-    throw new ServiceError(typeof reason === 'string' && reason !== '' ? reason : fallback);
-  };
-}
+const body = <T>(data: unknown) => (data && typeof data === 'object' ? data : {}) as PartnerAnswer<T>;
+// Its answers say themselves whether they worked; a list is what the feed reads.
+const listed = (answer: PartnerAnswer<unknown>) => answer.success === true && Array.isArray(answer.data);
 
 /**
  * The partner service: an outside party, so it gets its own token and none of the
@@ -45,18 +39,20 @@ export class PartnerFeedService {
 
   getContext(params: ContextParams, token: string): Promise<FeedItem[]> {
     const client = new HttpClient(`${partnerServiceUrls.context()}/getContext`);
-    return settle(
-      () => client.getApi('', { ...params }, { headers: this.headers(token) }),
-      { pick: payload<FeedItem[]>('No feed came back', 'data'), record: 'log' },
-    ).then((items) => (Array.isArray(items) ? items : []));
+    return settle(() => client.getApi('', { ...params }, { headers: this.headers(token) }), {
+      pick: body<FeedItem[]>,
+      accept: listed,
+      record: 'log',
+    }).then((answer) => answer.data ?? []);
   }
 
   getEventsAndOffers(zoneId: number | string, token: string): Promise<EventOrOffer[]> {
     const client = new HttpClient(partnerServiceUrls.eventsAndOffers() + encodeURIComponent(String(zoneId)));
-    return settle(
-      () => client.getApi('', undefined, { headers: this.headers(token) }),
-      { pick: payload<EventOrOffer[]>('No events or offers came back', 'message'), record: 'log' },
-    ).then((items) => (Array.isArray(items) ? items : []));
+    return settle(() => client.getApi('', undefined, { headers: this.headers(token) }), {
+      pick: body<EventOrOffer[]>,
+      accept: listed,
+      record: 'log',
+    }).then((answer) => answer.data ?? []);
   }
 
   /** The answer is not read. */

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
-import { deepLink, deepLinkBase } from '../marketplace/deepLinks';
-import { partnerWebAddresses } from '../marketplace/settings';
+import { deepLink, deepLinkBase, partnerWebAddresses } from '../marketplace';
 
 /** One suggestion card from the partner service (field names as it sends them). */
 export interface FeedItem {

@@ -1,17 +1,16 @@
-import { MODULE_CARDS } from '../app/views/newDashboard/moduleCards';
 import { PARTNER_CATALOGUE } from './catalogue';
 import { DEEP_LINK_PATHS } from './deepLinks';
 import { PARTNER_LINK_DOMAIN } from './settings';
 
-const PARTNER_PREFIX = 'DoZur:';
+/** The partner entries of the services list ("Events & Activities", "Zirovi - Book Pod") and of the tab bar. */
+export const DASHBOARD_PARTNER_APPS = ['Events', 'Zirovi', 'Community'] as const;
 
 /** Every partner app this app itself launches: catalogue, deep-link table, services list and tab bar. */
 export const KNOWN_PARTNER_APPS: ReadonlySet<string> = new Set([
   ...PARTNER_CATALOGUE.flatMap((c) => c.apps.map((a) => a.appName)),
   ...Object.values(DEEP_LINK_PATHS).map((path) => path.slice(1)),
   'Swiggy',
-  ...MODULE_CARDS.filter((m) => m.moduleKey.startsWith(PARTNER_PREFIX)).map((m) => m.moduleKey.slice(PARTNER_PREFIX.length)),
-  'Community',
+  ...DASHBOARD_PARTNER_APPS,
 ]);
 
 function linkHost(): string {

@@ -1,5 +1,4 @@
 import { resolveUrl } from '../core/config';
-import { dashboardSettings } from '../app/views/newDashboard/dashboardSettings';
 
 // Deployment settings, not secrets. A build may override each through EXPO_PUBLIC_*
 // variables (read literally so the bundler can inline them). Relative addresses hang
@@ -11,6 +10,8 @@ const env = {
   eventsAndOffers: process.env.EXPO_PUBLIC_PARTNER_EVENTS_AND_OFFERS_URL,
   calendar: process.env.EXPO_PUBLIC_PARTNER_CALENDAR_EVENTS_URL,
   healthDomain: process.env.EXPO_PUBLIC_PARTNER_HEALTH_DOMAIN,
+  // The same setting as the services list's wellness page.
+  medicalInfo: process.env.EXPO_PUBLIC_MEDICAL_INFO_URL,
 };
 
 /** The partner apps' link domain: deep links are addresses on it. */
@@ -39,7 +40,7 @@ export const partnerWebAddresses = {
   portea: 'https://www.portea.example/campus-offer',
   oneMg: 'https://www.1mg.example/?utm_source=campus&utm_medium=app',
   /** The wellness page of the services list. */
-  rxDx: dashboardSettings.medicalInfoUrl,
+  rxDx: resolveUrl(env.medicalInfo || 'https://campus.example.com/medical/info.html'),
   bookMyShow: 'https://in.bookmyshow.example/',
   swiggy: 'https://www.swiggy.example/',
 } as const;

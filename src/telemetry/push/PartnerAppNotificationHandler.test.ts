@@ -1,5 +1,6 @@
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { RNDoZur } from '../../core/platform/partnerApps';
+import { refusalOf } from '../../marketplace/launchPolicy';
 import { CrashlyticsLogger } from '../CrashlyticsLogger';
 import { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
 import type { NotificationModel } from './types';
@@ -19,6 +20,7 @@ let log: jest.SpyInstance;
 beforeEach(() => {
   jest.clearAllMocks();
   signIn(true);
+  PartnerAppNotificationHandler.setLaunchPolicy(refusalOf);
   log = jest.spyOn(CrashlyticsLogger, 'reportLog').mockImplementation(() => undefined);
 });
 afterEach(() => log.mockRestore());
@@ -64,6 +66,17 @@ describe('PartnerAppNotificationHandler', () => {
     expect(doZur.launchApp).not.toHaveBeenCalled();
     expect(doZur.launchAppWithLink).not.toHaveBeenCalled();
     expect(log.mock.calls.map(([line]) => line as string).some((line) => reason.test(line))).toBe(true);
+  });
+
+  it.each<[string, () => void, RegExp]>([
+    ['no policy is in place', () => PartnerAppNotificationHandler.setLaunchPolicy(null), /no list of partner apps/],
+    ['the policy fails', () => PartnerAppNotificationHandler.setLaunchPolicy(() => Promise.reject(new Error('chunk missing'))), /chunk missing/],
+  ])('opens nothing when %s', async (_case, arrange, reason) => {
+    arrange();
+    doZur.getQCToken.mockImplementation((cb: (t?: string) => void) => cb('qc'));
+    await PartnerAppNotificationHandler.onOpenViaNotification({ requestParams: { app: 'Swiggy' } });
+    expect(doZur.launchApp).not.toHaveBeenCalled();
+    expect(log.mock.calls.some(([line]) => reason.test(line as string))).toBe(true);
   });
 
   it.each([

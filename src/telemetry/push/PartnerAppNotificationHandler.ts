@@ -7,8 +7,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-// Loaded on the first tap: the partner lists stay out of the start-up bundle.
-const loadPolicy = () => import('../../marketplace/launchPolicy');
+/** Why a notification may not open this app at this link; null when it may. */
+export type PartnerLaunchPolicy = (app: string, deeplink: string | undefined) => Promise<string | null> | string | null;
+
+// The shell hands in the partner lists; until it does, nothing opens.
+let policy: PartnerLaunchPolicy | null = null;
 
 function launch(app: string, deeplink: string | undefined): Promise<boolean> {
   return new Promise((resolve) => {
@@ -33,6 +36,11 @@ function launch(app: string, deeplink: string | undefined): Promise<boolean> {
 
 /** Opens the partner app a notification names. */
 export const PartnerAppNotificationHandler = {
+  /** Which apps and links a tapped notification may open. */
+  setLaunchPolicy(next: PartnerLaunchPolicy | null): void {
+    policy = next;
+  },
+
   onNotification(_model: NotificationModel): Promise<boolean> {
     return Promise.resolve(true);
   },
@@ -53,7 +61,7 @@ export const PartnerAppNotificationHandler = {
     }
     let refusal: string | null;
     try {
-      refusal = (await loadPolicy()).refusalOf(app, deeplink);
+      refusal = policy ? await policy(app, deeplink) : 'no list of partner apps is in place';
     } catch (e) {
       refusal = `the partner list did not load (${errorText(e)})`;
     }
