@@ -108,8 +108,10 @@ export function actionOf(item: FeedItem, key: AppKey | null): FeedAction {
       return { kind: 'link', name: 'CleartripHotel', link: deepLinkBase('cleartrip_hotel') };
     case 'gocharge':
       return { kind: 'link', name: 'Gocharge', link: deepLinkBase('gocharge') };
-    case 'bookmyshow':
-      return { kind: 'web', name: 'BookMyShow', address: partnerWebAddresses.bookMyShow };
+    case 'bookmyshow': {
+      const address = partnerWebAddresses.bookMyShow;
+      return address ? { kind: 'web', name: 'BookMyShow', address } : { kind: 'none' };
+    }
     case 'events':
       return { kind: 'link', name: 'Events', link: eventLink(product?.event_id) };
     default:

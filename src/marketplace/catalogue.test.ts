@@ -62,3 +62,21 @@ describe('tile rule', () => {
     expect(tileAction(given)).toEqual(action);
   });
 });
+
+describe('web addresses not set yet', () => {
+  it('turn a web tile into "launch soon" (a journey presets them before the app loads)', () => {
+    const host = globalThis as unknown as { __vxcDev?: Record<string, unknown> };
+    const before = host.__vxcDev;
+    host.__vxcDev = { ...before, partnerWebAddresses: { azgo: null, portea: '' } };
+    try {
+      jest.isolateModules(() => {
+        // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy reads the preset
+        const fresh = require('./catalogue') as typeof import('./catalogue');
+        const actions = Object.fromEntries(fresh.PARTNER_CATALOGUE.flatMap((c) => c.apps).map((a) => [a.name, fresh.tileAction(a).kind]));
+        expect(actions).toMatchObject({ Azgo: 'soon', Portea: 'soon', Licious: 'web', Swiggy: 'app' });
+      });
+    } finally {
+      host.__vxcDev = before;
+    }
+  });
+});

@@ -36,7 +36,7 @@ const app = (name: string, appName: string, category: string, image = logo(name.
   pwaUrl: null,
 });
 
-const webApp = (name: string, appName: string, category: string | undefined, pwaUrl: string, image = logo(name.slice(0, 2))): PartnerTile => ({
+const webApp = (name: string, appName: string, category: string | undefined, pwaUrl: string | null, image = logo(name.slice(0, 2))): PartnerTile => ({
   name,
   image,
   appName,

@@ -18,7 +18,7 @@ export type DeepLinkKey = keyof typeof DEEP_LINK_PATHS | 'swiggy';
 
 /** The entry of the table: an address on the link domain, or Swiggy's own home page. */
 export function deepLinkBase(key: DeepLinkKey): string {
-  if (key === 'swiggy') return partnerWebAddresses.swiggy;
+  if (key === 'swiggy') return partnerWebAddresses.swiggy ?? '';
   return PARTNER_LINK_DOMAIN.replace(/\/+$/, '') + DEEP_LINK_PATHS[key];
 }
 
