@@ -25,7 +25,8 @@ export function EventsAndOffersBanner({ items, onOffer, onEvent }: EventsAndOffe
           onPress={() => (offer ? onOffer(item) : onEvent(item))}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} />
+          {/* The card's label names it; the picture itself is decoration. */}
+          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} accessibilityLabel="" />
           <View style={styles.labelBox}>{label ? <Text style={styles.label} numberOfLines={1}>{label}</Text> : null}</View>
         </Pressable>
       ))}

@@ -8,12 +8,22 @@ export interface PartnerMonogramProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Light backgrounds (the yellow of "Others") take dark letters. */
-function letterColour(background: string): string {
+function luminance(hex: string): number {
+  const channel = (i: number) => {
+    const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+    return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * channel(0) + 0.7152 * channel(2) + 0.0722 * channel(4);
+}
+
+/** White or near-black letters, whichever reads better on the background. */
+export function letterColour(background: string): string {
   const hex = background.replace('#', '');
   if (!/^[0-9a-f]{6}$/i.test(hex)) return '#ffffff';
-  const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16)) as [number, number, number];
-  return 0.299 * r + 0.587 * g + 0.114 * b > 160 ? '#202124' : '#ffffff';
+  const l = luminance(hex);
+  const onWhite = 1.05 / (l + 0.05);
+  const onDark = (l + 0.05) / 0.05;
+  return onWhite >= onDark ? '#ffffff' : '#202124';
 }
 
 /** A partner's logo as this app draws it: its monogram on a rounded square of the given colour. */

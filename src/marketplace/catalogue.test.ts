@@ -1,5 +1,6 @@
 import { dashboardSettings } from '../app/views/newDashboard/dashboardSettings';
 import { PARTNER_CATALOGUE, tileAction, type PartnerTile } from './catalogue';
+import { letterColour } from './PartnerMonogram';
 import { HEALTH_PARTNER_DOMAIN } from './settings';
 
 type Row = [name: string, appName: string, opensAs: 'app' | 'web'];
@@ -78,5 +79,18 @@ describe('web addresses not set yet', () => {
     } finally {
       host.__vxcDev = before;
     }
+  });
+});
+
+describe('monogram letters', () => {
+  it.each([
+    ['#F0851D', '#202124'],
+    ['#32C0BE', '#202124'],
+    ['#F4E258', '#202124'],
+    ['#444748', '#ffffff'],
+    ['#3266C0', '#ffffff'],
+    ['#000000', '#ffffff'],
+  ])('on %s are %s', (background, letters) => {
+    expect(letterColour(background)).toBe(letters);
   });
 });
