@@ -1,4 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
+import { httpRequest } from '../devserver/testing';
 import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type DevWindow } from './fixtures';
 
 /** WCAG A and AA findings inside one part of the page. */
@@ -60,4 +61,25 @@ test('signed out, a tile leads to sign-in', async ({ page, backend }) => {
   await tile(page, 'Swiggy').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await partnerCalls(page, 'launchApp')).toEqual([]);
+});
+
+test('tapping a partner notification opens its app at its link; one for an app this app never opens is ignored', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
+  const push = (notificationId: string) =>
+    httpRequest(`${backend.url}/__dev/push`, { method: 'POST', body: { data: { msg: JSON.stringify({ notificationId }) } } });
+  const banner = page.getByTestId('local-notification');
+
+  await push('7001');
+  await banner.click();
+  await expect.poll(() => partnerCalls(page, 'launchAppWithLink')).toEqual([['Events', 'events/42']]);
+
+  // The second seeded notification names "Order", which no catalogue, link table or dashboard entry opens.
+  await push('7002');
+  await banner.click();
+  await expect.poll(async () => JSON.stringify(await backend.telemetry())).toContain('Notification ignored');
+  expect(await partnerCalls(page, 'launchApp')).toEqual([]);
+  expect(await partnerCalls(page, 'launchAppWithLink')).toHaveLength(1);
 });
