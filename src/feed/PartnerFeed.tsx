@@ -13,7 +13,7 @@ import {
 import { TAB_CONTENT_BOTTOM_SPACE } from '../core/dashboard';
 import { DefaultAppTheme } from '../core/theme';
 import { EventsAndOffersBanner } from './EventsAndOffersBanner';
-import { actionOf, appKeyOf, eventLink, visibleItems, type EventOrOffer, type FeedItem } from './feedItem';
+import { actionOf, appKeyOf, bannerCards, eventLink, visibleItems, type EventOrOffer, type FeedItem } from './feedItem';
 import { PartnerFeedItem } from './PartnerFeedItem';
 import { itemKey, usePartnerFeed } from './usePartnerFeed';
 
@@ -65,7 +65,7 @@ export function PartnerFeed({ onScroll, style, launchApp, launchAppWithLink, lau
       showsVerticalScrollIndicator={false}
       testID="partner-feed"
     >
-      {showEventsAndOffers && eventsAndOffers.length > 0 ? (
+      {showEventsAndOffers && bannerCards(eventsAndOffers).length > 0 ? (
         <View style={styles.aroundYou}>
           <Text role="heading" style={styles.heading}>
             Around you
