@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import React from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppTheme, width } from '../core/theme';
+import { Touchable } from '../core/widgets';
 import { bannerCards, type EventOrOffer } from './feedItem';
 
 export interface EventsAndOffersBannerProps {
@@ -17,18 +18,18 @@ export function EventsAndOffersBanner({ items, onOffer, onEvent }: EventsAndOffe
   return (
     <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row} testID="events-and-offers">
       {cards.map(({ item, picture, label, offer }, i) => (
-        <Pressable
+        <Touchable
           key={`${offer ? 'offer' : 'event'}-${String(offer ? item.brand_id : item.id)}-${i}`}
-          role="button"
-          aria-label={label ? `${offer ? 'Offer' : 'Event'}: ${label}` : offer ? 'Offer' : 'Event'}
+          accessibilityRole="button"
+          accessibilityLabel={label ? `${offer ? 'Offer' : 'Event'}: ${label}` : offer ? 'Offer' : 'Event'}
           testID={offer ? 'around-you-offer' : 'around-you-event'}
           onPress={() => (offer ? onOffer(item) : onEvent(item))}
-          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          style={styles.card}
         >
           {/* The card's label names it; the picture itself is decoration. */}
           <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} accessibilityLabel="" />
           <View style={styles.labelBox}>{label ? <Text style={styles.label} numberOfLines={1}>{label}</Text> : null}</View>
-        </Pressable>
+        </Touchable>
       ))}
     </ScrollView>
   );
@@ -37,7 +38,6 @@ export function EventsAndOffersBanner({ items, onOffer, onEvent }: EventsAndOffe
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 12, gap: 12 },
   card: { width: width(50), borderRadius: 10, overflow: 'hidden', backgroundColor: DefaultAppTheme.whiteColor },
-  pressed: { opacity: 0.7 },
   picture: { width: width(50), height: width(25) },
   labelBox: { minHeight: 28, justifyContent: 'center', paddingHorizontal: 8 },
   label: { fontSize: 14, color: DefaultAppTheme.secondary, fontFamily: DefaultAppTheme.primaryFontFamily },

@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
+import { Touchable } from '../core/widgets';
 import { PartnerMonogram } from '../marketplace';
 import { appKeyOf, fadeDuration, presentationOf, textLines, type FeedItem } from './feedItem';
 
@@ -53,15 +54,15 @@ export function PartnerFeedItem({ item, index, onAction }: PartnerFeedItemProps)
           <PartnerMonogram monogram={look.icon.monogram} color={look.icon.color} size={ICON_SIZE} />
         )}
         {look.button ? (
-          <Pressable
-            role="button"
-            aria-label={`${look.button}: ${bold || lead}`}
+          <Touchable
+            accessibilityRole="button"
+            accessibilityLabel={`${look.button}: ${bold || lead}`}
             onPress={() => onAction(item)}
-            style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            style={styles.button}
             testID="partner-feed-action"
           >
             <Text style={styles.buttonText}>{look.button}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
       </View>
     </Animated.View>
@@ -82,6 +83,5 @@ const styles = StyleSheet.create({
   eventsIcon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE * 0.22, alignItems: 'center', justifyContent: 'center' },
   // Darker than the theme's blue so the white label stays readable.
   button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 14, backgroundColor: '#0a6f9e' },
-  pressed: { opacity: 0.7 },
   buttonText: { fontSize: 13, fontWeight: 'bold', color: DefaultAppTheme.whiteColor },
 });

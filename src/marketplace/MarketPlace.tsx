@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
 import { AppAlert } from '../core/alert';
 import { TAB_CONTENT_BOTTOM_SPACE } from '../core/dashboard';
 import { DefaultAppTheme } from '../core/theme';
+import { Touchable } from '../core/widgets';
 import { PARTNER_CATALOGUE, tileAction, type PartnerCategory, type PartnerTile } from './catalogue';
 import { PartnerMonogram } from './PartnerMonogram';
 
@@ -36,18 +36,12 @@ export interface MarketPlaceProps {
 
 function Tile({ tile, color, size, onPress }: { tile: PartnerTile; color: string; size: number; onPress: () => void }) {
   return (
-    <Pressable
-      role="button"
-      aria-label={tile.name}
-      testID="marketplace-tile"
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, { width: size + 16 }, pressed && styles.pressed]}
-    >
+    <Touchable accessibilityRole="button" accessibilityLabel={tile.name} testID="marketplace-tile" onPress={onPress} style={[styles.tile, { width: size + 16 }]}>
       <PartnerMonogram monogram={tile.image.monogram} color={color} size={size} />
       <Text style={styles.tileName} numberOfLines={2}>
         {tile.name}
       </Text>
-    </Pressable>
+    </Touchable>
   );
 }
 
@@ -120,6 +114,5 @@ const styles = StyleSheet.create({
   tagLine: { fontSize: 16, fontWeight: 'bold', color: DefaultAppTheme.blackColor, fontFamily: DefaultAppTheme.primaryFontFamily },
   grid: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
   tile: { alignItems: 'center', paddingVertical: 4 },
-  pressed: { opacity: 0.7 },
   tileName: { marginTop: 6, fontSize: 12, textAlign: 'center', color: DefaultAppTheme.secondary, fontFamily: DefaultAppTheme.primaryFontFamily },
 });
