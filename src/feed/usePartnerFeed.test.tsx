@@ -1,6 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { CalendarEventRecord } from '../core/platform/calendarEvents';
+import { DeviceLocation, type DevicePosition } from '../core/platform/devicePosition';
 import { RNDoZur } from '../core/platform/partnerApps';
 import type { FeedItem } from './feedItem';
 import { PartnerFeedService } from './PartnerFeedService';
@@ -68,6 +69,27 @@ describe('partner token', () => {
     act(() => jest.advanceTimersByTime(3 * TOKEN_RETRY_MS));
     expect(getQCToken).toHaveBeenCalledTimes(1);
     expect(PartnerFeedService.prototype.getContext).not.toHaveBeenCalled();
+  });
+});
+
+describe('position', () => {
+  it.each<[string, boolean, object]>([
+    ['known before the token goes with the first context call', true, { activity_lat: 12.97, activity_lng: 77.59 }],
+    ['reported after the token is not waited for', false, {}],
+  ])('%s', async (_case, positionFirst, params) => {
+    let report: (p: DevicePosition) => void = () => undefined;
+    jest.spyOn(DeviceLocation, 'currentPosition').mockReturnValue(new Promise((resolve) => (report = resolve)));
+    renderHook(() => usePartnerFeed(11));
+    const position = async () => act(async () => report({ latitude: 12.97, longitude: 77.59 }));
+    const token = async () => act(async () => pending[0]!('ptk-1'));
+    if (positionFirst) {
+      await position();
+      await token();
+    } else {
+      await token();
+      await position();
+    }
+    expect((PartnerFeedService.prototype.getContext as jest.Mock).mock.calls).toEqual([[params, 'ptk-1']]);
   });
 });
 
