@@ -84,7 +84,7 @@ interface FeedHooks {
   __vxcDev: Hooks['__vxcDev'] & { partnerCalls?: { method: string }[]; partnerWithholdToken?: (on: boolean) => void };
 }
 
-/** Context listeners and timers after opening and closing two screens many times. */
+/** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
   const context = await newContext(env.browser);
   try {
@@ -103,11 +103,12 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     for (let i = 0; i < CYCLES; i++) {
       await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
       await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+      await cycle(page, 'Shuttle', undefined, '[data-testid="campus-map"]');
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
     const lines = [
-      `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
+      `After ${CYCLES} open/close cycles of the notification centre, the site picker and the shuttle map:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];
