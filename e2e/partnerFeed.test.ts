@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { httpRequest } from '../devserver/testing';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type Backend } from './fixtures';
+import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type Backend, type DevWindow } from './fixtures';
 
 /** WCAG A and AA findings inside one part of the page. */
 async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
@@ -53,10 +53,13 @@ test('"Around you" shows the site\'s offers and events; taps open them; a site s
   const row = page.getByTestId('events-and-offers');
   await expect(row.getByRole('button')).toHaveText(['Bean There', 'Campus Run', 'Iron Yard']);
 
+  // An offer opens the brand's first offer in the category.
   await row.getByRole('button', { name: 'Offer: Iron Yard' }).click();
-  await expect.poll(async () => (await backend.requests('/handpicked/deal/get/brandId')).map((r) => r.query)).toEqual([
-    { brandId: '32', catId: '2', zoneId: '11' },
-  ]);
+  await expect(page.getByTestId('deal-page')).toBeVisible();
+  await expect(page.getByTestId('deal-page')).toContainText('Gym membership');
+  expect((await backend.requests('/handpicked/deal/get/brandId')).map((r) => r.query)).toEqual([{ brandId: '32', catId: '2', zoneId: '11' }]);
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.back());
+  await expect(page.getByTestId('deal-page')).toHaveCount(0);
   await row.getByRole('button', { name: 'Event: Campus Run' }).click();
   await expect
     .poll(() => partnerCalls(page, 'launchAppWithLink'))
