@@ -4,6 +4,7 @@ import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { partner, partnerDevControls } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { shuttle } from './shuttle';
 import { smartaccess, smartaccessDevControls } from './smartaccess';
@@ -57,6 +58,8 @@ export const FAMILIES: readonly Family[] = [
   trafficResources,
   trafficCameras,
   trafficDevControls,
+  partner,
+  partnerDevControls,
 ];
 
 export function isApiPath(path: string): boolean {
