@@ -1,11 +1,14 @@
 import { clubs, clubsDevControls } from './clubs';
 import { cns } from './cns';
+import { emergency, emergencyDevControls } from './emergency';
 import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { partner, partnerDevControls } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { shuttle } from './shuttle';
+import { smartaccess, smartaccessDevControls } from './smartaccess';
 import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
@@ -43,6 +46,10 @@ export const FAMILIES: readonly Family[] = [
   cns,
   vms,
   vmsDevControls,
+  smartaccess,
+  smartaccessDevControls,
+  emergency,
+  emergencyDevControls,
   handpickedCatalogue,
   events,
   eventsDevControls,
@@ -52,6 +59,8 @@ export const FAMILIES: readonly Family[] = [
   trafficResources,
   trafficCameras,
   trafficDevControls,
+  partner,
+  partnerDevControls,
   clubs,
   clubsDevControls,
 ];

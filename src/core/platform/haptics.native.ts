@@ -1,6 +1,6 @@
 import * as Haptics from 'expo-haptics';
 
-import { CrashlyticsLogger } from '../../telemetry';
+import { coreLog } from '../log';
 import type { HapticsModule } from './haptics';
 
 export type { HapticsModule } from './haptics';
@@ -8,7 +8,7 @@ export type { HapticsModule } from './haptics';
 export const haptics: HapticsModule = {
   tap() {
     Haptics.impactAsync(Haptics.ImpactFeedbackStyle.Light).catch((e: unknown) =>
-      CrashlyticsLogger.reportLog(`Haptics failed: ${e instanceof Error ? e.message : String(e)}`),
+      coreLog.reportLog(`Haptics failed: ${e instanceof Error ? e.message : String(e)}`),
     );
   },
 };
