@@ -3,8 +3,8 @@ import { settle, type ResponseRecord } from '../../core/http';
 import { showFailure as showFailureToast } from '../../core/widgets';
 
 /** A club call that counts as done only on 200; otherwise the server's message, else the problem text. */
-export function clubCall<T = unknown>(call: () => Promise<ResponseRecord>, pick?: (data: unknown) => T): Promise<T> {
-  return settle<T>(call, { on401: 'signIn', ...(pick && { pick }) });
+export function clubCall<T = unknown>(call: () => Promise<ResponseRecord>, pick?: (data: unknown) => T, accept?: (payload: T) => boolean): Promise<T> {
+  return settle<T>(call, { on401: 'signIn', ...(pick && { pick }), ...(accept && { accept }) });
 }
 
 /** A failure as a "danger" toast; nothing on an expired session (sign-in already shows it). */

@@ -65,6 +65,7 @@ describe('Clubs', () => {
   it.each<[string, () => Promise<ResponseRecord>]>([
     ['a server error', () => Promise.resolve({ status: 500, data: { statusCode: 500, message: 'Down' } })],
     ['no answer', () => Promise.resolve({ problem: 'The server could not be reached. Please try again.' })],
+    ['a 200 without a list', () => Promise.resolve({ status: 200, data: { statusCode: 200, response: null } })],
   ])('after %s it says so and offers a retry that loads again', async (_case, failure) => {
     list.mockImplementationOnce(failure).mockResolvedValue({ status: 200, data: { response: [club(1, 5)] } });
     show();

@@ -37,9 +37,10 @@ export default function Clubs() {
   const service = useMemo(() => new WrenClubService(), []);
 
   const fetchClubs = useCallback(() => {
-    clubCall(() => service.getAllClubsForZone(), (data) => (data as { response?: unknown })?.response).then(
+    // A 200 without a list is no answer either.
+    clubCall(() => service.getAllClubsForZone(), (data) => (data as { response?: unknown })?.response, Array.isArray).then(
       (list) => {
-        if (mounted.current) setLoad({ state: 'done', clubs: Array.isArray(list) ? (list as ClubRecord[]) : [] });
+        if (mounted.current) setLoad({ state: 'done', clubs: list as ClubRecord[] });
       },
       (e: unknown) => {
         // An expired session is already on its way to sign-in with the server's message.
