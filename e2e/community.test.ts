@@ -140,6 +140,12 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
   await page.goBack();
   await page.goBack();
   const reported = postCard(page, 'March book: The Overstory');
+  // A tap beside the question dismisses it and reports nothing.
+  await reported.getByRole('button', { name: 'Report' }).click();
+  await expect(appAlert(page)).toBeVisible();
+  await page.mouse.click(5, 5);
+  await expect(appAlert(page)).toBeHidden();
+  expect(await backend.requests('/community/reportAbuse')).toHaveLength(0);
   await reported.getByRole('button', { name: 'Report' }).click();
   await answerAlert(page, 'Does this post contain offensive content?', 'Yes');
   await answerAlert(page, 'Post has been temporarily removed and submitted to admins for review');

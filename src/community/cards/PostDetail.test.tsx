@@ -79,7 +79,8 @@ describe('the members gate', () => {
     call.mockReturnValue(ok({ statusCode: 200 }));
     draw({ club_member: 0 });
     await press(part);
-    expect(alert).toHaveBeenLastCalledWith(expect.any(String), question, expect.any(Array));
+    // A tap outside may dismiss the question.
+    expect(alert).toHaveBeenLastCalledWith(expect.any(String), question, expect.any(Array), { cancelable: true });
     await answer('Yes');
     expect(call).toHaveBeenCalledWith('p1', ...(part === 'report' ? [3] : []));
   });

@@ -12,13 +12,13 @@ export function showFailure(e: unknown): void {
   showFailureToast(e, 'danger');
 }
 
-/** Yes / No confirmation; "No" dismisses. */
+/** Yes / No confirmation; "No" or a tap outside dismisses it. */
 export function confirm(title: string, text: string, onYes: () => void): void {
   const buttons: AlertButton[] = [
     { text: 'Yes', onPress: onYes },
     { text: 'No', style: 'cancel' },
   ];
-  AppAlert.show(title, text, buttons);
+  AppAlert.show(title, text, buttons, { cancelable: true });
 }
 
 export const JOIN_ALERT = {
