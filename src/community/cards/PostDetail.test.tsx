@@ -156,6 +156,14 @@ describe('pictures', () => {
     expect(screen.queryByTestId('post-p1.image')).toBeNull();
   });
 
+  it.each([
+    ['the post screen', 'PostDetail', true],
+    ['a list', 'ClubPosts', false],
+  ])('shows the text with its links on %s only', (_case, scene, shown) => {
+    draw({ scene, album: { ...POST, body: 'Route at https://campus.example/run' } });
+    expect(screen.queryByText('https://campus.example/run') !== null).toBe(shown);
+  });
+
   it('shows the author, the time and the counts of the record', () => {
     draw();
     expect(screen.getByText('Posted On 01 Mar 2026 07:05:09')).toBeTruthy();

@@ -10,6 +10,7 @@ import { Touchable } from '../../core/widgets';
 import { likeOutcome, pictureOf } from '../rules';
 import { WrenClubService, type ClubId, type PostRecord } from '../services';
 import { Avatar, postedOn } from '../widgets/bits';
+import { LinkedText } from '../widgets/LinkedText';
 import { PALETTE } from '../widgets/palette';
 import { clubCall, confirm, JOIN_ALERT, showFailure } from './clubCalls';
 
@@ -101,6 +102,12 @@ export function PostDetail({ album, club_member, club_id, post_id, scene, callba
           {title}
         </Text>
       </Touchable>
+      {scene === HEADING_SCENE && album.body ? (
+        // The post's own screen is where its text is read.
+        <LinkedText style={styles.body} testID={`post-${post_id}.body`}>
+          {album.body}
+        </LinkedText>
+      ) : null}
       <Touchable onPress={openPost} accessibilityRole="button" accessibilityLabel={`Picture of ${title || 'the post'}`} testID={`post-${post_id}.picture`}>
         {picture ? (
           <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" testID={`post-${post_id}.image`} accessibilityLabel="" />
@@ -139,6 +146,7 @@ const styles = StyleSheet.create({
   author: { fontSize: AppUtil.fontScale(15), fontWeight: '600', color: DefaultAppTheme.secondaryTextColor },
   when: { fontSize: AppUtil.fontScale(12), color: PALETTE.muted },
   title: { fontSize: AppUtil.fontScale(17), fontWeight: '700', color: DefaultAppTheme.secondary, marginVertical: 10 },
+  body: { fontSize: AppUtil.fontScale(15), color: DefaultAppTheme.secondary, lineHeight: 21, marginBottom: 10 },
   picture: { width: '100%', height: height(28), borderRadius: 6, backgroundColor: DefaultAppTheme.appBackgroundColor },
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   placeholderText: { color: PALETTE.muted, marginTop: 6, fontSize: AppUtil.fontScale(13) },
