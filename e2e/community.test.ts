@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend, type DevWindow } from './fixtures';
 
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -166,6 +166,8 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
 
 test('the campus feed: like and unlike in order, comments box paging, a post of a picture alone', async ({ page, backend }) => {
   await openClubs(page, backend, USERS.ada);
+  // Another site chosen meanwhile: the club calls stay in the community zone.
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ parentZoneId: 12, parentZoneName: 'Riverside Campus' }));
   await page.getByTestId('clubs.feed').click();
   const feed = page.getByTestId('community-feed');
   const welcome = feed.locator(CARD('feed-post-')).filter({ hasText: 'Welcome to the campus feed!' });
@@ -192,6 +194,9 @@ test('the campus feed: like and unlike in order, comments box paging, a post of 
   await expect(box.getByText('Note 14 from the campus team')).toBeAttached();
   const comments = await backend.requests('/community/getAllCommentsForPosts');
   expect(comments.every((r) => r.query.clubid === '1')).toBe(true);
+  for (const r of [...comments, ...(await backend.requests('/community/getAllPosts'))]) {
+    expect(JSON.parse(r.headers['vx-header'] ?? '{}')).toMatchObject({ zoneId: 7, moduleId: 12 });
+  }
 
   await box.getByRole('textbox').fill('Lovely to see everyone here');
   await box.getByRole('button', { name: 'Send' }).click();
