@@ -204,6 +204,15 @@ test('the campus feed: like and unlike in order, comments box paging, a post of 
   await box.getByRole('button', { name: 'Close' }).click();
   await expect(box).toBeHidden();
 
+  await welcome.getByRole('button', { name: 'Show the picture full screen' }).click();
+  const full = page.getByTestId('full-screen-post');
+  await expect(full.getByTestId('full-screen-post.likes')).toHaveText('12 Likes');
+  await full.getByRole('button', { name: 'Like' }).click();
+  await expect(full.getByTestId('full-screen-post.likes')).toHaveText('13 Likes');
+  await expect.poll(async () => (await backend.requests('/community/likeAPost')).length).toBe(2);
+  await page.goBack();
+  await expect(full).toBeHidden();
+
   await page.getByTestId('feed.compose').click();
   await page.getByTestId('compose-post.submit').click();
   await expect(toast(page, 'Nothing to post!')).toBeVisible();
