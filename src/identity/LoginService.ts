@@ -1,5 +1,5 @@
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, currentSession, deviceUniqueId, keepSession, type AppContextRecord, type SessionData } from '../core/context';
-import { createServiceClient, failureText, noClient, rewriteHeader, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
+import { createServiceClient, failureText, noClient, rewriteHeader, ServiceError, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
 import { PROBLEM_TEXT } from '../core/http/problems';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import { TMSService } from '../profile';
@@ -54,7 +54,7 @@ export class LoginService {
       // Sent as typed: the back end decides what a user name is.
       response = await this.client.postApi('login', { email: username, password, deviceId: await deviceUniqueId() });
     } catch (e) {
-      throw new Error(failureText(e));
+      throw new ServiceError(failureText(e));
     }
     const body = envelope(response);
     if (response.status === 200 && !response.problem && body?.response && typeof body.response === 'object') {
@@ -79,7 +79,7 @@ export class LoginService {
       { event_type: 'App-Login', event_activity: 'Login_failed', email: username, StatusCode: response.status, StatusMessage: text },
       'Error while recording Analytics on Login',
     );
-    throw new Error(text);
+    throw new ServiceError(text, response.status);
   }
 
   /** The social account's e-mail and names, with the provider's proof. */
