@@ -62,7 +62,7 @@ export function PasswordField({ label = 'Password', testID, ...rest }: PasswordF
       autoCapitalize="none"
       autoCorrect={false}
       textContentType="password"
-      autoComplete="password"
+      autoComplete="current-password"
       {...rest}
       accessory={
         <Touchable

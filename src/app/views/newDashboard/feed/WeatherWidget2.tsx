@@ -21,7 +21,7 @@ async function cacheIcon(url: string | undefined): Promise<void> {
   }
 }
 
-function PulsingIcon({ uri }: { uri: string }) {
+function PulsingIcon({ uri, label }: { uri: string; label: string }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
@@ -36,7 +36,16 @@ function PulsingIcon({ uri }: { uri: string }) {
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Image testID="weather-icon" source={{ uri }} style={styles.icon} contentFit="contain" cachePolicy="memory-disk" />
+      <Image
+        testID="weather-icon"
+        source={{ uri }}
+        style={styles.icon}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessible
+        accessibilityLabel={label}
+        alt={label}
+      />
     </Animated.View>
   );
 }
@@ -93,7 +102,7 @@ export function WeatherWidget2() {
         <Text style={styles.temperature} testID="weather-temperature">
           {record.temperature?.current}
         </Text>
-        {record.iconUrl ? <PulsingIcon uri={record.iconUrl} /> : null}
+        {record.iconUrl ? <PulsingIcon uri={record.iconUrl} label={record.type || 'Weather'} /> : null}
       </>
     );
   } else if (loading) {
