@@ -5,12 +5,14 @@ import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
 import { lazyImport } from './commonChunk';
+import { BACK_LABEL, rightButton, themeBack } from './headerButtons';
 import { navigationRef } from '../core/navigation';
 import { SCENES, scenesOf, stackKeys, type ContainerKey, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
 import SplashScreen from './views/splashScreen/SplashScreen';
 
-type AnyOptions = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+type OptionsProps = { route: { params?: object }; navigation: { goBack(): void } };
+type AnyOptions = NativeStackNavigationOptions | ((props: OptionsProps) => NativeStackNavigationOptions);
 
 function barOptions(def: SceneDef): AnyOptions {
   const base: NativeStackNavigationOptions = {
@@ -29,10 +31,14 @@ function barOptions(def: SceneDef): AnyOptions {
     common.headerStyle = { backgroundColor: 'transparent' };
     common.headerTitleStyle = { fontFamily: DefaultAppTheme.primaryFontFamily, color: def.whiteTitle ? '#ffffff' : '#000000' };
   }
-  if (typeof def.title === 'object') {
-    return ({ route }) => ({ ...common, title: String((route.params as { title?: unknown } | undefined)?.title ?? '') });
-  }
-  return { ...common, title: def.title ?? '' };
+  // The library's own button reads "Go back" with this title instead of the previous route's name.
+  if (def.defaultBack) common.headerBackTitle = BACK_LABEL;
+  if (def.rightButton) common.headerRight = rightButton(def.rightButton);
+  return ({ route, navigation }) => ({
+    ...common,
+    ...(!def.defaultBack && { headerLeft: themeBack(() => navigation.goBack()) }),
+    title: typeof def.title === 'object' ? String((route.params as { title?: unknown } | undefined)?.title ?? '') : (def.title ?? ''),
+  });
 }
 
 /** Scenes refreshed on entry get a new random `key` each time they are focused. */

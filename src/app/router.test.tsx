@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -42,7 +42,19 @@ function mockTabs() {
 }
 
 jest.mock('./screens', () => {
-  const keys = ['tutorialView1', 'loginPage', 'forgotPassword', 'vmshome', 'inviteGuest', 'helpView', 'emsLocation', 'versionUpgradeComponent'];
+  const keys = [
+    'tutorialView1',
+    'loginPage',
+    'forgotPassword',
+    'vmshome',
+    'inviteGuest',
+    'helpView',
+    'emsLocation',
+    'versionUpgradeComponent',
+    'rateFeedback',
+    'vxHidAccessKeys',
+    'vxHidAccessRegister',
+  ];
   return {
     SCREEN_LOADERS: {
       ...Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
@@ -157,6 +169,48 @@ describe('router', () => {
     await screen.findByTestId('scene-splashScreen');
     expect(router.currentKey()).toBe('splashScreen');
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('navigation bar buttons from the table', () => {
+  it.each<[string, () => void, string]>([
+    ['a stack scene', () => router.open('forgotPassword'), 'Back'],
+    ['a modal scene', () => router.open('emsLocation'), 'Back'],
+  ])('the back button of %s is announced as what it does', async (_name, open, label) => {
+    await mountGraph();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
+    act(() => {
+      open();
+    });
+    await screen.findByLabelText(label);
+    expect(screen.queryByLabelText(/, back$/)).toBeNull();
+  });
+
+  it('"Skip" of the rating scene is drawn and does nothing itself', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('rateFeedback');
+    });
+    await screen.findByTestId('scene-rateFeedback');
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    expect(router.currentKey()).toBe('rateFeedback');
+  });
+
+  it("the keys screen's menu button opens access registration", async () => {
+    await mountGraph();
+    act(() => {
+      router.open('vxHidAccessKeys');
+    });
+    await screen.findByTestId('scene-vxHidAccessKeys');
+    const menu = await screen.findByRole('button', { name: 'Menu' });
+    act(() => {
+      fireEvent.press(menu);
+    });
+    await screen.findByTestId('scene-vxHidAccessRegister');
+    expect(router.currentKey()).toBe('vxHidAccessRegister');
   });
 });
 
