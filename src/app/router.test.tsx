@@ -4,7 +4,8 @@ import { Text, View } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../core/context';
 import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
-import { router, useSceneParams } from '../core/navigation';
+import { AppAlert } from '../core/alert';
+import { registerOverlay, router, useSceneParams } from '../core/navigation';
 import { pathTo, scenesOf } from './sceneTable';
 import { SceneGraph } from './SceneGraph';
 
@@ -54,6 +55,7 @@ jest.mock('./screens', () => {
     'rateFeedback',
     'vxHidAccessKeys',
     'vxHidAccessRegister',
+    'tncComponent',
   ];
   return {
     SCREEN_LOADERS: {
@@ -172,10 +174,50 @@ describe('router', () => {
   });
 });
 
+describe('sending the user to sign-in', () => {
+  it.each<[string, () => void]>([
+    ['a modal scene', () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' })],
+    ['a lightbox scene', () => (router.open as (key: string, params?: object) => boolean)('tncComponent', {})],
+    ['no layer at all', () => undefined],
+  ])('over %s closes every popup and alert first, and sign-in is on top', async (_name, layer) => {
+    await mountGraph();
+    act(() => {
+      router.replace('vmshome');
+    });
+    await screen.findByTestId('scene-vmshome');
+    act(() => layer());
+    const popupClosed = jest.fn();
+    registerOverlay(popupClosed);
+    const shownAlerts: number[] = [];
+    const stop = AppAlert.subscribe((queue) => shownAlerts.push(queue.length));
+    AppAlert.show('Meeting Cancel', 'Do you want to cancel this meeting?');
+
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
+    expect(router.currentKey()).toBe('loginPage');
+    expect(popupClosed).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.at(-1)).toBe(0);
+    stop();
+  });
+
+  it('a popup that closed by itself is not closed again', async () => {
+    await mountGraph();
+    const close = jest.fn();
+    const remove = registerOverlay(close);
+    remove();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
 describe('navigation bar buttons from the table', () => {
   it.each<[string, () => void, string]>([
     ['a stack scene', () => router.open('forgotPassword'), 'Back'],
-    ['a modal scene', () => router.open('emsLocation'), 'Back'],
+    ['a modal scene', () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }), 'Back'],
   ])('the back button of %s is announced as what it does', async (_name, open, label) => {
     await mountGraph();
     act(() => {
