@@ -2,7 +2,9 @@ import { cns } from './cns';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
+import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
 
@@ -26,9 +28,23 @@ export const API_PREFIXES = [
   '/weather',
   '/cns',
   '/partner',
+  '/cameras',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [
+  ems,
+  tms,
+  weather,
+  handpicked,
+  cns,
+  vms,
+  vmsDevControls,
+  polling,
+  pollingDevControls,
+  trafficResources,
+  trafficCameras,
+  trafficDevControls,
+];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
