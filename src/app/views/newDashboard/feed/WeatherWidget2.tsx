@@ -25,11 +25,15 @@ function PulsingIcon({ uri, label }: { uri: string; label: string }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
+    // Never an "interaction": an endless one would hold back everything that waits for
+    // interactions to end, such as the lists drawing their next rows.
+    const isInteraction = false;
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.15, duration: PULSE_MS / 2, useNativeDriver }),
-        Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1.15, duration: PULSE_MS / 2, useNativeDriver, isInteraction }),
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver, isInteraction }),
       ]),
+      { iterations: -1 },
     );
     pulse.start();
     return () => pulse.stop();
