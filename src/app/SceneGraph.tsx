@@ -4,10 +4,10 @@ import React, { Suspense, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
-import { lazyImport } from './commonChunk';
 import { BACK_LABEL, rightButton, themeBack } from './headerButtons';
 import { navigationRef } from '../core/navigation';
 import { SCENES, scenesOf, stackKeys, type ContainerKey, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
+import { loadedScreen, loadScreen } from './sceneModules';
 import { SCREEN_LOADERS } from './screens';
 import SplashScreen from './views/splashScreen/SplashScreen';
 
@@ -62,10 +62,13 @@ const screenCache = new Map<SceneKey, ComponentType>();
 function screenFor(key: SceneKey): ComponentType | undefined {
   const cached = screenCache.get(key);
   if (cached) return cached;
-  const loader = SCREEN_LOADERS[key];
-  if (!loader) return undefined;
-  const Lazy = React.lazy(lazyImport(loader));
+  if (!SCREEN_LOADERS[key]) return undefined;
+  const Lazy = React.lazy(() => loadScreen(key).then((component) => ({ default: component })));
   let Screen: ComponentType = function LazyScreen() {
+    // Code that has arrived is drawn at once, without a suspense fallback.
+    const Loaded = loadedScreen(key);
+    // eslint-disable-next-line react-hooks/static-components -- one module's component per scene, never remade
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<Fallback />}>
         <Lazy />

@@ -157,7 +157,7 @@ export const router = {
   /** Resets navigation to a container: its first scene becomes the only one. */
   reset(key: 'root' | 'parentStack' | 'dashboardTabs' | StackKey, params?: Record<string, unknown>): void {
     if (!ready('reset', key)) return;
-    closeOverlays();
+    // The scenes' popups go with the scenes; an alert shown just before (a fatal error's) stays.
     const path =
       key === 'dashboardTabs' ? pathTo('dashboardTabs') : [...pathTo(key), ...(firstSceneOf(key) ? [firstSceneOf(key) as string] : [])];
     navigationRef.resetRoot(stateFor(path, params));

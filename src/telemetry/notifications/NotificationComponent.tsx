@@ -210,6 +210,11 @@ export default function NotificationComponent() {
         // A whole page at once: the browser's list otherwise stops at its first batch of 10
         // and never overflows, so the end of the page could never be reached.
         initialNumToRender={PAGE_SIZE}
+        // A page that arrives is drawn in one batch, soon; a short window keeps what is
+        // mounted small however long the list grows.
+        maxToRenderPerBatch={PAGE_SIZE}
+        updateCellsBatchingPeriod={16}
+        windowSize={7}
         scrollEventThrottle={16}
         refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={reload} /> : undefined}
         contentContainerStyle={entries.length === 0 ? styles.grow : undefined}
