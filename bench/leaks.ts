@@ -5,6 +5,8 @@ import { newContext, WAIT_MS, type BenchEnv } from './browser';
 const CYCLES = 50;
 /** How long the traffic screen's hint toast stays up. */
 const TRAFFIC_HINT_MS = 5_000;
+// The keys screen scans for readers while open (location granted below), so a leak would show as a timer.
+const ACCESS_KEYS = [{ externalId: 'bench-1', cardNumber: '9001', label: 'Bench card' }];
 
 interface Hooks {
   __vxcDev: {
@@ -50,7 +52,41 @@ async function cycle(page: Page, key: string, params: Record<string, unknown> | 
   await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
 }
 
-/** Context listeners and timers after opening and closing two screens many times. */
+/**
+ * Stacks a second dashboard, so a fresh feed mounts, asks for its token and loads (or,
+ * without a token, arms its 10 s retry), then closes it again.
+ */
+async function feedCycle(page: Page, withoutToken: boolean): Promise<void> {
+  const asked = () =>
+    page.evaluate(() => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length);
+  const before = await asked();
+  await page.evaluate((w) => {
+    const dev = (window as unknown as FeedHooks).__vxcDev;
+    dev.partnerWithholdToken?.(w);
+    dev.open('dashboardTabs');
+  }, withoutToken);
+  await page.waitForFunction(
+    (w) => {
+      const feeds = document.querySelectorAll('[data-testid="partner-feed"]');
+      const fresh = feeds[1];
+      if (feeds.length !== 2 || !fresh) return false;
+      return w ? (fresh.textContent ?? '').includes('Hang on!') : fresh.querySelectorAll('[data-testid="partner-feed-item"]').length > 0;
+    },
+    withoutToken,
+    { timeout: WAIT_MS },
+  );
+  await page.waitForFunction((n) => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length > n, before, {
+    timeout: WAIT_MS,
+  });
+  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="partner-feed"]').length === 1, undefined, { timeout: WAIT_MS });
+}
+
+interface FeedHooks {
+  __vxcDev: Hooks['__vxcDev'] & { partnerCalls?: { method: string }[]; partnerWithholdToken?: (on: boolean) => void };
+}
+
+/** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
   const context = await newContext(env.browser);
   try {
@@ -62,6 +98,7 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       localStorage.setItem('parentZoneName', '"North Campus"');
       localStorage.setItem('parentZoneConfig', '{}');
     }, session);
+    await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     await page.goto(`${env.url}/`);
     await page.waitForSelector('[data-testid="weather-temperature"]', { state: 'visible', timeout: WAIT_MS });
@@ -69,11 +106,14 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     for (let i = 0; i < CYCLES; i++) {
       await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
       await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+      await cycle(page, 'vxHidAccessRegister', undefined, '[data-testid="access-register-screen"]');
+      await cycle(page, 'vxHidAccessKeys', { keys: ACCESS_KEYS }, '[data-testid="access-card-0"]');
+      await cycle(page, 'Shuttle', undefined, '[data-testid="campus-map"]');
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
     const lines = [
-      `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
+      `After ${CYCLES} open/close cycles of the notification centre, the site picker, the shuttle map and the two access screens:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];
@@ -86,6 +126,16 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       `After ${CYCLES} open/close cycles of the traffic cameras:`,
       `  context listeners: ${after.listeners} → ${traffic.listeners} (${verdict(after.listeners, traffic.listeners)})`,
       `  live timers: ${after.timers} → ${traffic.timers} (${verdict(after.timers, traffic.timers)})`,
+    );
+
+    // Every other feed goes while its token retry is armed.
+    for (let i = 0; i < CYCLES; i++) await feedCycle(page, i % 2 === 1);
+    await page.evaluate(() => (window as unknown as FeedHooks).__vxcDev.partnerWithholdToken?.(false));
+    const feed = await counts(page);
+    lines.push(
+      `After ${CYCLES} mounts and unmounts of the feed (half of them waiting for a partner token):`,
+      `  context listeners: ${traffic.listeners} → ${feed.listeners} (${verdict(traffic.listeners, feed.listeners)})`,
+      `  live timers: ${traffic.timers} → ${feed.timers} (${verdict(traffic.timers, feed.timers)})`,
     );
     return lines;
   } finally {

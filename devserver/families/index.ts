@@ -1,7 +1,13 @@
 import { cns } from './cns';
+import { emergency, emergencyDevControls } from './emergency';
+import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { partner, partnerDevControls } from './partner';
+import { handpickedCatalogue } from './handpicked/catalogue';
+import { shuttle } from './shuttle';
+import { smartaccess, smartaccessDevControls } from './smartaccess';
 import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
@@ -39,11 +45,21 @@ export const FAMILIES: readonly Family[] = [
   cns,
   vms,
   vmsDevControls,
+  smartaccess,
+  smartaccessDevControls,
+  emergency,
+  emergencyDevControls,
+  handpickedCatalogue,
+  events,
+  eventsDevControls,
+  shuttle,
   polling,
   pollingDevControls,
   trafficResources,
   trafficCameras,
   trafficDevControls,
+  partner,
+  partnerDevControls,
 ];
 
 export function isApiPath(path: string): boolean {

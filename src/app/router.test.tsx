@@ -252,7 +252,7 @@ describe('navigation bar buttons from the table', () => {
   it("the keys screen's menu button opens access registration", async () => {
     await mountGraph();
     act(() => {
-      router.open('vxHidAccessKeys');
+      router.open('vxHidAccessKeys', { keys: [] });
     });
     await screen.findByTestId('scene-vxHidAccessKeys');
     const menu = await screen.findByRole('button', { name: 'Menu' });

@@ -2,12 +2,13 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext, useAppContextListener } from '../../../../core/context';
+import { CampusEventsStrip } from '../../../../services/events/CampusEventsStrip';
 import { DefaultAppTheme } from '../../../../core/theme';
+import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
-import { PartnerFeedPlaceholder, type PartnerFeedProps } from './PartnerFeedPlaceholder';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 
@@ -49,7 +50,8 @@ export default function FeedScreen() {
   return (
     <View style={styles.screen} testID="feed-screen">
       <FeedHeader />
-      <PartnerFeedPlaceholder {...feed} />
+      <CampusEventsStrip />
+      <PartnerFeed {...feed} />
     </View>
   );
 }
