@@ -1,9 +1,12 @@
 /** @jest-environment node */
 import { WeatherWidgetManager } from '../app/views/newDashboard/feed/WeatherWidgetManager';
 import { AppContext, startupDefaultContext } from '../core/context';
+import { AccessServiceManager } from '../access';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
+import { ShuttleServiceManager, TrendingServiceManager } from '../services';
 import { NotificationServiceManager } from '../telemetry/push';
+import { PropertyConfigManager } from '../utilities';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import { faultSweep, type SweepOperation } from './faultSweep';
 
@@ -71,6 +74,18 @@ const ops: SweepOperation[] = [
   { name: 'mobileAppNotification', setup: signedIn, call: () => new NotificationServiceManager().mobileAppNotification({ notificationId: '7001' }, { data: {} }) },
   { name: 'getAllUserNotifications', setup: signedIn, call: () => new NotificationServiceManager().getAllUserNotifications(0) },
   { name: 'getWeatherInfoForZone', setup: signedIn, call: () => new WeatherWidgetManager().getWeatherInfoForZone() },
+  // smart access
+  { name: 'addHidActivationCode', setup: signedIn, call: () => new AccessServiceManager().addHidActivationCode('ABCD-1234') },
+  { name: 'externalUpdatePass', setup: signedIn, call: () => new AccessServiceManager().externalUpdatePass('ABCD-1234') },
+  { name: 'checkHidCodeForSession', setup: signedIn, call: () => new AccessServiceManager().checkHidCodeForSession() },
+  { name: 'access emsUserProfileUpdater', setup: signedIn, call: () => new AccessServiceManager().emsUserProfileUpdater(), expect: 'settles' },
+  // traffic, shuttle, events
+  { name: 'getPropertyConfig', setup: signedIn, call: () => new PropertyConfigManager().getPropertyConfig() },
+  { name: 'loadAllSites', setup: signedIn, call: () => new PropertyConfigManager().loadAllSites() },
+  { name: 'loadPickups', setup: signedIn, call: () => new ShuttleServiceManager().loadPickups() },
+  { name: 'trackShuttles', setup: signedIn, call: () => new ShuttleServiceManager().trackShuttles() },
+  { name: 'getShuttleEtas', setup: signedIn, call: () => new ShuttleServiceManager().getShuttleEtas(1) },
+  { name: 'getTrendingEvents', setup: signedIn, call: () => new TrendingServiceManager().getTrendingEvents() },
 ];
 
 faultSweep('every manager operation under every fault', ops);
