@@ -19,7 +19,7 @@ import { HandpickedServiceManager } from '../services/offers/HandpickedServiceMa
 import { NotificationServiceManager } from '../telemetry/push';
 import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
-import { EmergencyService } from '../utilities/emergency/EmergencyService';
+import { EmergencyServiceManager } from '../utilities/emergency/EmergencyServiceManager';
 import { NO_POLLS, pollListOutcome } from '../utilities/polling/pollingList';
 import { PollingListService } from '../utilities/polling/PollingListService';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
@@ -151,9 +151,9 @@ const ops: SweepOperation[] = [
   // it tells the user through a toast and resolves
   { name: 'openOffer', setup: signedIn, call: () => openOffer(new HandpickedService(), 1, 1), expect: 'settles' },
   { name: 'redeemOffer', setup: signedIn, call: () => new HandpickedServiceManager().redeemOffer(1) },
-  // emergency: the call to the team matters more than either answer
-  { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyService().createEmergencyTicket(), expect: 'settles' },
-  { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyService().getPhoneNumber(1113), expect: 'settles' },
+  // emergency: the button drops both failures, the call to the team matters more
+  { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyServiceManager().createEmergencyTicket() },
+  { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyServiceManager().getPhoneNumber(1113) },
   // polls: every failure ends as the same alert
   {
     name: 'poll list',
