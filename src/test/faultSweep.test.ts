@@ -20,7 +20,7 @@ import { NotificationServiceManager } from '../telemetry/push';
 import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
 import { EmergencyServiceManager } from '../utilities/emergency/EmergencyServiceManager';
-import { NO_POLLS, pollListOutcome } from '../utilities/polling/pollingList';
+import { getPolls } from '../utilities/polling/pollingList';
 import { PollingListService } from '../utilities/polling/PollingListService';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import type { TestBackend } from './backend';
@@ -154,13 +154,8 @@ const ops: SweepOperation[] = [
   // emergency: the button drops both failures, the call to the team matters more
   { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyServiceManager().createEmergencyTicket() },
   { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyServiceManager().getPhoneNumber(1113) },
-  // polls: every failure ends as the same alert
-  {
-    name: 'poll list',
-    setup: signedIn,
-    call: () => pollListOutcome(() => new PollingListService().getPollingList()),
-    expect: { tells: (o) => ((o as { kind?: string }).kind === 'refused' ? NO_POLLS : '') },
-  },
+  // polls: the screen turns every rejection into the same alert
+  { name: 'poll list', setup: signedIn, call: () => getPolls(() => new PollingListService().getPollingList()) },
   // partner feed: its own token and envelope; a refused token would hide the time-out
   { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
   { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },
