@@ -166,6 +166,21 @@ describe('registration', () => {
   });
 });
 
+describe('saving the token', () => {
+  it.each<[string, Record<string, unknown> | null, number | null]>([
+    ['a saved token is logged as saved', null, null],
+    ['a refusal is an error record', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Token store down' } }, 500],
+    ['an unreadable answer is not taken for saved', { kind: 'malformed' }, 200],
+  ])('%s', async (_case, fault, errorCode) => {
+    if (fault) await backend.fault({ path: '/ems/user/saveFcmToken', ...fault });
+    const mark = telemetryMark();
+    await expect(new PushTokenService().updateNotifToken(TOKEN)).resolves.toBeUndefined();
+    const seen = telemetrySince(mark);
+    expect(logLines(seen).some((l) => l.startsWith('Notification token saved successfully'))).toBe(errorCode === null);
+    expect(errorRecords(seen).map((r) => r.code)).toEqual(errorCode === null ? [] : [errorCode]);
+  });
+});
+
 describe('sending the token again when the user changes', () => {
   it.each([
     ['sign-in', '', ADA, [-1, 1001]],
