@@ -2,12 +2,12 @@
 import { DevState, type FaultInput } from './devState';
 import { matchesGlob } from './glob';
 import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, type HttpInit } from './testing';
+import { devClient, httpRequest, type HttpInit, type DevClient } from './client';
 
 const VX = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21' });
 
 let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+let dev: DevClient;
 
 /** An app call: carries a good vx-header unless the caller overrides the headers. */
 const call = (path: string, init: HttpInit = {}) =>
@@ -16,7 +16,7 @@ const raw = (path: string, init?: HttpInit) => httpRequest(`${server.url}${path}
 
 beforeAll(async () => {
   server = await startServer({});
-  dev = devControls(server.url);
+  dev = devClient(server.url);
 });
 
 afterAll(async () => {
@@ -291,7 +291,7 @@ describe('server lifecycle', () => {
 
   it('does not keep close() waiting on a delayed request', async () => {
     const own = await startServer({});
-    const ownDev = devControls(own.url);
+    const ownDev = devClient(own.url);
     await ownDev.addFault({ path: '/ems/*', kind: 'delay' });
     const pending = httpRequest(`${own.url}/ems/module/all`, { headers: { 'vx-header': VX } });
     pending.catch(() => undefined);

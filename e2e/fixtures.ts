@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { httpRequest } from '../devserver/testing';
+import { httpRequest } from '../devserver/client';
 import { distDir, root } from '../scripts/web-export';
 
 interface RunningServer {

@@ -1,4 +1,4 @@
-import { httpRequest } from '../devserver/testing';
+import { httpRequest } from '../devserver/client';
 import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
 
 test('a pushed message appears as a local notification, once', async ({ page, backend }) => {

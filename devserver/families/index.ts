@@ -3,10 +3,10 @@ import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { tms } from './tms';
-import { vms, vmsDevControls } from './vms';
+import { vms } from './vms';
 import { weather } from './weather';
 
-export type { Family, FamilyContext } from './family';
+export type { DevControls, Family, FamilyContext } from './family';
 
 /**
  * Every base address the app has. A prefix without a family yet still gets the
@@ -28,7 +28,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

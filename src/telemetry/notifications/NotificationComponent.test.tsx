@@ -3,7 +3,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
+import { httpRequest, vxHeaderText } from '../../../devserver/client';
 import { router } from '../../app/router';
 import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
+import { httpRequest, vxHeaderText } from '../../../devserver/client';
 import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
 import { PROBLEM_TEXT, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
 import { startTestBackend, type TestBackend } from '../../test/backend';

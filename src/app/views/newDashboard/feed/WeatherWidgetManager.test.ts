@@ -2,7 +2,7 @@
 import { overrideConfig } from '../../../../core/config';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
-import { devControls } from '../../../../../devserver/testing';
+import { devClient } from '../../../../../devserver/client';
 import { startTestBackend, type TestBackend } from '../../../../test/backend';
 import { telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
@@ -35,7 +35,7 @@ describe('WeatherWidgetManager', () => {
     const record = await manager.getWeatherInfoForZone();
     expect(record).toMatchObject({ zoneId: 12, type: 'Rain', temperature: { current: '21°' } });
     expect(record.iconUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/weather\/icons\/rain\.png$/);
-    const [request] = await devControls(backend.url).requests(ZONE_PATH);
+    const [request] = await devClient(backend.url).requests(ZONE_PATH);
     expect(request?.query).toEqual({ zoneId: '12' });
     // The header is the one of the site the manager was made for.
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
@@ -49,7 +49,7 @@ describe('WeatherWidgetManager', () => {
   it('sends zone 5 in the header when no site is chosen yet', async () => {
     const manager = new WeatherWidgetManager();
     await manager.getWeatherInfoForZone().catch(() => undefined);
-    const [request] = await devControls(backend.url).requests(ZONE_PATH);
+    const [request] = await devClient(backend.url).requests(ZONE_PATH);
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toMatchObject({ zoneId: 5, sessionId: '' });
   });
 

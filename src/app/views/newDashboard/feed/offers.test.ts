@@ -3,7 +3,7 @@ import { overrideConfig } from '../../../../core/config';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
-import { devControls } from '../../../../../devserver/testing';
+import { devClient } from '../../../../../devserver/client';
 import { startTestBackend, type TestBackend } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { router } from '../../../router';
@@ -36,7 +36,7 @@ describe('HandpickedService', () => {
     const service = new HandpickedService();
     AppContext.getAppContext().parentZoneId = 12;
     await service.getDealsByBrandAndCategoryAndZone(31, 'cat 1&2');
-    const [request] = await devControls(backend.url).requests(DEALS_PATH);
+    const [request] = await devClient(backend.url).requests(DEALS_PATH);
     expect(request?.query).toEqual({ brandId: '31', catId: 'cat 1&2', zoneId: '11' });
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
       version: '1.0',

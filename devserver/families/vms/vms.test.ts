@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import type { SessionRecord } from './campus/model';
-import type { Envelope } from './envelope';
-import { VMS_MESSAGES } from './families/vms';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpAnswer } from './testing';
-import type { StoredInvitation } from './vms/model';
-import { MESSAGES } from './vms/validate';
+import type { SessionRecord } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { VMS_MESSAGES } from '.';
+import { startServer, type RunningServer } from '../../server';
+import { devClient, httpRequest, vxHeaderText, type HttpAnswer, type DevClient } from '../../client';
+import { MESSAGES } from './validate';
 
 interface Visitor {
   id: number;
@@ -30,7 +29,7 @@ const HOUR = 3_600_000;
 const APP_HEADERS = { feature_key: 'PRE_INVITE', timeZone: 'Asia/Kolkata' };
 
 let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+let dev: DevClient;
 let ada: SessionRecord;
 
 async function signIn(email: string, password: string): Promise<SessionRecord> {
@@ -89,7 +88,7 @@ function invitation(overrides: Record<string, unknown> = {}) {
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
-  dev = devControls(server.url);
+  dev = devClient(server.url);
 });
 afterAll(() => server.close());
 beforeEach(async () => {
@@ -147,7 +146,7 @@ describe('creating an invitation', () => {
     expect(listed!.visitors).toEqual([
       expect.objectContaining({ name: 'Mira Sol', mobile: '+919800000001', image: null, imageStatus: 1 }),
     ]);
-    const stored = (await httpRequest(`${server.url}/__dev/vms/invitations`)).json<StoredInvitation[]>();
+    const stored = await dev.vmsInvitations();
     expect(stored.find((i) => i.invitationInfoId === created.invitationInfoId)).toMatchObject({
       hostId: ada.userId,
       isWebexEnabled: true,
@@ -208,7 +207,7 @@ describe('changing a meeting', () => {
     expect(res.status).toBe(200);
     expect(await count()).toBe(2);
     expect(await meeting(5001)).toBeUndefined();
-    const stored = (await httpRequest(`${server.url}/__dev/vms/invitations`)).json<StoredInvitation[]>();
+    const stored = await dev.vmsInvitations();
     expect(stored.find((i) => i.invitationInfoId === 5001)).toMatchObject({ status: 'CANCELLED', cancelReason: 'Host is travelling' });
     const again = await vms('api/addGuest', { method: 'POST', body: { invitationInfoId: 5001, visitorList: [{ name: 'Z', mobile: '+1' }] } });
     expectRefused(again, 409, VMS_MESSAGES.cancelled(5001));

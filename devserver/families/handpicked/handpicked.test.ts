@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startServer, type RunningServer } from '../server';
-import { httpRequest, vxHeaderText } from '../testing';
+import { startServer, type RunningServer } from '../../server';
+import { httpRequest, vxHeaderText } from '../../client';
 
 interface DealsAnswer {
   statusCode: number;

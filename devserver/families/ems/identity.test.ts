@@ -1,8 +1,8 @@
 /** @jest-environment node */
-import type { SessionRecord } from './campus/model';
-import type { Envelope } from './envelope';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpInit } from './testing';
+import type { SessionRecord } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { startServer, type RunningServer } from '../../server';
+import { devClient, httpRequest, vxHeaderText, type HttpInit, type DevClient } from '../../client';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const NOT_VERIFIED = 'Social sign-in could not be verified.';
@@ -17,7 +17,7 @@ const allows = (record: SessionRecord, key: string) =>
   record.modules.some((m) => m.name.toLowerCase().includes(key.toLowerCase()));
 
 let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+let dev: DevClient;
 
 type CallInit = HttpInit & { session?: string };
 const call = (path: string, { session = '', ...init }: CallInit = {}) =>
@@ -45,7 +45,7 @@ async function socialToken(provider: 'google' | 'facebook', email: string, ttlSe
 
 beforeAll(async () => {
   server = await startServer({});
-  dev = devControls(server.url);
+  dev = devClient(server.url);
 });
 
 afterAll(async () => {
@@ -301,7 +301,7 @@ describe('social sign-in', () => {
       async () => {
         const other = await startServer({});
         try {
-          const issued = await devControls(other.url).issueSocialToken({ provider: 'google', email: ADA.email });
+          const issued = await devClient(other.url).issueSocialToken({ provider: 'google', email: ADA.email });
           return { idToken: issued.idToken };
         } finally {
           await other.close();

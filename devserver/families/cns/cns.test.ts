@@ -3,13 +3,13 @@ import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '../campus/model';
-import type { Envelope } from '../envelope';
-import { loadFixture } from '../fixtures';
-import { registerDevPush, type DevPushMessage } from '../push';
-import { startServer, type RunningServer } from '../server';
-import { httpRequest, vxHeaderText, type HttpInit } from '../testing';
-import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from './cns';
+import type { SessionRecord } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import { registerDevPush } from '../../push';
+import { startServer, type RunningServer } from '../../server';
+import { httpRequest, vxHeaderText, type HttpInit, type PushMessage } from '../../client';
+import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
 
 interface ListItem {
   id: number;
@@ -170,7 +170,7 @@ function openStream(url: string) {
       text
         .split('\n\n')
         .flatMap((block) => block.split('\n').filter((l) => l.startsWith('data: ')))
-        .map((l) => JSON.parse(l.slice(6)) as DevPushMessage),
+        .map((l) => JSON.parse(l.slice(6)) as PushMessage),
     text: () => text,
     ended: () => ended,
     until,
@@ -217,7 +217,7 @@ describe('/__dev/push', () => {
 
   it('keeps an idle stream alive and ends it cleanly when the server closes', async () => {
     const app = Fastify();
-    await registerDevPush(app, { keepAliveMs: 20 });
+    await app.register((dev) => registerDevPush(dev, { keepAliveMs: 20 }), { prefix: '/__dev' });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const stream = openStream(`http://127.0.0.1:${port}/__dev/push/stream`);

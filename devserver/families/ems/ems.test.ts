@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { tenantDtoOf, type SessionRecord, type Tenant, type UserProfile, type Zone } from './campus/model';
-import type { Envelope } from './envelope';
-import { loadFixture } from './fixtures';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpInit } from './testing';
+import { tenantDtoOf, type SessionRecord, type Tenant, type UserProfile, type Zone } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import { startServer, type RunningServer } from '../../server';
+import { devClient, httpRequest, vxHeaderText, type HttpInit } from '../../client';
 
 let server: RunningServer;
 
@@ -29,7 +29,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  await devControls(server.url).reset();
+  await devClient(server.url).reset();
 });
 
 describe('fixtures', () => {
@@ -203,7 +203,7 @@ describe('media upload', () => {
     const body = form([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: IMAGE }]);
     const urls = await Promise.all([upload(body), upload(body)].map(async (r) => responseOf<{ fileUrl: string }>(await r).fileUrl));
     expect(urls[0]).not.toBe(urls[1]);
-    await devControls(server.url).reset();
+    await devClient(server.url).reset();
     expect((await httpRequest(urls[0] ?? '')).status).toBe(404);
   });
 

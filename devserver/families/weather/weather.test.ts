@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import zlib from 'node:zlib';
 
-import { startServer, type RunningServer } from '../server';
-import { devControls, httpRequest, vxHeaderText } from '../testing';
+import { startServer, type RunningServer } from '../../server';
+import { devClient, httpRequest, vxHeaderText } from '../../client';
 
 interface WeatherAnswer {
   statusCode: number;
@@ -83,7 +83,7 @@ describe('weather back end', () => {
   });
 
   it('logs the call with the site as query value, so tests can check what the app sent', async () => {
-    const dev = devControls(server.url);
+    const dev = devClient(server.url);
     await dev.clearRequests();
     await weatherFor('?zoneId=12', vxHeaderText({ zoneId: 12 }));
     expect(await dev.requests('/weather/weather/zone')).toEqual([
