@@ -6,7 +6,7 @@ import { overrideConfig } from '../core/config';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { EmsServiceManager } from '../profile';
 import { NotificationInitializer } from '../telemetry/push';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { startTestBackend, type FaultAction, type TestBackend } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
@@ -25,7 +25,7 @@ beforeAll(async () => {
 afterAll(() => backend.stop());
 
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
+  await backend.reset();
   await AsyncStorage.clear();
   AppContext.setAppContext(startupDefaultContext());
   replace = jest.spyOn(router, 'replace').mockImplementation(() => true);
@@ -69,13 +69,13 @@ describe('start-up routing', () => {
     }
   });
 
-  it.each([
+  it.each<[string, FaultAction, boolean]>([
     ['a 500 while the device is online', { kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } }, true],
     ['a configuration that is not JSON', { kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: 'not json{' } }, true],
     ['malformed JSON', { kind: 'malformed' }, true],
     ['no connection', { kind: 'reset' }, false],
   ])('offers the retry alert on %s and takes no route', async (_name, fault, online) => {
-    await backend.fault({ path: '/ems/module/config', ...fault });
+    await backend.addFault({ path: '/ems/module/config', ...fault });
     const onRetry = jest.fn();
     await expect(runStartupSequence(deps({ onRetry, isConnected: async () => online }))).resolves.toBe('retry');
     expect(replace).not.toHaveBeenCalled();

@@ -21,7 +21,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
+  await backend.reset();
   await AsyncStorage.clear();
   AppContext.setAppContext(startupDefaultContext());
   open = jest.spyOn(router, 'open').mockImplementation(() => true);
@@ -36,7 +36,7 @@ function signIn(text = OLD) {
 }
 
 const answer = (status: number, body: unknown) =>
-  backend.fault({ path: '/ems/user/myProfile', kind: 'status', status, body });
+  backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status, body });
 
 describe('emsUserProfileUpdater', () => {
   it('replaces the stored and shared session with the profile', async () => {
@@ -62,7 +62,7 @@ describe('emsUserProfileUpdater', () => {
 
   it('drops an answer that arrives after the session changed', async () => {
     signIn();
-    await backend.fault({ path: '/ems/user/myProfile', kind: 'delay', delayMs: 150 });
+    await backend.addFault({ path: '/ems/user/myProfile', kind: 'delay', delayMs: 150 });
     const pending = new EmsServiceManager().emsUserProfileUpdater();
     signIn('');
     await pending.catch(() => undefined);
@@ -97,7 +97,7 @@ describe('emsUserProfileUpdater', () => {
     signIn();
     await answer(500, { statusCode: 500, message: 'Profile store down' });
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe('Profile store down');
-    await backend.fault({ path: '/ems/user/myProfile', kind: 'reset' });
+    await backend.addFault({ path: '/ems/user/myProfile', kind: 'reset' });
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toEqual(expect.any(String));
   });
 });
@@ -145,7 +145,7 @@ describe('the manager against the back end', () => {
   it('keeps the user signed in when the sign-out is refused', async () => {
     await login();
     const manager = new EmsServiceManager();
-    await backend.fault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } });
+    await backend.addFault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } });
     await expect(manager.emsLogoutUser()).rejects.toThrow('Try later');
     expect(AppContext.getAppContext().sessionData).not.toBe('');
   });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { startTestBackend, type FaultAction, type TestBackend } from '../../test/backend';
 import { HttpClient, joinUrl } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
 
@@ -26,7 +26,7 @@ describe('HttpClient against the local back end', () => {
   });
   afterAll(() => backend.stop());
   beforeEach(async () => {
-    await backend.dev('/__dev/reset', { method: 'POST' });
+    await backend.reset();
     client = new HttpClient(`${backend.url}/ems/`, header, 10000);
   });
 
@@ -47,13 +47,13 @@ describe('HttpClient against the local back end', () => {
     expect((res.data as { message: string }).message).toEqual(expect.any(String));
   });
 
-  it.each([
+  it.each<[string, FaultAction, number | undefined, unknown, string]>([
     ['a status with a body', { kind: 'status', status: 500, body: { statusCode: 500, message: 'boom' } }, 500, { statusCode: 500, message: 'boom' }, PROBLEM_TEXT.SERVER_ERROR],
     ['a status without a body', { kind: 'status', status: 503 }, 503, undefined, PROBLEM_TEXT.SERVER_ERROR],
     ['malformed JSON', { kind: 'malformed' }, 200, undefined, PROBLEM_TEXT.BAD_RESPONSE],
     ['a connection reset', { kind: 'reset' }, undefined, undefined, PROBLEM_TEXT.CONNECTION_ERROR],
   ])('resolves, never rejects, on %s', async (_name, fault, status, data, problem) => {
-    await backend.fault({ path: '/ems/module/all', ...fault });
+    await backend.addFault({ path: '/ems/module/all', ...fault });
     const res = await client.getApi('module/all');
     expect(res.status).toBe(status);
     expect(res.data).toEqual(data);
@@ -61,7 +61,7 @@ describe('HttpClient against the local back end', () => {
   });
 
   it('answers a time-out as a record without status', async () => {
-    await backend.fault({ path: '/ems/module/all', kind: 'delay', delayMs: 2000 });
+    await backend.addFault({ path: '/ems/module/all', kind: 'delay', delayMs: 2000 });
     const quick = new HttpClient(`${backend.url}/ems/`, header, 300);
     const res = await quick.getApi('module/all');
     expect(res.status).toBeUndefined();

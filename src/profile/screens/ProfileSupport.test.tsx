@@ -6,6 +6,7 @@ import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
+import { PRESS_THROTTLE_MS } from '../../core/widgets';
 import { ProfileSupport } from './ProfileSupport';
 import { profileScreenSettings } from './settings';
 
@@ -33,7 +34,10 @@ beforeEach(() => {
   permission = jest.spyOn(PermissionAccess, 'requestPermission').mockResolvedValue(true);
   open = jest.spyOn(router, 'open').mockImplementation(() => true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** The last alert: its title, text and buttons. */
 function lastAlert() {
@@ -49,7 +53,8 @@ async function openWithPermission(granted: boolean) {
   await act(async () => undefined);
 }
 
-const waitOutThrottle = () => new Promise((r) => setTimeout(r, 550));
+/** Ends the window in which the row folds a second tap into the first (fake timers). */
+const waitOutThrottle = () => act(() => jest.advanceTimersByTime(PRESS_THROTTLE_MS));
 
 describe('ProfileSupport', () => {
   it.each([
@@ -77,6 +82,7 @@ describe('ProfileSupport', () => {
 
   it('without the permission explains, asks again on "Ok" and calls on the next tap', async () => {
     await openWithPermission(false);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Call Support'));
     const explained = lastAlert();
     expect([explained.title, explained.message]).toEqual(['Phone Call Permission', 'Please grant the permissions to make a phone call!']);
@@ -93,6 +99,7 @@ describe('ProfileSupport', () => {
 
   it('keeps explaining while the permission stays refused', async () => {
     await openWithPermission(false);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Call Support'));
     lastAlert().press('cancel');
     await waitOutThrottle();
@@ -104,15 +111,11 @@ describe('ProfileSupport', () => {
   it('shows one question for a double tap', async () => {
     await openWithPermission(true);
     jest.useFakeTimers();
-    try {
-      const row = screen.getByLabelText('Call Support');
-      fireEvent.press(row);
-      fireEvent.press(row);
-      jest.advanceTimersByTime(600);
-      expect(alert).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const row = screen.getByLabelText('Call Support');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    jest.advanceTimersByTime(600);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([

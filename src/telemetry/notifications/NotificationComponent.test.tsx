@@ -3,11 +3,10 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import { httpRequest, vxHeaderText } from '../../../devserver/client';
 import { router } from '../../app/router';
 import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, httpRequest, startTestBackend, vxHeaderText, type Credentials, type TestBackend } from '../../test/backend';
 import type { NotificationListEntry } from '../push';
 import NotificationComponent, { NOTIFICATION_TEXTS } from './NotificationComponent';
 
@@ -22,16 +21,9 @@ let backend: TestBackend;
 let modules: ModuleRecord[];
 let toast: jest.SpyInstance;
 
-async function signIn(email: string, password: string): Promise<void> {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'd-1' },
-  });
-  const ctx = AppContext.getAppContext();
-  ctx.sessionData = JSON.stringify(res.json<{ response: unknown }>().response);
-  ctx.appMasterConfig = modules;
-  AppContext.setAppContext(ctx);
+async function signIn(user: Credentials): Promise<void> {
+  AppContext.getAppContext().appMasterConfig = modules;
+  await backend.signIn(user);
 }
 
 const rows = () => screen.queryAllByTestId('notification-row');
@@ -59,16 +51,16 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
+  await backend.reset();
   AppContext.setAppContext(startupDefaultContext());
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
-  await signIn('ada@campus.test', 'Campus#2026');
+  await signIn(ACCOUNTS.ada);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationComponent', () => {
   it('with an empty first page shows the empty state once loading ends, and Back goes back', async () => {
-    await signIn('cara@campus.test', 'Contoso#2026');
+    await signIn(ACCOUNTS.cara);
     const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
     render(<NotificationComponent />);
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
@@ -95,7 +87,7 @@ describe('NotificationComponent', () => {
 
   it('asks for a failed page again instead of skipping it', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });
     await endReached();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('List unavailable', 'warning', 3000));
     expect(entries()).toHaveLength(20);
@@ -107,7 +99,7 @@ describe('NotificationComponent', () => {
 
   it('ignores the end of the list while a page is loading, so no page is added twice', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await backend.addFault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
     await endReached();
     await endReached();
     await endReached();
@@ -128,7 +120,7 @@ describe('NotificationComponent', () => {
 
   it('a reload wins over a page still on its way', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await backend.addFault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
     await endReached();
     await pullDown();
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
