@@ -3,7 +3,7 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
 import { ACCOUNTS, httpRequest, startTestBackend, vxHeaderText, type Credentials, type TestBackend } from '../../test/backend';

@@ -5,7 +5,7 @@ import { PROBLEM_TEXT } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
 import { startTestBackend, type FaultAction, type TestBackend } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
-import { router } from '../../../router';
+import { router } from '../../../../core/navigation';
 import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
 
 const DEALS_PATH = '/handpicked/deal/get/brandId';
