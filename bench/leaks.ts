@@ -1,31 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { ACCOUNTS, devClient } from '../devserver/client';
+import type { DevWindow } from '../src/core/devHooks';
 import { newContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
-
-interface Hooks {
-  __vxcDev: {
-    open(key: string, params?: Record<string, unknown>): boolean;
-    back(): void;
-    listenerCount(): number;
-    liveTimers(): number;
-  };
-}
-
-async function signedInSession(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/ems/user/login`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' }),
-    },
-    body: JSON.stringify({ email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'bench' }),
-    signal: AbortSignal.timeout(5_000),
-  });
-  if (!res.ok) throw new Error(`Sign-in for the benchmark failed: HTTP ${res.status}`);
-  return ((await res.json()) as { response: Record<string, unknown> }).response;
-}
 
 /**
  * Counts once the page has been quiet for a moment (toasts and animations done, and the
@@ -36,15 +15,15 @@ async function counts(page: Page): Promise<{ listeners: number; timers: number }
   await page.waitForTimeout(4_000);
   await page.waitForFunction(() => performance.now() > 10_000, undefined, { timeout: WAIT_MS });
   return page.evaluate(() => {
-    const dev = (window as unknown as Hooks).__vxcDev;
+    const dev = (window as unknown as DevWindow).__vxcDev;
     return { listeners: dev.listenerCount(), timers: dev.liveTimers() };
   });
 }
 
 async function cycle(page: Page, key: string, params: Record<string, unknown> | undefined, shown: string): Promise<void> {
-  await page.evaluate(([k, p]) => (window as unknown as Hooks).__vxcDev.open(k as string, p as Record<string, unknown>), [key, params] as const);
+  await page.evaluate(([k, p]) => (window as unknown as DevWindow).__vxcDev.open(k as string, p as Record<string, unknown>), [key, params] as const);
   await page.waitForSelector(shown, { state: 'visible', timeout: WAIT_MS });
-  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.back());
   await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
 }
 
@@ -52,7 +31,7 @@ async function cycle(page: Page, key: string, params: Record<string, unknown> | 
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
   const context = await newContext(env.browser);
   try {
-    const session = await signedInSession(env.url);
+    const session = await devClient(env.url).signIn(ACCOUNTS.ada, 'bench');
     await context.addInitScript((s) => {
       localStorage.setItem('isFirstRun', 'true');
       localStorage.setItem('sessionData', JSON.stringify(s));

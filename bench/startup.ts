@@ -1,19 +1,15 @@
 import type { Page } from '@playwright/test';
 
+import { devClient } from '../devserver/client';
 import { newContext, visibleAt, type BenchEnv } from './browser';
 import { median, ms } from './format';
 
 const LOGIN = '[data-testid="login-screen"]';
 const RUNS = 5;
 
-async function resetBackend(url: string): Promise<void> {
-  const res = await fetch(`${url}/__dev/reset`, { method: 'POST', signal: AbortSignal.timeout(5_000) });
-  if (!res.ok) throw new Error(`Back-end reset failed: HTTP ${res.status}`);
-}
-
 /** One launch: navigation start is 0 in the new document, so the timestamp is the figure. */
 async function launch(page: Page, url: string): Promise<number> {
-  await resetBackend(url);
+  await devClient(url).reset();
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   return visibleAt(page, LOGIN);
 }

@@ -4,11 +4,10 @@ import {
   expect,
   NORTH_CAMPUS,
   partnerCalls,
-  sessionFor,
   signInWithPassword,
   storedSession,
   test,
-  USERS,
+  ACCOUNTS,
   type DevWindow,
 } from './fixtures';
 
@@ -20,7 +19,7 @@ const dev = (page: import('@playwright/test').Page) => ({
 test('first sign-in on a fresh browser: tab bar, site picker, the site stored and the partner app initialised once', async ({ page }) => {
   await asReturningUser(page);
   await page.goto('/');
-  await signInWithPassword(page, USERS.ada);
+  await signInWithPassword(page, ACCOUNTS.ada);
   await expect(page.getByTestId('dashboard-tab-bar')).toBeVisible();
   await expect(page.getByTestId('ems-location')).toBeVisible();
   await expect(page.getByTestId('zone-heading')).toHaveText('Select a Site');
@@ -48,9 +47,9 @@ test('first sign-in on a fresh browser: tab bar, site picker, the site stored an
 });
 
 test('the services tab lists exactly the cards the session allows', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, { email: 'cara@campus.test', password: 'Contoso#2026' }), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.cara), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   const cards = page.locator('[data-testid^="service-card-"]');
   await expect(cards.first()).toBeVisible();
@@ -64,9 +63,9 @@ test('the services tab lists exactly the cards the session allows', async ({ pag
 });
 
 test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await expect(page.getByTestId('service-card-Traffic Watch')).toBeVisible();
   await dev(page).dropSessionQuietly();
@@ -75,18 +74,18 @@ test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend 
 });
 
 test('a corporate-only module for a user without a tenant opens corporate authentication', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ben), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ben), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('corp-authentication-screen')).toBeVisible();
 });
 
 test('a profile edit with a new photo shows on the profile home at once; sign-out starts again at sign-in', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('feed-avatar').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Ada Quill');
   await page.getByTestId('edit-profile-button').click();
@@ -119,9 +118,9 @@ const TINY_PNG = Buffer.from(
 );
 
 test("the browser's back button on the services tab returns to the feed with the tab bar shown", async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await expect(page.getByTestId('service-card-VMS')).toBeVisible();
   await page.goBack();

@@ -1,17 +1,13 @@
-import { httpRequest } from '../devserver/client';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
+import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, ACCOUNTS, type DevWindow } from './fixtures';
 
 test('a pushed message appears as a local notification, once', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
 
-  const pushed = await httpRequest(`${backend.url}/__dev/push`, {
-    method: 'POST',
-    body: { data: { msg: JSON.stringify({ notificationId: '7001' }) } },
-  });
-  expect(pushed.json<{ delivered: number }>().delivered).toBeGreaterThan(0);
+  const pushed = await backend.push({ msg: JSON.stringify({ notificationId: '7001' }) });
+  expect(pushed.delivered).toBeGreaterThan(0);
   const banner = page.getByTestId('local-notification');
   await expect(banner).toBeVisible();
   await expect(banner).toHaveCount(1);
@@ -22,9 +18,9 @@ test('a pushed message appears as a local notification, once', async ({ page, ba
 });
 
 test('the notification centre pages on scroll and reloads to the first page', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('feed-avatar').click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notification-row');
@@ -37,13 +33,13 @@ test('the notification centre pages on scroll and reloads to the first page', as
   await list.hover();
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await offsets()).slice(0, 2)).toEqual(['0', '20']);
-  // Wait until paging has come to rest.
+  // Wait until paging has come to rest: no page loading, and two looks at the log agree.
+  const loader = page.getByTestId('loader');
   let paged = await offsets();
   await expect
     .poll(async () => {
-      await page.waitForTimeout(500);
       const now = await offsets();
-      const still = now.length === paged.length;
+      const still = now.length === paged.length && !(await loader.isVisible());
       paged = now;
       return still;
     })

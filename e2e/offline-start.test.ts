@@ -39,7 +39,7 @@ test('"Cancel" only closes the retry alert', async ({ page, context }) => {
 });
 
 test('a configuration fetch failing with 500 while online also offers the retry', async ({ page, backend }) => {
-  await backend.fault({ path: '/ems/module/config', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
+  await backend.addFault({ path: '/ems/module/config', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
   await page.goto('/');
   const alert = appAlert(page);
   await expect(alert.getByText(TITLE, { exact: true })).toBeVisible();

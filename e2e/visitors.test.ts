@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, ACCOUNTS, type Backend } from './fixtures';
 
 /** A local date-time as the browser's date-time control takes it, minutes from now. */
 function inMinutes(minutes: number): string {
@@ -10,16 +10,12 @@ function inMinutes(minutes: number): string {
 }
 
 async function openVisitorHome(page: Page, backend: Backend): Promise<void> {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('vms-home')).toBeVisible();
-}
-
-async function storedInvitations(backend: Backend): Promise<{ purpose: string; status?: string }[]> {
-  return (await (await fetch(`${backend.url}/__dev/vms/invitations`)).json()) as { purpose: string; status?: string }[];
 }
 
 async function fillFirstInvitee(page: Page, name: string, phone: string): Promise<void> {
@@ -36,7 +32,8 @@ test('invite a visitor from the services tab: date rules, the required name, the
   // A required name left empty: no second row is added.
   await page.getByTestId('invitee-phone').first().fill('9123456780');
   await page.getByRole('button', { name: 'tap on add Invitees' }).click();
-  await page.waitForTimeout(700);
+  // The missing name is marked; a row that came anyway would also show in the invitation sent below.
+  await expect(page.getByTestId('invitee-name').first()).toHaveCSS('--placeholderTextColor', '#ff0000');
   await expect(page.getByTestId('invitee-row')).toHaveCount(1);
 
   await fillFirstInvitee(page, 'Iris Calder', '9123456780');
@@ -77,7 +74,7 @@ test('invite a visitor from the services tab: date rules, the required name, the
 
 test('rapid repeated taps on "Send Invitation" create exactly one invitation', async ({ page, backend }) => {
   await openVisitorHome(page, backend);
-  const before = (await storedInvitations(backend)).length;
+  const before = (await backend.vmsInvitations()).length;
   await page.getByRole('button', { name: 'tap on Invite Guests' }).click();
   await fillFirstInvitee(page, 'Omar Petrov', '9876501234');
   await page.getByTestId('meeting-purpose').fill('Site visit');
@@ -85,8 +82,10 @@ test('rapid repeated taps on "Send Invitation" create exactly one invitation', a
   await page.getByTestId('meeting-end').fill(inMinutes(90));
   await page.getByTestId('send-invitation').click({ clickCount: 3, delay: 40 });
   await expect(page.getByTestId('vms-home')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect((await storedInvitations(backend)).length).toBe(before + 1);
+  // Once the form has closed, a tap still held back by its button can no longer be sent.
+  await expect(page.getByTestId('invite-guest')).toHaveCount(0);
+  expect(await backend.requests('/vms/vms/api/createInvitation')).toHaveLength(1);
+  expect((await backend.vmsInvitations()).length).toBe(before + 1);
 });
 
 test('manage meetings: edit a purpose, cancel with a reason, approve a photo, remove a guest', async ({ page, backend }) => {

@@ -1,20 +1,8 @@
-import { isDevToolsEnabled } from '../config';
+import { devHooks, type PartnerCall } from '../devHooks';
 import type { RNDoZurContract } from './partnerApps';
 
 export type PartnerMethod = keyof RNDoZurContract;
-
-export interface PartnerCall {
-  method: PartnerMethod;
-  args: unknown[];
-  at: number;
-}
-
-interface DevHook {
-  partnerCalls?: PartnerCall[];
-  partnerWithholdToken?: (on: boolean) => void;
-  partnerClear?: () => void;
-  [more: string]: unknown;
-}
+export type { PartnerCall } from '../devHooks';
 
 // One array for the whole process: the dev hook shares it, so `clear` empties it in place.
 const calls: PartnerCall[] = [];
@@ -26,9 +14,8 @@ const token = `qc-${Math.random().toString(36).slice(2, 12)}`;
  * other start-up code may put a fresh `__vxcDev` object in place after this module loaded.
  */
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   if (hook.partnerCalls !== calls) hook.partnerCalls = calls;
   hook.partnerWithholdToken = partnerSimulator.withholdToken;
   hook.partnerClear = partnerSimulator.clear;

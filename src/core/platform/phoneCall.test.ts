@@ -1,6 +1,7 @@
+import type { DevHooks } from '../devHooks';
 import { RNImmediatePhoneCall } from './phoneCall.web';
 
-type Host = { __vxcDev?: { phoneCalls?: string[]; throwFatal?: () => void } };
+type Host = { __vxcDev?: Partial<DevHooks> };
 const host = globalThis as unknown as Host;
 
 beforeEach(() => RNImmediatePhoneCall.clear());
