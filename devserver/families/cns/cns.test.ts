@@ -3,12 +3,11 @@ import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { registerDevPush } from '../../push';
 import { startServer, type RunningServer } from '../../server';
-import { httpRequest, vxHeaderText, type HttpInit, type PushMessage } from '../../client';
+import { ACCOUNTS, devClient, httpRequest, vxHeaderText, type HttpInit, type PushMessage } from '../../client';
 import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
 
 interface ListItem {
@@ -33,11 +32,6 @@ const call = (path: string, { session = '', ...init }: CallInit = {}) =>
     headers: { 'vx-header': vxHeaderText({ sessionId: session, moduleId: 33 }), ...init.headers },
   });
 const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await call('/ems/user/login', { method: 'POST', body: { email, password, deviceId: 'device-1' } });
-  return responseOf<SessionRecord>(res).sessionId;
-}
 
 const page = (session: string, offset: number, limit = 20, appId = 'DEFAULT') =>
   call(`/cns/mobileappnotification/all/user?limit=${limit}&offset=${offset}&appId=${appId}`, { session });
@@ -94,8 +88,8 @@ describe('GET /cns/mobileappnotification/all/user', () => {
   let ada: string;
   let ben: string;
   beforeAll(async () => {
-    ada = await signIn('ada@campus.test', 'Campus#2026');
-    ben = await signIn('ben@campus.test', 'Visitor#2026');
+    ada = (await devClient(server.url).signIn(ACCOUNTS.ada)).sessionId;
+    ben = (await devClient(server.url).signIn(ACCOUNTS.ben)).sessionId;
   });
 
   it('pages through the user own notifications, newest first, without gaps or repeats', async () => {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { tenantDtoOf, type SessionRecord, type Tenant, type UserProfile, type Zone } from '../../campus/model';
+import { tenantDtoOf, type Tenant, type UserProfile, type Zone } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { startServer, type RunningServer } from '../../server';
@@ -14,11 +14,6 @@ const call = (path: string, { session = '', ...init }: CallInit = {}) =>
     headers: { 'vx-header': vxHeaderText({ sessionId: session }), ...init.headers },
   });
 const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await call('/ems/user/login', { method: 'POST', body: { email, password, deviceId: 'device-1' } });
-  return responseOf<SessionRecord>(res).sessionId;
-}
 
 beforeAll(async () => {
   server = await startServer({});
@@ -124,7 +119,7 @@ describe('tenant management', () => {
     ['another tenant', 'cara@campus.test', 'Contoso#2026', 12],
     ['a user without a tenant', 'ben@campus.test', 'Visitor#2026', 0],
   ])('answers the meeting credits of %s', async (_case, email, password, credits) => {
-    const res = await call('/tms/tenant/credits', { session: await signIn(email, password) });
+    const res = await call('/tms/tenant/credits', { session: (await devClient(server.url).signIn({ email, password })).sessionId });
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ statusCode: 200, message: expect.any(String), response: credits });
   });

@@ -28,12 +28,6 @@ const call = (path: string, { session = '', ...init }: CallInit = {}) =>
 const post = (path: string, body: unknown, session?: string) => call(path, { method: 'POST', body, session });
 const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
 
-async function signIn(user: { email: string; password: string }): Promise<SessionRecord> {
-  const res = await post('/ems/user/login', { ...user, deviceId: 'device-1' });
-  expect(res.status).toBe(200);
-  return responseOf<SessionRecord>(res);
-}
-
 async function profile(session: string) {
   return call('/ems/user/myProfile', { session });
 }
@@ -122,7 +116,7 @@ describe('password sign-in', () => {
   });
 
   it('issues a new, long random session per sign-in, each good for the profile', async () => {
-    const records = await Promise.all([signIn(ADA), signIn(ADA), signIn(BEN)]);
+    const records = await Promise.all([dev.signIn(ADA), dev.signIn(ADA), dev.signIn(BEN)]);
     const ids = records.map((r) => r.sessionId);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^[\w-]{32,}$/);
@@ -135,8 +129,8 @@ describe('password sign-in', () => {
   });
 
   it('counts an account as new on its first sign-in only', async () => {
-    const first = await signIn(DAN);
-    const second = await signIn(DAN);
+    const first = await dev.signIn(DAN);
+    const second = await dev.signIn(DAN);
     expect([first.isNewUser, second.isNewUser]).toEqual([true, false]);
     // Each session keeps the record it began with.
     expect(responseOf<SessionRecord>(await profile(first.sessionId)).isNewUser).toBe(true);
@@ -171,8 +165,8 @@ describe('session checks', () => {
   });
 
   it('ends only the session that signs out', async () => {
-    const phone = await signIn(ADA);
-    const tablet = await signIn(ADA);
+    const phone = await dev.signIn(ADA);
+    const tablet = await dev.signIn(ADA);
 
     const res = await post('/ems/user/logout', undefined, phone.sessionId);
     expect(res.status).toBe(200);
@@ -184,7 +178,7 @@ describe('session checks', () => {
   });
 
   it('answers the profile with 409 while the client counts as outdated', async () => {
-    const { sessionId } = await signIn(ADA);
+    const { sessionId } = await dev.signIn(ADA);
     await dev.setOutdatedClient(true);
     const outdated = await profile(sessionId);
     expect(outdated.status).toBe(409);
@@ -202,7 +196,7 @@ describe('session checks', () => {
   });
 
   it('forgets sessions, accounts and codes on reset', async () => {
-    const { sessionId } = await signIn(BEN);
+    const { sessionId } = await dev.signIn(BEN);
     await post('/ems/user/register', { email: 'new@campus.test', password: 'pw', firstName: 'N', lastName: 'U' });
     await post(
       '/ems/common/sendVerificationCode',
@@ -230,7 +224,7 @@ describe('social sign-in', () => {
 
   it('signs an offered account with a tenant user e-mail in as that user, with a new session', async () => {
     const accounts = await dev.socialAccounts();
-    const password = await signIn(ADA);
+    const password = await dev.signIn(ADA);
     const known = accounts.find((a) => a.email === ADA.email);
     expect(known).toBeDefined();
     const idToken = await socialToken('google', ADA.email);
@@ -336,7 +330,7 @@ describe('registration', () => {
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ statusCode: 200, message: 'Registration successful. Please sign in.', response: null });
 
-    const record = await signIn({ email: NEW_USER.email, password: NEW_USER.password });
+    const record = await dev.signIn({ email: NEW_USER.email, password: NEW_USER.password });
     expect(record).toMatchObject({
       name: 'Grace Field',
       phoneNum: NEW_USER.phoneNum,
@@ -353,7 +347,7 @@ describe('registration', () => {
 
   it('leaves an account without a company code outside any tenant', async () => {
     await post('/ems/user/register', { ...NEW_USER, tenantCode: '' });
-    const record = await signIn({ email: NEW_USER.email, password: NEW_USER.password });
+    const record = await dev.signIn({ email: NEW_USER.email, password: NEW_USER.password });
     expect(record).not.toHaveProperty('tenantDto');
   });
 
@@ -368,7 +362,7 @@ describe('registration', () => {
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message, response: null });
     expect(await dev.registrations()).toEqual([expect.objectContaining({ status, message })]);
-    expect((await signIn(ADA)).name).toBe('Ada Quill');
+    expect((await dev.signIn(ADA)).name).toBe('Ada Quill');
   });
 });
 
@@ -397,9 +391,9 @@ describe('profile edit', () => {
   };
 
   it('updates the signed-in user only and answers the new record of the same session', async () => {
-    const ada = await signIn(ADA);
-    const otherAdaSession = await signIn(ADA);
-    const ben = await signIn(BEN);
+    const ada = await dev.signIn(ADA);
+    const otherAdaSession = await dev.signIn(ADA);
+    const ben = await dev.signIn(BEN);
 
     const res = await post('/ems/user/editProfile', EDIT, ada.sessionId);
     expect(res.status).toBe(200);
@@ -421,7 +415,7 @@ describe('profile edit', () => {
   });
 
   it('clears the default zone when none is sent', async () => {
-    const { sessionId } = await signIn(ADA);
+    const { sessionId } = await dev.signIn(ADA);
     const res = await post('/ems/user/editProfile', { ...EDIT, defaultZoneId: '' }, sessionId);
     expect(responseOf<SessionRecord>(res)).not.toHaveProperty('defaultZoneId');
   });
@@ -431,7 +425,7 @@ describe('profile edit', () => {
     ["another user's e-mail", { email: BEN.email }, 409],
     ['a zone that is not an id', { defaultZoneId: 'floor three' }, 400],
   ])('refuses %s and keeps the profile', async (_case, change, status) => {
-    const ada = await signIn(ADA);
+    const ada = await dev.signIn(ADA);
     const res = await post('/ems/user/editProfile', { ...EDIT, ...change }, ada.sessionId);
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message: expect.any(String), response: null });
@@ -448,7 +442,7 @@ describe('corporate e-mail verification', () => {
   const codeFor = async (corpEmail: string) => (await dev.verificationCodes()).find((c) => c.corpEmail === corpEmail)?.code;
 
   it('attaches the tenant of a verified corporate e-mail to the profile', async () => {
-    const ben = await signIn(BEN);
+    const ben = await dev.signIn(BEN);
     const sent = await sendCode(ben.sessionId, 'ben@northwind.test', ben.userId);
     expect(sent.status).toBe(200);
     expect(sent.json()).toEqual({ statusCode: 200, message: 'Verification code sent to ben@northwind.test.', response: null });
@@ -473,8 +467,8 @@ describe('corporate e-mail verification', () => {
   });
 
   it("does not accept another user's code", async () => {
-    const ben = await signIn(BEN);
-    const dan = await signIn(DAN);
+    const ben = await dev.signIn(BEN);
+    const dan = await dev.signIn(DAN);
     await sendCode(ben.sessionId, 'ben@northwind.test');
     const res = await verify(dan.sessionId, 'ben@northwind.test', await codeFor('ben@northwind.test'));
     expect(res.status).toBe(400);
@@ -482,7 +476,7 @@ describe('corporate e-mail verification', () => {
   });
 
   it('keeps only the latest code per e-mail', async () => {
-    const ben = await signIn(BEN);
+    const ben = await dev.signIn(BEN);
     await sendCode(ben.sessionId, 'ben@northwind.test');
     await sendCode(ben.sessionId, 'BEN@northwind.test');
     const codes = await dev.verificationCodes();
@@ -495,7 +489,7 @@ describe('corporate e-mail verification', () => {
     ['an empty e-mail', '', undefined, 400, 'Please enter your corporate email id.'],
     ["another user's id", 'ben@northwind.test', 1001, 403, expect.any(String)],
   ])('refuses to send a code for %s', async (_case, corpEmail, userId, status, message) => {
-    const ben = await signIn(BEN);
+    const ben = await dev.signIn(BEN);
     const res = await sendCode(ben.sessionId, corpEmail, userId);
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message, response: null });
@@ -505,7 +499,7 @@ describe('corporate e-mail verification', () => {
 
 describe('notification tokens', () => {
   it('keeps tokens sent signed in and signed out', async () => {
-    const ben = await signIn(BEN);
+    const ben = await dev.signIn(BEN);
     const deviceConfig = JSON.stringify({ platformType: 'ANDROID' });
     const signedOut = await post('/ems/user/saveFcmToken', { fcmToken: 'tok-1', deviceId: 'd1', userId: -1, deviceConfig });
     const signedInRes = await post(

@@ -3,7 +3,7 @@ import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { VMS_MESSAGES } from '.';
 import { startServer, type RunningServer } from '../../server';
-import { devClient, httpRequest, vxHeaderText, type HttpAnswer, type DevClient } from '../../client';
+import { ACCOUNTS, devClient, httpRequest, vxHeaderText, type DevClient, type HttpAnswer } from '../../client';
 import { MESSAGES } from './validate';
 
 interface Visitor {
@@ -31,16 +31,6 @@ const APP_HEADERS = { feature_key: 'PRE_INVITE', timeZone: 'Asia/Kolkata' };
 let server: RunningServer;
 let dev: DevClient;
 let ada: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  expect(res.status).toBe(200);
-  return res.json<Envelope<SessionRecord>>().response;
-}
 
 interface CallInit {
   method?: string;
@@ -93,7 +83,7 @@ beforeAll(async () => {
 afterAll(() => server.close());
 beforeEach(async () => {
   await dev.reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
+  ada = await dev.signIn(ACCOUNTS.ada);
 });
 
 describe('seeded meetings', () => {
@@ -275,7 +265,7 @@ describe('photo decisions', () => {
 
 describe('who may call', () => {
   it('keeps hosts apart: Cara sees only her meeting and cannot touch Ada’s', async () => {
-    const cara = await signIn('cara@campus.test', 'Contoso#2026');
+    const cara = await dev.signIn(ACCOUNTS.cara);
     const res = await vms(`api/currentMeeting?hostId=${cara.userId}`, { session: cara.sessionId });
     expect(envelopeOf<Meeting[]>(res).response.map((m) => m.invitationInfoId)).toEqual([5101]);
     const cancel = await vms('api/cancelInvitation', {
