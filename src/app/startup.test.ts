@@ -3,10 +3,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppAlert } from '../core/alert';
 import { overrideConfig } from '../core/config';
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { EmsServiceManager } from '../profile';
 import { NotificationInitializer } from '../telemetry/push';
-import { startTestBackend, type FaultAction, type TestBackend } from '../test/backend';
+import { backendForTests, type FaultAction } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
@@ -15,19 +15,12 @@ import { runStartupSequence, type StartupDeps } from './startup';
 
 const SESSION = JSON.stringify({ sessionId: 'S-42', userId: 42, email: 'ada@campus.test' });
 
-let backend: TestBackend;
+const backend = backendForTests();
 let replace: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 
 beforeEach(async () => {
-  await backend.reset();
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
   replace = jest.spyOn(router, 'replace').mockImplementation(() => true);
   alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
   // The profile refresh is armed but never fires on its own here; tests fire it by hand.

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { PROBLEM_TEXT } from '../core/http';
 import { EmsService } from '../profile';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { until } from '../test/until';
 import { LoginService } from './LoginService';
@@ -13,17 +13,8 @@ import { SessionServiceManager, countryCodeOf } from './SessionServiceManager';
 const ADA = { username: 'ada@campus.test', password: 'Campus#2026' };
 const BEN = { username: 'ben@campus.test', password: 'Visitor#2026' };
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
-});
 
 const session = () => JSON.parse(AppContext.getAppContext().sessionData || 'null') as Record<string, unknown> | null;
 const events = (mark: number, name: string) =>

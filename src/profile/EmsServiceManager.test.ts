@@ -2,28 +2,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { router } from '../core/navigation';
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { ToastInitializer } from '../core/widgets';
 import { SessionServiceManager } from '../identity';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { EmsServiceManager } from './EmsServiceManager';
 
 const OLD = JSON.stringify({ sessionId: 'S-1', userId: 1, email: 'old@campus.test' });
 const fresh = { sessionId: 'S-1', userId: 1, email: 'new@campus.test', firstName: 'Ada' };
 
-let backend: TestBackend;
+const backend = backendForTests();
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
   open = jest.spyOn(router, 'open').mockImplementation(() => true);
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
 });

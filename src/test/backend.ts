@@ -1,8 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import type { SessionRecord } from '../../devserver/campus/model';
-import { devClient, type Credentials, type DevClient } from '../../devserver/client';
+import { devClient, httpRequest, vxHeaderText, type Credentials, type DevClient } from '../../devserver/client';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { overrideConfig } from '../core/config';
-import { AppContext } from '../core/context';
+import { AppContext, startupDefaultContext, type ModuleRecord } from '../core/context';
 
 // Tests reach the back end's test kit from here, not from devserver/ itself.
 export * from '../../devserver/client';
@@ -39,4 +41,28 @@ export async function startTestBackend(): Promise<TestBackend> {
       await server.close();
     },
   };
+}
+
+/**
+ * The back end for the tests of one file: started before them and stopped after; before
+ * each test it is reset, and so are the app's storage and shared context.
+ */
+export function backendForTests(): TestBackend {
+  const backend = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await startTestBackend());
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    await backend.reset();
+    await AsyncStorage.clear();
+    AppContext.setAppContext(startupDefaultContext());
+  });
+  return backend;
+}
+
+/** The enterprise's module list as the app loads it at start-up. */
+export async function enterpriseModules(backend: TestBackend): Promise<ModuleRecord[]> {
+  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
+  return res.json<{ response: ModuleRecord[] }>().response;
 }

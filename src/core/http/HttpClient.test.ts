@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestBackend, type FaultAction, type TestBackend } from '../../test/backend';
+import { backendForTests, type FaultAction } from '../../test/backend';
 import { HttpClient, joinUrl } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
 
@@ -18,15 +18,10 @@ describe('joinUrl', () => {
 });
 
 describe('HttpClient against the local back end', () => {
-  let backend: TestBackend;
+  const backend = backendForTests();
   let client: HttpClient;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
   beforeEach(async () => {
-    await backend.reset();
     client = new HttpClient(`${backend.url}/ems/`, header, 10000);
   });
 

@@ -4,9 +4,9 @@ import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
 import { router } from '../../core/navigation';
-import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
+import { AppContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
-import { ACCOUNTS, httpRequest, startTestBackend, vxHeaderText, type Credentials, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, enterpriseModules, backendForTests, type Credentials } from '../../test/backend';
 import type { NotificationListEntry } from '../push';
 import NotificationComponent, { NOTIFICATION_TEXTS } from './NotificationComponent';
 
@@ -17,7 +17,7 @@ const LIST_PATH = '/cns/mobileappnotification/all/user';
 // The back end runs in this process: give its answers time to reach the screen.
 configure({ asyncUtilTimeout: 4000 });
 
-let backend: TestBackend;
+const backend = backendForTests();
 let modules: ModuleRecord[];
 let toast: jest.SpyInstance;
 
@@ -45,14 +45,9 @@ async function openWithPages(count: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
-  modules = res.json<{ response: ModuleRecord[] }>().response;
+  modules = await enterpriseModules(backend);
 });
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
-  AppContext.setAppContext(startupDefaultContext());
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
   await signIn(ACCOUNTS.ada);
 });

@@ -1,24 +1,17 @@
 /** @jest-environment node */
-import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
+import { AppContext, type ModuleRecord } from '../../core/context';
 import { PROBLEM_TEXT, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
-import { ACCOUNTS, httpRequest, startTestBackend, vxHeaderText, type FaultAction, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, enterpriseModules, backendForTests, type FaultAction } from '../../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { NotificationServiceManager, notificationText } from './NotificationServiceManager';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let modules: ModuleRecord[];
 
 const header = (r: { headers: Record<string, string> }) => JSON.parse(r.headers['vx-header'] ?? '') as Record<string, unknown>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
-  modules = res.json<{ response: ModuleRecord[] }>().response;
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.reset();
-  AppContext.setAppContext(startupDefaultContext());
+  modules = await enterpriseModules(backend);
 });
 
 describe('notification details', () => {

@@ -3,7 +3,7 @@ import { overrideConfig } from '../../core/config';
 import { AppContext, currentSession, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
 import { SessionServiceManager } from '../../identity';
-import { startTestBackend, type FaultAction, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import type { InvitationRecord } from './types';
 import { VMSServiceManager } from './VMSServiceManager';
@@ -58,14 +58,9 @@ const OPS: Op[] = [
   ],
 ];
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
   const ctx = startupDefaultContext();
   ctx.sessionData = JSON.stringify(SESSION);
   ctx.parentZoneId = 1113;

@@ -1,21 +1,15 @@
 /** @jest-environment node */
 import { overrideConfig } from '../../../../core/config';
-import { AppContext, startupDefaultContext } from '../../../../core/context';
+import { AppContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
-import { startTestBackend, type FaultAction, type TestBackend } from '../../../../test/backend';
+import { backendForTests, type FaultAction } from '../../../../test/backend';
 import { telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
   await backend.clearRequests();
-  AppContext.setAppContext(startupDefaultContext());
 });
 
 function chooseSite(id: number | '') {

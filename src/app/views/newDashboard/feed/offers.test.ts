@@ -3,23 +3,18 @@ import { overrideConfig } from '../../../../core/config';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
-import { startTestBackend, type FaultAction, type TestBackend } from '../../../../test/backend';
+import { backendForTests, type FaultAction } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { router } from '../../../../core/navigation';
 import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
 
 const DEALS_PATH = '/handpicked/deal/get/brandId';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.reset();
   await backend.clearRequests();
   const ctx = startupDefaultContext();
   ctx.parentZoneId = 11;
