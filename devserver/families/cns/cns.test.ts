@@ -6,9 +6,10 @@ import type { AddressInfo } from 'node:net';
 import type { Envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { registerDevPush } from '../../push';
-import { startServer, type RunningServer } from '../../server';
+import { startServer } from '../../server';
 import { ACCOUNTS, devClient, httpRequest, vxHeaderText, type HttpInit, type PushMessage } from '../../client';
 import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
+import { serverForTests } from '../../testServer';
 
 interface ListItem {
   id: number;
@@ -23,7 +24,7 @@ interface ListAnswer {
   total: number;
 }
 
-let server: RunningServer;
+const server = serverForTests({}, { reset: false });
 
 type CallInit = HttpInit & { session?: string };
 const call = (path: string, { session = '', ...init }: CallInit = {}) =>
@@ -36,10 +37,6 @@ const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().respons
 const page = (session: string, offset: number, limit = 20, appId = 'DEFAULT') =>
   call(`/cns/mobileappnotification/all/user?limit=${limit}&offset=${offset}&appId=${appId}`, { session });
 
-beforeAll(async () => {
-  server = await startServer({});
-});
-afterAll(() => server.close());
 
 describe('GET /cns/mobileappnotification/details', () => {
   it.each([

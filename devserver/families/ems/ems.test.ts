@@ -2,10 +2,10 @@
 import { tenantDtoOf, type Tenant, type UserProfile, type Zone } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
-import { startServer, type RunningServer } from '../../server';
 import { devClient, httpRequest, vxHeaderText, type HttpInit } from '../../client';
+import { serverForTests } from '../../testServer';
 
-let server: RunningServer;
+const server = serverForTests();
 
 type CallInit = HttpInit & { session?: string };
 const call = (path: string, { session = '', ...init }: CallInit = {}) =>
@@ -14,18 +14,6 @@ const call = (path: string, { session = '', ...init }: CallInit = {}) =>
     headers: { 'vx-header': vxHeaderText({ sessionId: session }), ...init.headers },
   });
 const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-beforeAll(async () => {
-  server = await startServer({});
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await devClient(server.url).reset();
-});
 
 describe('fixtures', () => {
   const users = loadFixture('users.json') as (UserProfile & { password: string })[];

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import zlib from 'node:zlib';
 
-import { startServer, type RunningServer } from '../../server';
 import { devClient, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 
 interface WeatherAnswer {
   statusCode: number;
@@ -10,14 +10,9 @@ interface WeatherAnswer {
   response: { zoneId: number; temperature: { current: string }; type: string; iconUrl: string } | null;
 }
 
-let server: RunningServer;
+const server = serverForTests({}, { reset: false });
 const weatherFor = (query: string, header = vxHeaderText()) =>
   httpRequest(`${server.url}/weather/weather/zone${query}`, { headers: { 'vx-header': header } });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 
 describe('weather back end', () => {
   it.each([
