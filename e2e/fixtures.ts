@@ -2,7 +2,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { ACCOUNTS, devClient, type DevClient } from '../devserver/client';
+import { ACCOUNTS, devClient, type Credentials, type DevClient } from '../devserver/client';
 import { distDir, root } from '../scripts/web-export';
 import type { DevWindow } from '../src/core/devHooks';
 
@@ -163,6 +163,13 @@ export const toast = (page: Page, text: string | RegExp) => page.getByRole('aler
 /** Everything telemetry received, as one text, to look for secrets in. */
 export async function telemetryText(backend: Backend): Promise<string> {
   return JSON.stringify(await backend.telemetry());
+}
+
+/** Starts the app as a returning user signed in at North Campus, up to the settled dashboard. */
+export async function openDashboardAs(page: Page, backend: Backend, user: Credentials): Promise<void> {
+  await asReturningUser(page, await backend.signIn(user), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page, backend);
 }
 
 /**

@@ -1,9 +1,7 @@
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, ACCOUNTS, type DevWindow } from './fixtures';
+import { expect, test, ACCOUNTS, type DevWindow, openDashboardAs } from './fixtures';
 
 test('a pushed message appears as a local notification, once', async ({ page, backend }) => {
-  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page, backend);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
 
   const pushed = await backend.push({ msg: JSON.stringify({ notificationId: '7001' }) });
@@ -18,9 +16,7 @@ test('a pushed message appears as a local notification, once', async ({ page, ba
 });
 
 test('the notification centre pages on scroll and reloads to the first page', async ({ page, backend }) => {
-  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page, backend);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notification-row');

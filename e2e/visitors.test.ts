@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, ACCOUNTS, type Backend } from './fixtures';
+import { expect, test, toast, ACCOUNTS, type Backend, openDashboardAs } from './fixtures';
 
 /** A local date-time as the browser's date-time control takes it, minutes from now. */
 function inMinutes(minutes: number): string {
@@ -10,9 +10,7 @@ function inMinutes(minutes: number): string {
 }
 
 async function openVisitorHome(page: Page, backend: Backend): Promise<void> {
-  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page, backend);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('vms-home')).toBeVisible();
