@@ -13,4 +13,7 @@ export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './useThrottledPress';
 export type { PressThrottle } from './useThrottledPress';
-export { useSubmitting, type Submitting } from './useSubmitting';
+export { showFailure, useMountedRef, useSubmit } from './useSubmit';
+export type { Submit, SubmitHandlers } from './useSubmit';
+export { FIELD_HEIGHT, fieldStyles, FORM_MAX_WIDTH, FormField, FormScreen, PickerField } from './form';
+export type { FieldKind, FormFieldProps, FormScreenProps, PickerFieldProps, PickerOption } from './form';

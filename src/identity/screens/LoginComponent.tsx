@@ -4,16 +4,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AsyncStorageUtil } from '../../core/context';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { FormField, FormScreen, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
-import { FormField, PasswordField } from '../widgets/FormField';
-import { useBusy } from '../widgets/useBusy';
-import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { loginSettings, type LoginSettings } from './loginSettings';
 
@@ -41,13 +38,13 @@ export default function LoginComponent() {
   const [password, setPassword] = useState('');
   const previousUser = useRef('');
   const passwordInput = useRef<TextInput>(null);
-  const busy = useBusy();
+  const busy = useSubmit();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let live = true;
     AsyncStorageUtil.get(AppConst.loginComponentUserEmailId).then(
       (stored) => {
-        if (!live || !stored) return;
+        if (!mounted.current || !stored) return;
         previousUser.current = stored;
         // Typing that began before the store answered wins.
         setEmail((typed) => (typed === '' ? stored : typed));
@@ -55,37 +52,29 @@ export default function LoginComponent() {
       () => undefined,
     );
     if (settings.socialEnabled) socialSignIn.configureGoogle();
-    return () => {
-      live = false;
-    };
-  }, [settings]);
+  }, [settings, mounted]);
 
   const signedIn = (message: string) => {
-    busy.stop();
-    if (!busy.isMounted()) return;
     if (onLoginCallback) onLoginCallback();
     else router.back();
     if (settings.showLoginMessage) ToastInitializer.showToastMessage(message, 'success', TOAST_MS);
   };
 
   const onLogin = () => {
-    if (!busy.start()) return;
     // Not validated here: the back end judges, and its refusal is what the user reads.
-    new SessionServiceManager().emsLoginUser({ username: email, password }).then(signedIn, (e: unknown) => {
-      busy.stop();
-      if (isSessionExpired(e)) return;
-      ToastInitializer.showToastMessage(failureText(e), 'danger');
+    busy.run(() => new SessionServiceManager().emsLoginUser({ username: email, password }), {
+      onDone: signedIn,
+      onError: (e) => showFailure(e, 'danger'),
     });
   };
 
   const socialLogin = (account: SocialAccount) => {
-    if (!busy.start()) return;
-    new SessionServiceManager().emsSocialLogin(account).then(signedIn, (e: unknown) => {
-      busy.stop();
-      if (isSessionExpired(e)) return;
-      const text = failureText(e);
-      CrashlyticsLogger.reportLog(text);
-      ToastInitializer.showToastMessage(text, 'danger', TOAST_MS);
+    busy.run(() => new SessionServiceManager().emsSocialLogin(account), {
+      onDone: signedIn,
+      onError: (e) => {
+        CrashlyticsLogger.reportLog(failureText(e));
+        showFailure(e, 'danger', TOAST_MS);
+      },
     });
   };
 
@@ -101,51 +90,40 @@ export default function LoginComponent() {
     router.open('tncComponent', { closeCallback: socialLogin, userObj: account });
   };
 
-  const onFacebookResult = (result: SocialResult) => {
-    busy.stop();
+  /** One provider's outcome; the providers differ only in what their failures log. */
+  const onProviderResult = (result: SocialResult, logLine: (error: { message: string }) => string, logCancel?: string) => {
+    busy.release();
     switch (result.kind) {
       case 'success':
         // The screen may have closed while the provider's dialog was up.
         if (busy.isMounted()) termsStep(result.account);
         return;
       case 'cancelled':
-        CrashlyticsLogger.reportLog('Facbook Login Cancelled');
+        if (logCancel) CrashlyticsLogger.reportLog(logCancel);
         return;
       case 'graphError':
         CrashlyticsLogger.reportLog(result.error);
         return;
       case 'error':
-        CrashlyticsLogger.reportLog(`Facebook login Login fail with error: ${result.error.message}`);
+        CrashlyticsLogger.reportLog(logLine(result.error));
         ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
     }
   };
 
-  const onGoogleResult = (result: SocialResult) => {
-    busy.stop();
-    switch (result.kind) {
-      case 'success':
-        if (busy.isMounted()) termsStep(result.account);
-        return;
-      case 'cancelled':
-        return;
-      case 'graphError':
-        CrashlyticsLogger.reportLog(result.error);
-        return;
-      case 'error':
-        CrashlyticsLogger.reportLog(JSON.stringify(result.error));
-        ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
-    }
-  };
+  const onFacebookResult = (result: SocialResult) =>
+    onProviderResult(result, (error) => `Facebook login Login fail with error: ${error.message}`, 'Facbook Login Cancelled');
+
+  const onGoogleResult = (result: SocialResult) => onProviderResult(result, (error) => JSON.stringify(error));
 
   const providerFailure = (e: unknown): SocialResult => ({ kind: 'error', error: { message: failureText(e) } });
 
   const onFacebook = () => {
-    if (!busy.start()) return;
+    if (!busy.claim()) return;
     socialSignIn.signInWithFacebook().then(onFacebookResult, (e: unknown) => onFacebookResult(providerFailure(e)));
   };
 
   const onGoogle = () => {
-    if (!busy.start()) return;
+    if (!busy.claim()) return;
     socialSignIn.signInWithGoogle().then(onGoogleResult, (e: unknown) => onGoogleResult(providerFailure(e)));
   };
 
@@ -172,7 +150,9 @@ export default function LoginComponent() {
           returnKeyType="next"
           onSubmitEditing={() => passwordInput.current?.focus()}
         />
-        <PasswordField
+        <FormField
+          kind="password"
+          label="Password"
           ref={passwordInput}
           testID="login-password"
           value={password}
