@@ -173,6 +173,7 @@ describe('request log', () => {
         headers: expect.objectContaining({ 'vx-header': VX }),
         body: null,
         at: expect.any(String),
+        status: 200,
       },
       {
         method: 'POST',
@@ -181,6 +182,7 @@ describe('request log', () => {
         headers: expect.objectContaining({ feature_key: 'PRE_INVITE', timezone: 'Asia/Kolkata' }),
         body: { guests: ['a@example.com'] },
         at: expect.any(String),
+        status: 404,
       },
     ]);
     expect(Number.isNaN(Date.parse(log[0]?.at ?? ''))).toBe(false);
@@ -193,7 +195,10 @@ describe('request log', () => {
     await raw('/ems/module/all', { method: 'OPTIONS', headers: { 'access-control-request-method': 'GET' } });
     await server.faults();
 
-    expect((await server.requests()).map((r) => r.path)).toEqual(['/ems/module/config', '/ems/module/all']);
+    expect((await server.requests()).map((r) => [r.path, r.status])).toEqual([
+      ['/ems/module/config', undefined],
+      ['/ems/module/all', 400],
+    ]);
   });
 
   it('filters by a path glob and clears', async () => {

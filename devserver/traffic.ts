@@ -45,6 +45,11 @@ export function registerTraffic(app: FastifyInstance, state: DevState): void {
     state.recordRequest(entry);
   });
 
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
+  });
+
   app.addHook('preValidation', async (request, reply) => {
     const entry = entries.get(request);
     if (!entry) return;

@@ -51,6 +51,8 @@ export interface LoggedRequest {
   body: unknown;
   /** ISO time of arrival. */
   at: string;
+  /** The status it was answered with; absent while unanswered, and for a cut connection. */
+  status?: number;
 }
 
 export const TELEMETRY_KINDS = ['log', 'error', 'event', 'crash', 'analytics-config'] as const;

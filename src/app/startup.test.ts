@@ -12,6 +12,7 @@ import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitial
 import { RETRY_ALERT } from './retryAlert';
 import { router } from '../core/navigation';
 import { runStartupSequence, type StartupDeps } from './startup';
+import { until } from '../test/until';
 
 const SESSION = JSON.stringify({ sessionId: 'S-42', userId: 42, email: 'ada@campus.test' });
 
@@ -92,8 +93,8 @@ describe('start-up requests', () => {
   it('fetches the module list only after the configuration, with the rewritten header', async () => {
     await AsyncStorage.setItem('sessionData', SESSION);
     await runStartupSequence(deps());
-    await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setTimeout(r, 50));
+    // The module list follows the configuration; its answer lands in the context.
+    await until(() => AppContext.getAppContext().appMasterConfig.length > 0, 'the module list');
     const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, JSON.parse(r.headers['vx-header'] ?? '')]);
     const expected = { version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21', sessionId: 'S-42' };
     expect(seen).toEqual([

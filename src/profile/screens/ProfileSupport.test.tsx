@@ -5,9 +5,9 @@ import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
-import { PRESS_THROTTLE_MS } from '../../core/widgets';
 import { ProfileSupport } from './ProfileSupport';
 import { profileScreenSettings } from './settings';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
@@ -52,8 +52,6 @@ async function openWithPermission(granted: boolean) {
   await act(async () => undefined);
 }
 
-/** Ends the window in which the row folds a second tap into the first (fake timers). */
-const waitOutThrottle = () => act(() => jest.advanceTimersByTime(PRESS_THROTTLE_MS));
 
 describe('ProfileSupport', () => {
   it.each([
@@ -89,7 +87,7 @@ describe('ProfileSupport', () => {
     permission.mockResolvedValue(true);
     explained.press('Ok');
     await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
-    await waitOutThrottle();
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('Call Support'));
     await waitFor(() => expect(lastAlert().title).toBe('Make a call to our support?'));
     lastAlert().press('Call');
@@ -101,7 +99,7 @@ describe('ProfileSupport', () => {
     jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Call Support'));
     lastAlert().press('cancel');
-    await waitOutThrottle();
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('Call Support'));
     expect(alert.mock.calls.map((c) => c[0])).toEqual(['Phone Call Permission', 'Phone Call Permission']);
     expect(RNImmediatePhoneCall.dialled()).toEqual([]);

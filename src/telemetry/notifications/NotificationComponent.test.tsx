@@ -9,6 +9,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { ACCOUNTS, enterpriseModules, backendForTests, type Credentials } from '../../test/backend';
 import type { NotificationListEntry } from '../push';
 import NotificationComponent, { NOTIFICATION_TEXTS } from './NotificationComponent';
+import { until } from '../../test/until';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -119,9 +120,14 @@ describe('NotificationComponent', () => {
     await endReached();
     await pullDown();
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    await new Promise((r) => setTimeout(r, 400));
     await idle();
     expect(entries()).toHaveLength(20);
+    // Once the late page is answered, a next page shows whether it was dropped: 40, not 60.
+    await until(async () => (await backend.requests(LIST_PATH)).every((r) => r.status !== undefined), 'the late page');
+    await endReached();
+    await waitFor(() => expect(entries().length).toBeGreaterThan(20));
+    await idle();
+    expect(entries()).toHaveLength(40);
   });
 
   it('shows module name, text and time, with an empty title for an unknown module', async () => {
