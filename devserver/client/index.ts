@@ -21,6 +21,8 @@ export const ACCOUNTS = {
   ada: { email: 'ada@campus.test', password: 'Campus#2026' },
   ben: { email: 'ben@campus.test', password: 'Visitor#2026' },
   cara: { email: 'cara@campus.test', password: 'Contoso#2026' },
+  /** A user who has not finished the first sign-in steps. */
+  dan: { email: 'dan@campus.test', password: 'Newbie#2026' },
 } as const;
 
 export interface Credentials {

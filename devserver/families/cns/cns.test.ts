@@ -7,9 +7,9 @@ import type { Envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { registerDevPush } from '../../push';
 import { startServer } from '../../server';
-import { ACCOUNTS, devClient, httpRequest, vxHeaderText, type HttpInit, type PushMessage } from '../../client';
+import { ACCOUNTS, devClient, httpRequest, type PushMessage } from '../../client';
 import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
-import { serverForTests } from '../../testServer';
+import { responseOf, serverForTests, type AppCallInit } from '../../testServer';
 
 interface ListItem {
   id: number;
@@ -26,13 +26,7 @@ interface ListAnswer {
 
 const server = serverForTests({}, { reset: false });
 
-type CallInit = HttpInit & { session?: string };
-const call = (path: string, { session = '', ...init }: CallInit = {}) =>
-  httpRequest(`${server.url}${path}`, {
-    ...init,
-    headers: { 'vx-header': vxHeaderText({ sessionId: session, moduleId: 33 }), ...init.headers },
-  });
-const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
+const call = (path: string, init: AppCallInit = {}) => server.call(path, { ...init, vx: { moduleId: 33, ...init.vx } });
 
 const page = (session: string, offset: number, limit = 20, appId = 'DEFAULT') =>
   call(`/cns/mobileappnotification/all/user?limit=${limit}&offset=${offset}&appId=${appId}`, { session });

@@ -2,16 +2,13 @@
 import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { startServer } from '../../server';
-import { devClient, httpRequest, vxHeaderText, type HttpInit } from '../../client';
-import { serverForTests } from '../../testServer';
+import { ACCOUNTS, devClient } from '../../client';
+import { responseOf, serverForTests } from '../../testServer';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const NOT_VERIFIED = 'Social sign-in could not be verified.';
 
-const ADA = { email: 'ada@campus.test', password: 'Campus#2026' };
-const BEN = { email: 'ben@campus.test', password: 'Visitor#2026' };
-const CARA = { email: 'cara@campus.test', password: 'Contoso#2026' };
-const DAN = { email: 'dan@campus.test', password: 'Newbie#2026' };
+const { ada: ADA, ben: BEN, cara: CARA, dan: DAN } = ACCOUNTS;
 
 /** The launcher's rule: a module key is allowed when some session module's name contains it. */
 const allows = (record: SessionRecord, key: string) =>
@@ -19,14 +16,8 @@ const allows = (record: SessionRecord, key: string) =>
 
 const server = serverForTests();
 
-type CallInit = HttpInit & { session?: string };
-const call = (path: string, { session = '', ...init }: CallInit = {}) =>
-  httpRequest(`${server.url}${path}`, {
-    ...init,
-    headers: { 'vx-header': vxHeaderText({ sessionId: session }), ...init.headers },
-  });
+const { call } = server;
 const post = (path: string, body: unknown, session?: string) => call(path, { method: 'POST', body, session });
-const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
 
 async function profile(session: string) {
   return call('/ems/user/myProfile', { session });
