@@ -1,20 +1,11 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 
 /** Every single wait in a benchmark is capped by this, so a broken build fails fast. */
 export const WAIT_MS = 15_000;
 
 export const VIEWPORT = { width: 390, height: 844 };
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 
 export interface BenchEnv {
   browser: Browser;
@@ -26,7 +17,7 @@ export interface BenchEnv {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath, args: FLAGS, headless: true, timeout: 30_000 });
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true, timeout: 30_000 });
 }
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {
