@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
@@ -163,6 +163,21 @@ export const toast = (page: Page, text: string | RegExp) => page.getByRole('aler
 /** Everything telemetry received, as one text, to look for secrets in. */
 export async function telemetryText(backend: Backend): Promise<string> {
   return JSON.stringify(await backend.telemetry());
+}
+
+/**
+ * Watches the page's requests from now on; `settled()` waits until none is open (an event
+ * stream stays open by design and does not count). Call before `page.goto`.
+ */
+export function watchRequests(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'eventsource') open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { settled: () => expect.poll(() => open.size).toBe(0) };
 }
 
 /** Starts the app as a returning user signed in at North Campus, up to the settled dashboard. */
