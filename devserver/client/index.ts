@@ -8,6 +8,8 @@ import type {
   VerificationCode,
 } from '../campus/model';
 import type { SocialProvider } from '../campus/socialTokens';
+import type { Vote } from '../families/polling/model';
+import type { CameraMode } from '../families/traffic/model';
 import type { StoredInvitation } from '../families/vms/model';
 import { resolveSettings } from '../settings';
 import { httpRequest, type HttpAnswer, type HttpInit } from './http';
@@ -15,6 +17,7 @@ import type { Fault, FaultInput, LoggedRequest, PushResult, TelemetryEntry } fro
 
 export { httpRequest, type HttpAnswer, type HttpInit } from './http';
 export * from './types';
+export type { CameraMode } from '../families/traffic/model';
 
 /** Accounts of the fixtures, for tests that sign in. */
 export const ACCOUNTS = {
@@ -111,6 +114,19 @@ export function devClient(origin: string) {
     // Visitor management.
     /** Every stored invitation, cancelled ones and removed guests included. */
     vmsInvitations: () => json<StoredInvitation[]>('vms/invitations'),
+
+    // Polls.
+    /** The votes cast on the polls web page. */
+    pollingVotes: () => json<Vote[]>('polling/votes'),
+
+    // Traffic cameras.
+    trafficCameras: () => json<{ mode: CameraMode; delayMs: number }>('traffic/cameras'),
+    /** "slow" answers after `delayMs`; "down" answers 503. */
+    setTrafficCameras: (mode: CameraMode, delayMs?: number) =>
+      json<{ mode: CameraMode; delayMs: number }>('traffic/cameras', {
+        method: 'POST',
+        body: { mode, ...(delayMs !== undefined && { delayMs }) },
+      }),
   };
 }
 

@@ -2,7 +2,9 @@ import { cns } from './cns';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { polling } from './polling';
 import { tms } from './tms';
+import { trafficCameras, trafficResources } from './traffic';
 import { vms } from './vms';
 import { weather } from './weather';
 
@@ -26,9 +28,20 @@ export const API_PREFIXES = [
   '/weather',
   '/cns',
   '/partner',
+  '/cameras',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms];
+export const FAMILIES: readonly Family[] = [
+  ems,
+  tms,
+  weather,
+  handpicked,
+  cns,
+  vms,
+  polling,
+  trafficResources,
+  trafficCameras,
+];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

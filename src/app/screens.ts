@@ -32,4 +32,6 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   editMeeting: () => import('../vms/meetings/EditMeeting'),
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
+  pollingquiz: () => import('../utilities/polling/PollingListComponent'),
+  trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };
