@@ -21,25 +21,23 @@ test('the notification centre pages on scroll and reloads to the first page', as
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
-  const offsets = async () => (await backend.requests('/cns/mobileappnotification/all/user')).map((r) => r.query.offset);
+  const pages = () => backend.requests('/cns/mobileappnotification/all/user');
+  const offsets = async () => (await pages()).map((r) => r.query.offset);
   expect((await offsets())[0]).toBe('0');
 
   // Scrolling to the end asks for the next page of 20.
   const list = page.getByTestId('notification-list');
   await list.hover();
+  const scrollEnded = page.evaluate(
+    () => new Promise<void>((done) => document.addEventListener('scrollend', () => done(), { capture: true, once: true })),
+  );
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await offsets()).slice(0, 2)).toEqual(['0', '20']);
-  // Wait until paging has come to rest: no page loading, and two looks at the log agree.
-  const loader = page.getByTestId('loader');
-  let paged = await offsets();
-  await expect
-    .poll(async () => {
-      const now = await offsets();
-      const still = now.length === paged.length && !(await loader.isVisible());
-      paged = now;
-      return still;
-    })
-    .toBe(true);
+  // Paging is at rest once the scroll has ended and every page asked for is answered and shown.
+  await scrollEnded;
+  await expect.poll(async () => (await pages()).every((r) => r.status !== undefined)).toBe(true);
+  await expect(page.getByTestId('loader')).toBeHidden();
+  const paged = await offsets();
   // Each page asked for once, in order.
   expect(paged).toEqual(paged.map((_o, i) => String(i * 20)));
 
