@@ -10,6 +10,8 @@ export const CHROMIUM_FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // WebGL without a GPU, for the shuttle map.
+  '--enable-unsafe-swiftshader',
 ];
 
 export function findChromium(): string | undefined {

@@ -115,6 +115,12 @@ export function devClient(origin: string) {
     /** Every stored invitation, cancelled ones and removed guests included. */
     vmsInvitations: () => json<StoredInvitation[]>('vms/invitations'),
 
+    // Campus events.
+    eventRegistrations: () => json<{ eventId: string; memberId: number }[]>('events/registrations'),
+    /** As if the account signed in elsewhere: the events back end then answers 409 for this session. */
+    replaceEventSession: (sessionId: string) =>
+      none('events/replaced-sessions', { method: 'POST', body: { sessionId } }),
+
     // Polls.
     /** The votes cast on the polls web page. */
     pollingVotes: () => json<Vote[]>('polling/votes'),

@@ -1,7 +1,10 @@
 import { cns } from './cns';
+import { events } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { handpickedCatalogue } from './handpicked/catalogue';
+import { shuttle } from './shuttle';
 import { polling } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficResources } from './traffic';
@@ -38,6 +41,9 @@ export const FAMILIES: readonly Family[] = [
   handpicked,
   cns,
   vms,
+  handpickedCatalogue,
+  events,
+  shuttle,
   polling,
   trafficResources,
   trafficCameras,

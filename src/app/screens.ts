@@ -32,6 +32,11 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   editMeeting: () => import('../vms/meetings/EditMeeting'),
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
+  dealsHome: () => import('../services/offers/DealsHome'),
+  brandDeals: () => import('../services/offers/BrandDeals'),
+  dealPage: () => import('../services/offers/DealPage'),
+  registrationPage: () => import('../services/events/RegistrationPage'),
+  Shuttle: () => import('../services/shuttle/ShuttleMap'),
   pollingquiz: () => import('../utilities/polling/PollingListComponent'),
   trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };
