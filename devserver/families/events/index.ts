@@ -4,9 +4,10 @@ import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, isRecord, SESSION_EXPIRED } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { discPng, publicBase } from '../../shared/pictures';
 import { EventsModel, type EventSeed } from './model';
+import { modelPerServer } from '../../shared/model';
 
 export const EVENT_MESSAGES = {
   replaced: 'You signed in on another device. Please sign in again here.',
@@ -28,19 +29,7 @@ const PICTURES: Record<string, readonly [number, number, number]> = {
 };
 
 /** The events routes and their dev controls share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: EventsModel }>();
-function modelOf(ctx: FamilyContext): { current: EventsModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new EventsModel() };
-    ctx.onReset(() => {
-      created.current = new EventsModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new EventsModel());
 
 function textId(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);

@@ -6,21 +6,12 @@ import { loadFixture } from '../../fixtures';
 import { vxHeaderOf } from '../../vxHeader';
 import type { Family, FamilyContext } from '../family';
 import { publicBase } from '../../shared/pictures';
+import type { DealSeed } from '.';
 
 interface CategorySeed {
   id: number;
   name: string;
   zoneIds: number[];
-}
-
-interface DealSeed {
-  id: number;
-  brandId: number;
-  categoryId: number;
-  zoneIds: number[];
-  image: string;
-  catchPhrase: string;
-  brand: { id: number; name: string };
 }
 
 export const OFFER_MESSAGES = {

@@ -4,7 +4,8 @@ import { loadFixture } from '../../fixtures';
 import type { Family } from '../family';
 import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
 
-interface DealSeed {
+/** An offer as the fixtures hold it. */
+export interface DealSeed {
   id: number;
   brandId: number;
   categoryId: number;

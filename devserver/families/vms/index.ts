@@ -5,8 +5,9 @@ import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { meetingRecord, PHOTO, visitorRecord, VmsModel, type StoredInvitation } from './model';
 import { checkFlag, checkHost, checkSchedule, checkVisitors, isId, MESSAGES } from './validate';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
+import { modelPerServer } from '../../shared/model';
 
 export const FEATURE_KEY = 'PRE_INVITE';
 
@@ -29,19 +30,7 @@ const PICTURES: Record<string, Rgb> = {
 };
 
 /** The routes and dev controls of one server share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: VmsModel }>();
-function modelOf(ctx: FamilyContext): { current: VmsModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new VmsModel() };
-    ctx.onReset(() => {
-      created.current = new VmsModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new VmsModel());
 
 function isTimeZone(name: string): boolean {
   try {
