@@ -8,7 +8,9 @@ import type {
   VerificationCode,
 } from '../campus/model';
 import type { SocialProvider } from '../campus/socialTokens';
+import type { EmergencyTicket } from '../families/emergency/model';
 import type { Vote } from '../families/polling/model';
+import type { ReaderOutcome, Steering } from '../families/smartaccess/model';
 import type { CameraMode } from '../families/traffic/model';
 import type { StoredInvitation } from '../families/vms/model';
 import { resolveSettings } from '../settings';
@@ -26,6 +28,8 @@ export const ACCOUNTS = {
   cara: { email: 'cara@campus.test', password: 'Contoso#2026' },
   /** A user who has not finished the first sign-in steps. */
   dan: { email: 'dan@campus.test', password: 'Newbie#2026' },
+  /** May open smart access and the emergency screen. */
+  ines: { email: 'ines@campus.test', password: 'Access#2026' },
 } as const;
 
 export interface Credentials {
@@ -120,6 +124,25 @@ export function devClient(origin: string) {
     /** As if the account signed in elsewhere: the events back end then answers 409 for this session. */
     replaceEventSession: (sessionId: string) =>
       none('events/replaced-sessions', { method: 'POST', body: { sessionId } }),
+
+    // Emergency.
+    emergencyTickets: () => json<EmergencyTicket[]>('emergency/tickets'),
+    /** The emergency number of a site; null removes it. */
+    setEmergencyNumber: (zoneId: number | string, emergencyNumber: string | null) =>
+      json<Record<string, string>>('emergency/numbers', { method: 'POST', body: { zoneId, emergencyNumber } }),
+
+    // Smart access: the readers the simulated mobile-keys component finds.
+    smartaccess: () =>
+      json<{ activations: Record<string, unknown>; endpoints: unknown[]; steering: Steering }>('smartaccess'),
+    /** Puts a lock in range or not, and picks what readers answer. */
+    steerSmartaccess: (steering: { lockInRange?: boolean; readerOutcome?: ReaderOutcome }) =>
+      json<Steering>('smartaccess/steer', { method: 'POST', body: steering }),
+    /** Holds the phone to a reader: the outcome reaches the next look for readers. */
+    tapSmartaccess: (readerOutcome?: ReaderOutcome) =>
+      json<Steering>('smartaccess/tap', { method: 'POST', body: readerOutcome === undefined ? {} : { readerOutcome } }),
+    /** The next exchange with the keys service fails with this SDK error record. */
+    failNextSmartaccess: (record: Record<string, unknown>) =>
+      json<Steering>('smartaccess/sdk-error', { method: 'POST', body: { record } }),
 
     // Polls.
     /** The votes cast on the polls web page. */

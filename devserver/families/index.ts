@@ -1,10 +1,12 @@
 import { cns } from './cns';
+import { emergency } from './emergency';
 import { events } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { shuttle } from './shuttle';
+import { smartaccess } from './smartaccess';
 import { polling } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficResources } from './traffic';
@@ -41,6 +43,8 @@ export const FAMILIES: readonly Family[] = [
   handpicked,
   cns,
   vms,
+  smartaccess,
+  emergency,
   handpickedCatalogue,
   events,
   shuttle,

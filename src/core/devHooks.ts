@@ -2,6 +2,7 @@ import { isDevToolsEnabled } from './config';
 import type { PickedContact } from './platform/contacts';
 import type { OpenedNotification } from './platform/localNotification.types';
 import type { RNDoZurContract } from './platform/partnerApps';
+import type { SimulatorState as MobileKeysState } from './platform/vxHidAccess.web';
 
 export interface PartnerCall {
   method: keyof RNDoZurContract;
@@ -37,6 +38,8 @@ export interface DevHooks {
   /** The contact the next pick gives; null for a cancelled pick. */
   nextContact?(contact: PickedContact | null): void;
   phoneCalls?: string[];
+  /** The mobile-keys simulator's state. */
+  mobileKeys?(): MobileKeysState;
 }
 
 /** How a page script reads the hooks. */
