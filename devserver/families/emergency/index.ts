@@ -1,26 +1,15 @@
 import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { EmergencyModel } from './model';
 import { checkOwnUser, checkText, EMERGENCY_MESSAGES } from './validate';
+import { modelPerServer } from '../../shared/model';
 
 export { EmergencyModel, type EmergencyTicket } from './model';
 export { EMERGENCY_MESSAGES } from './validate';
 
-const models = new WeakMap<FamilyContext, { current: EmergencyModel }>();
-function modelOf(ctx: FamilyContext): { current: EmergencyModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new EmergencyModel(ctx.campus.zones()) };
-    ctx.onReset(() => {
-      created.current = new EmergencyModel(ctx.campus.zones());
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer((ctx) => new EmergencyModel(ctx.campus.zones()));
 
 /** Emergency tickets of signed-in users and each site's emergency number. */
 export const emergency: Family = {

@@ -3,28 +3,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, isRecord, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { SmartAccessModel } from './model';
 import { ACCESS_MESSAGES, checkBuildingZone, checkCode, checkSteering, oneText } from './validate';
+import { modelPerServer } from '../../shared/model';
 
 export { SmartAccessModel } from './model';
 export type { KeyRecord, ReaderOutcome, SdkErrorRecord } from './model';
 export { ACCESS_MESSAGES } from './validate';
 
 /** The app-facing family and its dev controls share one model, reset with the campus. */
-const models = new WeakMap<FamilyContext, { current: SmartAccessModel }>();
-function modelOf(ctx: FamilyContext): { current: SmartAccessModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new SmartAccessModel() };
-    ctx.onReset(() => {
-      created.current = new SmartAccessModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new SmartAccessModel());
 
 const NO_HEADER = { config: { vxHeader: false } } as const;
 
