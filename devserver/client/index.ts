@@ -9,6 +9,7 @@ import type {
 } from '../campus/model';
 import type { SocialProvider } from '../campus/socialTokens';
 import type { EmergencyTicket } from '../families/emergency/model';
+import type { CalendarUpload } from '../families/partner/model';
 import type { Vote } from '../families/polling/model';
 import type { ReaderOutcome, Steering } from '../families/smartaccess/model';
 import type { CameraMode } from '../families/traffic/model';
@@ -143,6 +144,12 @@ export function devClient(origin: string) {
     /** The next exchange with the keys service fails with this SDK error record. */
     failNextSmartaccess: (record: Record<string, unknown>) =>
       json<Steering>('smartaccess/sdk-error', { method: 'POST', body: { record } }),
+
+    // Partner service.
+    /** The calendar events the partner component uploaded. */
+    partnerUploads: () => json<CalendarUpload[]>('partner/uploads'),
+    /** The bridge hands out no token for this long (0: at once again). */
+    holdPartnerToken: (readyInMs: number) => json<{ readyAt: string }>('partner/token', { method: 'POST', body: { readyInMs } }),
 
     // Polls.
     /** The votes cast on the polls web page. */

@@ -4,6 +4,7 @@ import { events } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { partner } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { shuttle } from './shuttle';
 import { smartaccess } from './smartaccess';
@@ -51,6 +52,7 @@ export const FAMILIES: readonly Family[] = [
   polling,
   trafficResources,
   trafficCameras,
+  partner,
 ];
 
 export function isApiPath(path: string): boolean {

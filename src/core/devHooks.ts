@@ -1,4 +1,5 @@
 import { isDevToolsEnabled } from './config';
+import type { CalendarPermission } from './platform/calendarEvents';
 import type { PickedContact } from './platform/contacts';
 import type { OpenedNotification } from './platform/localNotification.types';
 import type { RNDoZurContract } from './platform/partnerApps';
@@ -40,6 +41,12 @@ export interface DevHooks {
   phoneCalls?: string[];
   /** The mobile-keys simulator's state. */
   mobileKeys?(): MobileKeysState;
+
+  // Preset by a journey before the app loads.
+  /** What the simulated calendar's permission request answers. */
+  calendarAnswer?: CalendarPermission;
+  /** Partner web addresses by key; null for a partner without one. */
+  partnerWebAddresses?: Record<string, string | null>;
 }
 
 /** How a page script reads the hooks. */
