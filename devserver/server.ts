@@ -8,6 +8,7 @@ import { registerDevControls } from './devControls';
 import { DevState } from './devState';
 import { envelope } from './envelope';
 import { FAMILIES, isApiPath, type DevControls } from './families';
+import { registerIdempotency } from './idempotency';
 import { registerDevPush } from './push';
 import { resolveSettings, type ServerOptions } from './settings';
 import { pathOf, registerTraffic } from './traffic';
@@ -48,6 +49,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerCors(app);
   registerTraffic(app, state);
+  registerIdempotency(app, state);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
