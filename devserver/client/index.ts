@@ -8,6 +8,7 @@ import type {
   VerificationCode,
 } from '../campus/model';
 import type { SocialProvider } from '../campus/socialTokens';
+import type { ReceivedPart } from '../families/clubs';
 import type { EmergencyTicket } from '../families/emergency/model';
 import type { CalendarUpload } from '../families/partner/model';
 import type { Vote } from '../families/polling/model';
@@ -150,6 +151,10 @@ export function devClient(origin: string) {
     partnerUploads: () => json<CalendarUpload[]>('partner/uploads'),
     /** The bridge hands out no token for this long (0: at once again). */
     holdPartnerToken: (readyInMs: number) => json<{ readyAt: string }>('partner/token', { method: 'POST', body: { readyInMs } }),
+
+    // Clubs.
+    /** The parts of every post upload, in the order they arrived. */
+    clubUploads: () => json<ReceivedPart[][]>('clubs/uploads'),
 
     // Polls.
     /** The votes cast on the polls web page. */

@@ -1,3 +1,4 @@
+import { clubs } from './clubs';
 import { cns } from './cns';
 import { emergency } from './emergency';
 import { events } from './events';
@@ -53,6 +54,7 @@ export const FAMILIES: readonly Family[] = [
   trafficResources,
   trafficCameras,
   partner,
+  clubs,
 ];
 
 export function isApiPath(path: string): boolean {
