@@ -1,5 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
+import { ACCOUNTS, devClient } from '../devserver/client';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 
 /** Every single wait in a benchmark is capped by this, so a broken build fails fast. */
@@ -18,6 +19,23 @@ export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
   return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true, timeout: 30_000 });
+}
+
+/**
+ * A context whose every page starts as a returning user signed in at North Campus
+ * (the tutorial done, the session and the site stored).
+ */
+export async function signedInContext(env: BenchEnv): Promise<BrowserContext> {
+  const context = await newContext(env.browser);
+  const session = await devClient(env.url).signIn(ACCOUNTS.ada, 'bench');
+  await context.addInitScript((s) => {
+    localStorage.setItem('isFirstRun', 'true');
+    localStorage.setItem('sessionData', JSON.stringify(s));
+    localStorage.setItem('parentZoneId', '11');
+    localStorage.setItem('parentZoneName', '"North Campus"');
+    localStorage.setItem('parentZoneConfig', '{}');
+  }, session);
+  return context;
 }
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {

@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, devClient } from '../devserver/client';
 import type { DevWindow } from '../src/core/devHooks';
-import { newContext, WAIT_MS, type BenchEnv } from './browser';
+import { signedInContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
 /** Fewer: each opening loads a page of posts with their pictures. */
@@ -66,16 +65,8 @@ async function feedCycle(page: Page, withoutToken: boolean): Promise<void> {
 
 /** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
-  const context = await newContext(env.browser);
+  const context = await signedInContext(env);
   try {
-    const session = await devClient(env.url).signIn(ACCOUNTS.ada, 'bench');
-    await context.addInitScript((s) => {
-      localStorage.setItem('isFirstRun', 'true');
-      localStorage.setItem('sessionData', JSON.stringify(s));
-      localStorage.setItem('parentZoneId', '11');
-      localStorage.setItem('parentZoneName', '"North Campus"');
-      localStorage.setItem('parentZoneConfig', '{}');
-    }, session);
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     await page.goto(`${env.url}/`);

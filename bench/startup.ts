@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { ACCOUNTS, devClient } from '../devserver/client';
-import { newContext, visibleAt, type BenchEnv } from './browser';
+import { devClient } from '../devserver/client';
+import { newContext, signedInContext, visibleAt, type BenchEnv } from './browser';
 import { median, ms } from './format';
 
 const SPLASH = '[data-testid="splash-screen"]';
@@ -58,16 +58,8 @@ export async function benchStartup(env: BenchEnv): Promise<string[]> {
   } finally {
     await signedOut.close();
   }
-  const signedIn = await newContext(env.browser);
+  const signedIn = await signedInContext(env);
   try {
-    const session = await devClient(env.url).signIn(ACCOUNTS.ada, 'bench');
-    await signedIn.addInitScript((s) => {
-      localStorage.setItem('isFirstRun', 'true');
-      localStorage.setItem('sessionData', JSON.stringify(s));
-      localStorage.setItem('parentZoneId', '11');
-      localStorage.setItem('parentZoneName', '"North Campus"');
-      localStorage.setItem('parentZoneConfig', '{}');
-    }, session);
     lines.push(...(await route(signedIn, env, 'Dashboard with a stored session', DASHBOARD, false)));
   } finally {
     await signedIn.close();
