@@ -1,7 +1,12 @@
 /** @jest-environment node */
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+
 import type { SessionRecord } from './campus/model';
 import type { Envelope } from './envelope';
 import { ACCOUNTS, httpRequest, vxHeaderText } from './client';
+import { DevState } from './devState';
+import { registerIdempotency } from './idempotency';
 import { serverForTests } from './testServer';
 
 const HOUR = 3_600_000;
@@ -77,5 +82,35 @@ describe('a repeated Idempotency-Key', () => {
     await invite('Before', 'k-1');
     await server.reset();
     expect((await invite('Before', 'k-1')).headers['idempotent-replayed']).toBeUndefined();
+  });
+});
+
+describe('a write whose caller is gone', () => {
+  it('frees its key when the route gives up on the caller, so the retry runs', async () => {
+    const app = Fastify();
+    registerIdempotency(app, new DevState());
+    let runs = 0;
+    app.post('/vms/probe', async (_request, reply) => {
+      runs += 1;
+      if (runs === 1) {
+        // As a route does for a caller that timed out: take over the reply and drop it.
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+      return { made: runs };
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const send = () =>
+        httpRequest(`http://127.0.0.1:${port}/vms/probe`, { method: 'POST', body: { a: 1 }, headers: { 'Idempotency-Key': 'gone-1' } });
+      await expect(send()).rejects.toThrow();
+      const retry = await send();
+      expect(retry.status).toBe(200);
+      expect(retry.json()).toEqual({ made: 2 });
+    } finally {
+      await app.close();
+    }
   });
 });
