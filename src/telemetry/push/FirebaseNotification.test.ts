@@ -8,7 +8,7 @@ import { refusalOf } from '../../marketplace/launchPolicy';
 import { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
 import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } from '../../core/platform/pushMessaging.web';
 import { PushTokenService } from './PushTokenService';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { startTestBackend, type FaultAction, type TestBackend } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { until } from '../../test/until';
 import { FirebaseNotification, handleBackgroundMessage, maskToken } from './FirebaseNotification';
@@ -183,12 +183,12 @@ describe('registration', () => {
 });
 
 describe('saving the token', () => {
-  it.each<[string, Record<string, unknown> | null, number | null]>([
+  it.each<[string, FaultAction | null, number | null]>([
     ['a saved token is logged as saved', null, null],
     ['a refusal is an error record', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Token store down' } }, 500],
     ['an unreadable answer is not taken for saved', { kind: 'malformed' }, 200],
   ])('%s', async (_case, fault, errorCode) => {
-    if (fault) await backend.fault({ path: '/ems/user/saveFcmToken', ...fault });
+    if (fault) await backend.addFault({ path: '/ems/user/saveFcmToken', ...fault });
     const mark = telemetryMark();
     await expect(new PushTokenService().updateNotifToken(TOKEN)).resolves.toBeUndefined();
     const seen = telemetrySince(mark);
