@@ -1,6 +1,6 @@
-import { AppConst, AppContext, AsyncStorageUtil, keepSession, type SessionData } from '../core/context';
+import { AppContext, keepSession, type SessionData } from '../core/context';
 import { ServiceError, settle } from '../core/http';
-import { EmsService } from '../profile';
+import { EmsService, EmsServiceManager } from '../profile';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { AccessService } from './AccessService';
 
@@ -73,18 +73,16 @@ export class AccessServiceManager {
     return true;
   }
 
+  // Kept where the profile manager keeps them: one place writes the signed-in user's records.
   storeUserEmailId(email: string): Promise<void> {
-    return AsyncStorageUtil.set(AppConst.loginComponentUserEmailId, email);
+    return new EmsServiceManager().storeUserEmailId(email);
   }
 
   storeSessionData(text: string): Promise<void> {
-    return AsyncStorageUtil.set(AppConst.sessionData, text);
+    return new EmsServiceManager().storeSessionData(text);
   }
 
   setAppContext(record: { loginComponentUserEmailId: string; sessionData: string }): void {
-    const ctx = AppContext.getAppContext();
-    ctx.loginComponentUserEmailId = record.loginComponentUserEmailId;
-    ctx.sessionData = record.sessionData;
-    AppContext.setAppContext(ctx);
+    new EmsServiceManager().setAppContext(record);
   }
 }

@@ -2,19 +2,10 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ServiceError } from '../core/http';
 import { usePagedList, type Page } from './usePagedList';
+import { deferred } from '../test/deferred';
 
 type Row = { _id: string };
 const rows = (from: number, count: number): Row[] => Array.from({ length: count }, (_, i) => ({ _id: `r${from + i}` }));
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const flush = () => act(async () => undefined);
 

@@ -10,22 +10,12 @@ import { WrenClubServiceManager, type CommentRecord, type PostRecord } from '../
 import CommentsContainer, { COMMENT_STATUS } from './CommentsContainer';
 import { CommuntiyCard } from './CommuntiyCard';
 import FullScreenPost from './FullScreenPost';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
 
 const POST: PostRecord = { _id: 'p1', body: 'Hello #campus', fullName: 'Ada', s3_url: 'http://x/p.png', likes: 3, totalComments: 4, likedpostBefore: false };
-
-/** A promise the test settles when it wants. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let like: jest.SpyInstance;
 let unlike: jest.SpyInstance;

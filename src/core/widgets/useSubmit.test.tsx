@@ -3,17 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { ServiceError, SessionExpiredError } from '../http/settle';
 import { ToastInitializer } from './ToastInitializer';
 import { useSubmit } from './useSubmit';
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '../../test/deferred';
 
 let toast: jest.SpyInstance;
 beforeEach(() => {

@@ -11,6 +11,7 @@ import RegistrationPage from './RegistrationPage';
 import { AUTOPLAY_MS, TrendingComponent } from './TrendingComponent';
 import { TrendingService } from './TrendingService';
 import { TrendingServiceManager, type EventItem } from './TrendingServiceManager';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: () => null }));
@@ -26,13 +27,6 @@ const EVENT: EventItem = {
   eventAttributes: {},
   newEvent: true,
 };
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;

@@ -6,6 +6,7 @@ import type { CampusMapProps } from './CampusMap.types';
 import ShuttleMap from './ShuttleMap';
 import { ShuttleServiceManager, type ArrivalLine, type PickupMarker, type ShuttleMarker } from './ShuttleServiceManager';
 import { ARRIVALS_FAILED } from './useShuttleTracking';
+import { deferred } from '../../test/deferred';
 
 const mockCamera = { tilt: jest.fn(), recentre: jest.fn() };
 const camera = mockCamera;
@@ -33,13 +34,6 @@ const LINES: ArrivalLine[] = [
   { id: 21, name: 'Shuttle 1', number: 'KA-01-AB-1234', eta: '4 mins' },
   { id: 23, name: 'Shuttle 3', number: 'KA-01-EF-9012', eta: 'N/A' },
 ];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 let track: jest.SpyInstance;
 let pickups: jest.SpyInstance;

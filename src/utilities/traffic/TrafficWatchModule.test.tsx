@@ -6,6 +6,7 @@ import type { CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
 import { checkReachable } from './reachability';
 import TrafficWatchModule from './TrafficWatchModule';
+import { deferred } from '../../test/deferred';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 jest.mock('./reachability', () => ({ checkReachable: jest.fn() }));
@@ -17,16 +18,6 @@ const cam = (name: string, displayOrder: number, imageUrl = `https://cams.test/$
 });
 const NORTH = [cam('Main Gate', 1), cam('East Junction', 2), cam('Service Road', 3, 'https://cams.test/snap?camera=road'), cam('Airport Road', 4)];
 const RIVERSIDE = [cam('Riverside Entrance', 1), cam('Bridge Road', 3), cam('Ferry Lane', 4)];
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 let load: jest.SpyInstance<Promise<CameraRecord[]>, []>;
 let toast: jest.SpyInstance;

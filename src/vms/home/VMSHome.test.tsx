@@ -7,6 +7,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { VMSServiceManager } from '../services';
 import VMSHome from './VMSHome';
+import { deferred } from '../../test/deferred';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/Feather', () => () => null);
@@ -29,12 +30,6 @@ afterEach(() => jest.restoreAllMocks());
 
 const shownCount = () => screen.getByTestId('vms-active-count');
 const meetingsButton = () => screen.getByLabelText('tap on My Meetings');
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 describe('VMSHome', () => {
   it('shows both buttons with their texts and counts for the signed-in host', async () => {
