@@ -2,6 +2,7 @@ import { cns } from './cns';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { ims, imsDevControls } from './ims';
 import { tms } from './tms';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
@@ -28,7 +29,7 @@ export const API_PREFIXES = [
   '/partner',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls];
+export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls, ims, imsDevControls];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));
