@@ -1,4 +1,5 @@
 import type { PartnerProfileRecord } from '../core/platform/partnerApps';
+import type { HistoryTicket } from '../feedback/services/types';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import type { MeetingRecord } from '../vms/services/types';
 import type { SceneKey, StackKey } from './sceneTable';
@@ -46,6 +47,10 @@ export interface SceneParamMap {
   editMeeting: { meetingInfo: MeetingRecord };
   addGuest: { visitorData: MeetingRecord };
   removeGuest: { visitorData: MeetingRecord };
+  campusFeedBackHistory: { key?: number; param?: string } | undefined;
+  feedbackhistory: { key?: number; param?: string } | undefined;
+  rateFeedback: { ticket: HistoryTicket };
+  ticketInfo: { params: HistoryTicket; title: string; key?: number; param?: string };
 }
 
 /** A stack's key opens its first scene, so it takes that scene's parameters. */

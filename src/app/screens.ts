@@ -32,4 +32,9 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   editMeeting: () => import('../vms/meetings/EditMeeting'),
   addGuest: () => import('../vms/meetings/AddGuest'),
   removeGuest: () => import('../vms/meetings/RemoveGuest'),
+  campusFeedBackHistory: () => import('../feedback/screens/CampusFeedbackHistoryComponent'),
+  campusFeedBack: () => import('../feedback/screens/CampusFeedbackComponent'),
+  rateFeedback: () => import('../feedback/screens/RateFeedback'),
+  ticketInfo: () => import('../feedback/screens/TicketInfoComponent'),
+  feedbackhistory: () => import('../feedback/screens/FeedbackHistoryComponent'),
 };

@@ -1,0 +1,338 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { router } from '../../app/router';
+import { currentSession } from '../../core/context';
+import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
+import { failureText, isSessionExpired } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { Loader, ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
+import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
+import { OptionPicker, type PickerOption } from './OptionPicker';
+import { newWriteKey, SubmitBar } from './widgets';
+
+export const RAISE_TEXTS = {
+  noCategory: 'Please select a Category',
+  noDescription: 'Please describe the problem',
+  submitting: 'Submitting Feedback',
+  submitted: 'Ticket Submitted successfully',
+  refreshParam: 'campass feedback',
+  or: 'OR',
+} as const;
+
+interface Variant {
+  mainCaption?: string;
+  mainPlaceholder: string;
+  subCaption?: string;
+  subPlaceholder: string;
+  arrowInside: boolean;
+  locationCaption?: string;
+  descriptionCaption: string;
+  descriptionPlaceholder: string;
+  attachmentsCaption: string;
+}
+
+export const VARIANTS = {
+  campus: {
+    mainPlaceholder: 'Main Category',
+    subPlaceholder: 'Sub Category',
+    arrowInside: false,
+    descriptionCaption: 'Description :',
+    descriptionPlaceholder: 'Add description of the problem here!',
+    attachmentsCaption: 'Attachments',
+  },
+  incident: {
+    mainCaption: 'CATEGORY',
+    mainPlaceholder: '-- Select Category --',
+    subCaption: 'SUB CATEGORY',
+    subPlaceholder: '-- Select Sub Category --',
+    arrowInside: true,
+    locationCaption: 'WHERE DID THE INCIDENT OCCUR',
+    descriptionCaption: 'DESCRIPTION',
+    descriptionPlaceholder: 'Add the description of the problem here!',
+    attachmentsCaption: 'ATTACHMENTS',
+  },
+} as const satisfies Record<string, Variant>;
+
+export type VariantName = keyof typeof VARIANTS;
+
+const optionOf = (entry: CategoryEntry): PickerOption => ({ key: String(entry.category.id), label: entry.category.categoryName });
+
+/** The gallery hands a path; a browser's picker has none, only its blob: address. */
+function galleryAddress(image: PickedImage): string {
+  return image.path ? `file://${image.path}` : image.uri;
+}
+
+interface Attachment {
+  uri: string;
+  fileName: string;
+}
+
+/** The form of a new ticket: categories, description, an optional place and one photo. */
+export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
+  const variant: Variant = VARIANTS[name];
+  const [manager] = useState(() => new CampusFeedbackServiceManager());
+  const [userId] = useState(() => currentSession()?.userId ?? '');
+  const busy = useSubmitting();
+  const [mains, setMains] = useState<CategoryEntry[]>([]);
+  const [subs, setSubs] = useState<CategoryEntry[]>([]);
+  const [main, setMain] = useState<CategoryEntry | null>(null);
+  const [sub, setSub] = useState<CategoryEntry | null>(null);
+  const [description, setDescription] = useState('');
+  const [location, setLocation] = useState('');
+  const [attachment, setAttachment] = useState<Attachment | null>(null);
+  const cameraAllowed = useRef(false);
+  // The main category whose sub-categories the screen waits for; a reply for another is dropped.
+  const wanted = useRef<string | null>(null);
+  const mounted = useRef(true);
+  // A retry of an unchanged ticket reuses its key, so a ticket that did land is not raised twice.
+  const write = useRef<{ key: string; draft: string } | null>(null);
+
+  useLayoutEffect(() => {
+    mounted.current = true;
+    PermissionAccess.requestPermission(PermissionConstant.camera).then(
+      (granted) => {
+        cameraAllowed.current = granted === true;
+      },
+      () => undefined,
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    manager.getParentCategories().then(
+      (list) => {
+        if (mounted.current) setMains(list);
+      },
+      (e: unknown) => {
+        if (mounted.current && !isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e));
+      },
+    );
+  }, [manager]);
+
+  const chooseMain = (option: PickerOption) => {
+    const entry = mains.find((m) => String(m.category.id) === option.key);
+    if (!entry) return;
+    setMain(entry);
+    setSubs([]);
+    setSub(null);
+    wanted.current = option.key;
+    manager.getChildCategories(entry.category.id).then(
+      (list) => {
+        if (!mounted.current || wanted.current !== option.key) return;
+        setSubs(list);
+      },
+      (e: unknown) => {
+        if (!mounted.current || wanted.current !== option.key || isSessionExpired(e)) return;
+        ToastInitializer.showToastMessage(failureText(e));
+      },
+    );
+  };
+
+  const chooseSub = (option: PickerOption) => {
+    setSub(subs.find((s) => String(s.category.id) === option.key) ?? null);
+  };
+
+  const attach = async (source: 'camera' | 'library') => {
+    if (!cameraAllowed.current) {
+      cameraAllowed.current = (await PermissionAccess.requestPermission(PermissionConstant.camera)) === true;
+      return;
+    }
+    try {
+      const picked = source === 'camera' ? await ImagePickerActionSheet.openCamera() : await ImagePickerActionSheet.openLibrary();
+      if (!mounted.current) return;
+      setAttachment({ uri: source === 'camera' ? picked.uri : galleryAddress(picked), fileName: picked.fileName ?? '' });
+    } catch (e) {
+      CrashlyticsLogger.reportLog(`Image picker: ${failureText(e)}`);
+    }
+  };
+
+  const writeKey = (draft: string): string => {
+    if (write.current?.draft !== draft) write.current = { key: newWriteKey(), draft };
+    return write.current.key;
+  };
+
+  const submit = () => {
+    if (!sub || sub.configId === undefined || sub.configId === null) {
+      ToastInitializer.showToastMessage(RAISE_TEXTS.noCategory, 'danger');
+      return;
+    }
+    if (description.trim() === '') {
+      ToastInitializer.showToastMessage(RAISE_TEXTS.noDescription, 'danger');
+      return;
+    }
+    if (!busy.start()) return;
+    const configId = sub.configId;
+    const record = ticketRecord(
+      {
+        description,
+        configId,
+        userId,
+        fileName: attachment?.fileName,
+        ...(name === 'incident' && { incident: { location } }),
+      },
+      Date.now(),
+    );
+    const idempotencyKey = writeKey(JSON.stringify([configId, record.ticket_description, location, attachment?.uri ?? null]));
+    ticketForm(record, attachment?.uri)
+      .then((form) => manager.putTicket(form, { idempotencyKey }))
+      .then(
+        () => {
+          busy.stop();
+          if (busy.isMounted()) {
+            router.back();
+            router.refresh({ key: Math.random(), param: RAISE_TEXTS.refreshParam });
+          }
+          ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
+        },
+        (e: unknown) => {
+          busy.stop();
+          if (isSessionExpired(e)) return;
+          ToastInitializer.showToastMessage(failureText(e));
+        },
+      );
+  };
+
+  return (
+    <View style={styles.screen} testID="raise-ticket">
+      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          {variant.mainCaption ? <Text style={styles.caption}>{variant.mainCaption}</Text> : null}
+          <OptionPicker
+            testID="main-category"
+            placeholder={variant.mainPlaceholder}
+            options={mains.map(optionOf)}
+            selectedKey={main ? String(main.category.id) : undefined}
+            onSelect={chooseMain}
+            arrowInside={variant.arrowInside}
+          />
+          {subs.length > 0 ? (
+            <>
+              {variant.subCaption ? <Text style={styles.caption}>{variant.subCaption}</Text> : null}
+              <OptionPicker
+                testID="sub-category"
+                placeholder={variant.subPlaceholder}
+                options={subs.map(optionOf)}
+                selectedKey={sub ? String(sub.category.id) : undefined}
+                onSelect={chooseSub}
+                arrowInside={variant.arrowInside}
+              />
+            </>
+          ) : null}
+          {variant.locationCaption ? (
+            <>
+              <Text style={styles.caption}>{variant.locationCaption}</Text>
+              <TextInput
+                testID="ticket-location"
+                accessibilityLabel={variant.locationCaption}
+                style={styles.line}
+                value={location}
+                onChangeText={setLocation}
+              />
+            </>
+          ) : null}
+          <Text style={styles.caption}>{variant.descriptionCaption}</Text>
+          <TextInput
+            testID="ticket-description"
+            accessibilityLabel="Description"
+            style={styles.area}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+            placeholder={variant.descriptionPlaceholder}
+            placeholderTextColor="#595959"
+            value={description}
+            onChangeText={setDescription}
+          />
+          <Text style={styles.caption}>{variant.attachmentsCaption}</Text>
+          <View style={styles.attachRow}>
+            <Touchable
+              testID="attach-camera"
+              accessibilityRole="button"
+              accessibilityLabel="Take a photo"
+              style={styles.iconButton}
+              onPress={() => void attach('camera')}
+            >
+              <Feather name="camera" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+            </Touchable>
+            <Text style={styles.or}>{RAISE_TEXTS.or}</Text>
+            <Touchable
+              testID="attach-gallery"
+              accessibilityRole="button"
+              accessibilityLabel="Attach a photo from the gallery"
+              style={styles.iconButton}
+              onPress={() => void attach('library')}
+            >
+              <Feather name="paperclip" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+            </Touchable>
+            {attachment ? (
+              <Touchable
+                testID="attach-delete"
+                accessibilityRole="button"
+                accessibilityLabel="Delete the photo"
+                style={styles.iconButton}
+                onPress={() => setAttachment(null)}
+              >
+                <Feather name="trash-2" size={24} color={DefaultAppTheme.redColor} aria-hidden />
+              </Touchable>
+            ) : null}
+          </View>
+          {attachment ? (
+            <Image testID="ticket-photo-preview" accessibilityLabel="Attached photo" source={{ uri: attachment.uri }} style={styles.preview} />
+          ) : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <SubmitBar testID="ticket-submit" submitting={busy.submitting} onPress={submit} />
+      {busy.submitting ? <Loader loadingText={RAISE_TEXTS.submitting} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  flex: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  caption: {
+    marginTop: 14,
+    marginBottom: 4,
+    color: DefaultAppTheme.secondary,
+    fontFamily: DefaultAppTheme.secondaryFontFamily,
+    fontWeight: 'bold',
+    fontSize: AppUtil.fontScale(14),
+  },
+  line: {
+    minHeight: 44,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    borderRadius: 4,
+    backgroundColor: DefaultAppTheme.whiteColor,
+    fontSize: AppUtil.fontScale(15),
+  },
+  area: {
+    minHeight: 120,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    borderRadius: 4,
+    backgroundColor: DefaultAppTheme.whiteColor,
+    fontSize: AppUtil.fontScale(15),
+  },
+  attachRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DefaultAppTheme.whiteColor,
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+  },
+  or: { color: DefaultAppTheme.secondary, fontWeight: 'bold' },
+  preview: { width: '100%', height: 200, marginTop: 12, borderRadius: 4, resizeMode: 'cover' },
+});

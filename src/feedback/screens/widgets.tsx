@@ -1,0 +1,42 @@
+import { StyleSheet, View } from 'react-native';
+
+import { CustomFooter, Touchable } from '../../core/widgets';
+
+export const SUBMIT = 'Submit';
+
+export interface SubmitBarProps {
+  submitting: boolean;
+  onPress: () => void;
+  testID: string;
+  accessibilityLabel?: string;
+}
+
+/** The footer "Submit"; while submitting, the same bar that ignores taps. */
+export function SubmitBar({ submitting, onPress, testID, accessibilityLabel = SUBMIT }: SubmitBarProps) {
+  if (submitting) {
+    return (
+      <View
+        style={styles.bar}
+        testID={`${testID}-busy`}
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ disabled: true, busy: true }}
+      >
+        <CustomFooter title={SUBMIT} />
+      </View>
+    );
+  }
+  return (
+    <Touchable style={styles.bar} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress}>
+      <CustomFooter title={SUBMIT} />
+    </Touchable>
+  );
+}
+
+/** A key that stays the same while the same write is retried. */
+export function newWriteKey(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+}
+
+const styles = StyleSheet.create({
+  bar: { alignSelf: 'stretch' },
+});
