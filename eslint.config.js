@@ -1,6 +1,44 @@
+const fs = require('fs');
+const path = require('path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
+
+// Layers, top to bottom: the shell (src/app), the features, telemetry, core. A layer
+// imports only from layers below it; a feature reaches another only through its index.
+const LAYERS = ['app', 'core', 'telemetry', 'test'];
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !LAYERS.includes(entry.name))
+  .map((entry) => entry.name);
+const src = (name) => `./src/${name}`;
+
+const layerZones = [
+  {
+    target: src('core'),
+    from: [src('app'), src('telemetry'), ...FEATURES.map(src)],
+    message: 'core is the bottom layer: it knows no shell, telemetry or feature.',
+  },
+  {
+    target: src('telemetry'),
+    from: [src('app'), ...FEATURES.map(src)],
+    message: 'telemetry sits under the features and the shell.',
+  },
+  ...FEATURES.map((feature) => ({
+    target: src(feature),
+    from: src('app'),
+    message: 'features do not import the shell: navigate with core/navigation.',
+  })),
+  ...FEATURES.flatMap((feature) =>
+    FEATURES.filter((other) => other !== feature).map((other) => ({
+      target: src(feature),
+      from: src(other),
+      except: ['./index.ts'],
+      message: `use what ${other} exports from its index.ts`,
+    })),
+  ),
+  { target: './src', from: './devserver', message: 'the app does not import the local back end.' },
+];
 
 module.exports = defineConfig([
   expoConfig,
@@ -10,6 +48,14 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // The app's own code; tests may reach across layers to wire up the real pieces.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones }],
     },
   },
   {

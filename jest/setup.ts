@@ -9,6 +9,8 @@ jest.mock('@react-native-community/netinfo', () =>
 
 // Telemetry stays in memory under test (the sink keeps what it was given).
 require('../src/core/config').overrideConfig({ TELEMETRY_URL: '' });
+// Core's log lines reach telemetry as they do once the app's root is prepared.
+require('../src/telemetry').connectCoreLog();
 
 // Screens load lazily and CI machines are busy: give findBy* and waitFor more room.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });

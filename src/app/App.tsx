@@ -11,11 +11,11 @@ import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
 import { ToastHost, ToastInitializer } from '../core/widgets';
-import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
+import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
-import { router } from './router';
+import { router } from '../core/navigation';
 import { SceneGraph } from './SceneGraph';
 
 export const OFFLINE_TOAST = 'No Internet Connection!';
@@ -23,6 +23,7 @@ export const OFFLINE_TOAST_MS = 8000;
 
 /** Everything the root does once, before it is first shown. */
 export function prepareRoot(): void {
+  connectCoreLog();
   installErrorHandlers();
   installDevTools();
   try {

@@ -5,8 +5,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
 import { lazyImport } from './commonChunk';
-import { navigationRef } from './router';
-import { SCENES, STACKS, scenesOf, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
+import { navigationRef } from '../core/navigation';
+import { SCENES, scenesOf, stackKeys, type ContainerKey, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
 import SplashScreen from './views/splashScreen/SplashScreen';
 
@@ -74,7 +74,7 @@ function screenFor(key: SceneKey): ComponentType | undefined {
 
 type Nav = ReturnType<typeof createNativeStackNavigator>;
 
-function registeredScenes(container: SceneDef['container']): SceneKey[] {
+function registeredScenes(container: ContainerKey): SceneKey[] {
   return scenesOf(container).filter((k) => k === 'splashScreen' || SCREEN_LOADERS[k]);
 }
 
@@ -97,7 +97,7 @@ function makeModuleStack(stackKey: StackKey): ComponentType | undefined {
   return ModuleStack;
 }
 
-const moduleStacks = STACKS.map((key) => [key, makeModuleStack(key)] as const).filter(
+const moduleStacks = stackKeys().map((key) => [key, makeModuleStack(key)] as const).filter(
   (entry): entry is readonly [StackKey, ComponentType] => entry[1] !== undefined,
 );
 

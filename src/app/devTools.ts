@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { isDevToolsEnabled } from '../core/config';
 import { AppContext } from '../core/context';
-import { router } from './router';
+import { router } from '../core/navigation';
 
 type TimerId = ReturnType<typeof setTimeout>;
 

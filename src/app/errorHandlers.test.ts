@@ -1,7 +1,7 @@
 import { AppAlert } from '../core/alert';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { handleNativeCrash, handleScriptError } from './errorHandlers';
-import { router } from './router';
+import { router } from '../core/navigation';
 
 let reset: jest.SpyInstance;
 let alert: jest.SpyInstance;

@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 
 import { AppAlert } from '../core/alert';
 import { CrashErrorCodes, CrashlyticsLogger } from '../telemetry';
-import { router } from './router';
+import { router } from '../core/navigation';
 
 function asError(value: unknown): { message: string; stack: string } {
   if (value instanceof Error) return { message: value.message, stack: value.stack ?? '' };

@@ -1,7 +1,7 @@
 import { BackHandler, Platform } from 'react-native';
 
 import { AppContext } from '../core/context';
-import { router } from './router';
+import { router } from '../core/navigation';
 
 /** What the back key does before the router's own back step. */
 export function applyHardwareBackRule(key: string | undefined): 'exit' | 'continue' {

@@ -4,10 +4,9 @@ import { Text, View } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../core/context';
 import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
-import { router } from './router';
+import { router, useSceneParams } from '../core/navigation';
 import { pathTo, scenesOf } from './sceneTable';
 import { SceneGraph } from './SceneGraph';
-import { useSceneParams } from './useSceneParams';
 
 jest.mock('./views/splashScreen/SplashScreen', () => {
   const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
@@ -132,7 +131,7 @@ describe('router', () => {
     });
     await screen.findByTestId('scene-emsLocation');
     expect(paramsOf('emsLocation')).toEqual({ zoneTitle: 'Site', zoneType: 'parentZoneId' });
-    act(() => router.refresh({ zoneTitle: 'Floor' }));
+    act(() => router.refresh('emsLocation', { zoneTitle: 'Floor' }));
     expect(paramsOf('emsLocation')).toEqual({ zoneTitle: 'Floor', zoneType: 'parentZoneId' });
     act(() => router.back());
     expect(router.currentKey()).toBe('splashScreen');

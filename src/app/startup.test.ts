@@ -10,7 +10,7 @@ import { startTestBackend, type TestBackend } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
-import { router } from './router';
+import { router } from '../core/navigation';
 import { runStartupSequence, type StartupDeps } from './startup';
 
 const SESSION = JSON.stringify({ sessionId: 'S-42', userId: 42, email: 'ada@campus.test' });

@@ -6,7 +6,7 @@ import { registerVisitorNotifications } from '../vms/notifications';
 import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
 import { showRetryAlert } from './retryAlert';
-import { router } from './router';
+import { router } from '../core/navigation';
 
 export type StartupRoute = 'tutorial→dashboard' | 'tutorial→login' | 'dashboard' | 'login' | 'retry' | 'none';
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppAlert, type AlertButton } from '../core/alert';
 import { PermissionAccess } from '../core/device';
 import { RNImmediatePhoneCall } from '../core/platform/phoneCall.web';

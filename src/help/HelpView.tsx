@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppAlert } from '../core/alert';
 import { immediatePhoneCall, usePhoneCallPermission } from '../core/device';
 import { AppUtil, DefaultAppTheme } from '../core/theme';

@@ -1,6 +1,7 @@
 import { keepSession, type SessionData } from '../core/context';
 import { settle } from '../core/http';
 import type { SocialAccount } from '../core/platform/socialSignIn';
+import { CountryCodeLookup, countryCodeOf, type CountryCodes } from '../core/lookups';
 import { EmsService, TMSService } from '../profile';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { LoginService, refreshMeetingCredits, type Credentials } from './LoginService';
@@ -14,20 +15,9 @@ export interface RegistrationRecord {
   phoneNum: string;
 }
 
-export interface CountryCodes {
-  /** The code after the double space of the first entry, when it has one. */
-  defaultCode?: string;
-  mobileCountryCodeList: string[];
-}
-
 const message = (data: unknown) => String((data as { message?: unknown } | undefined)?.message ?? '');
 
-/** The code part of a country code entry ("India  +91" → "+91"). */
-export function countryCodeOf(entry: string | undefined): string | undefined {
-  if (typeof entry !== 'string') return undefined;
-  const at = entry.indexOf('  ');
-  return at < 0 ? undefined : entry.slice(at + 2);
-}
+export { countryCodeOf, type CountryCodes };
 
 /** What the identity screens call; each answer is a text for the user. */
 export class SessionServiceManager {
@@ -80,13 +70,8 @@ export class SessionServiceManager {
     return settle(Promise.resolve(response), { pick: message });
   }
 
-  async getMobileCountryCodes(): Promise<CountryCodes> {
-    const list = await settle<unknown>(this.ems.getMobileCountryCodes());
-    const entries = Array.isArray(list) ? (list as string[]) : [];
-    const codes: CountryCodes = { mobileCountryCodeList: entries };
-    const first = countryCodeOf(entries[0]);
-    if (first !== undefined) codes.defaultCode = first;
-    return codes;
+  getMobileCountryCodes(): Promise<CountryCodes> {
+    return new CountryCodeLookup().getMobileCountryCodes();
   }
 
   verifyCorpEmail(record: { corpEmail: string; otpType: string; userId?: number }): Promise<string> {

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { TAB_CONTENT_BOTTOM_SPACE, useScrollDirection, useTopInset } from '../app/views/newDashboard';
+import { TAB_CONTENT_BOTTOM_SPACE, useScrollDirection, useTopInset } from '../core/dashboard';
 import { DefaultAppTheme } from '../core/theme';
 
 /** The dashboard's `marketplace` tab; the partner catalogue fills it later. */

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { ToastInitializer } from '../core/widgets';
 import { SessionServiceManager } from '../identity';

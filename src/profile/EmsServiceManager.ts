@@ -1,4 +1,4 @@
-import { router } from '../app/router';
+import { router } from '../core/navigation';
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, isSignedIn, keepSession, type SessionData } from '../core/context';
 import { isSessionExpired, settle } from '../core/http';
 import { socialSignIn } from '../core/platform/socialSignIn';

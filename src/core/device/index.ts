@@ -7,5 +7,4 @@ export type { PermissionKey } from './PermissionAccess';
 export { immediatePhoneCall, isPlainPhoneNumber } from './phoneCall';
 export { WebPage } from './WebPage';
 export type { WebPageError, WebPageProps } from './WebPage';
-export { default as WebViewComponent } from './WebViewComponent';
 export { usePhoneCallPermission } from './usePhoneCallPermission';

@@ -1,4 +1,4 @@
-import { CrashlyticsLogger } from '../../telemetry';
+import { coreLog } from '../log';
 import { RNImmediatePhoneCall } from '../platform/phoneCall';
 
 // Digits with optional visual separators and one leading "+". Operator codes ("*", "#"),
@@ -16,14 +16,14 @@ export function isPlainPhoneNumber(value: unknown): value is string {
  */
 export function immediatePhoneCall(number: string): boolean {
   if (!isPlainPhoneNumber(number)) {
-    CrashlyticsLogger.reportLog(`Refused to dial ${JSON.stringify(String(number)).slice(0, 60)}: not a plain phone number`);
+    coreLog.reportLog(`Refused to dial ${JSON.stringify(String(number)).slice(0, 60)}: not a plain phone number`);
     return false;
   }
   try {
     RNImmediatePhoneCall.immediatePhoneCall(number.trim());
     return true;
   } catch (e) {
-    CrashlyticsLogger.reportLog(`Unable to place the call: ${e instanceof Error ? e.message : String(e)}`);
+    coreLog.reportLog(`Unable to place the call: ${e instanceof Error ? e.message : String(e)}`);
     return false;
   }
 }

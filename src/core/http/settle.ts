@@ -1,4 +1,4 @@
-import { CrashlyticsLogger } from '../../telemetry';
+import { coreLog } from '../log';
 import type { Envelope, ResponseRecord } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
 
@@ -77,7 +77,7 @@ export async function settle<T = unknown>(
   try {
     response = await (typeof call === 'function' ? call() : call);
   } catch (e) {
-    CrashlyticsLogger.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    coreLog.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     throw e instanceof Error ? e : new ServiceError(String(e));
   }
 
@@ -92,8 +92,8 @@ export async function settle<T = unknown>(
   const message = messageOf(data);
   const text = message ?? problem ?? PROBLEM_TEXT.UNKNOWN_ERROR;
   const code = status || 500;
-  if (record === 'log') CrashlyticsLogger.reportLog(`${code}: ${text}`);
-  else CrashlyticsLogger.reportError(code, text);
+  if (record === 'log') coreLog.reportLog(`${code}: ${text}`);
+  else coreLog.reportError(code, text);
 
   if (status === 401 && on401 === 'signIn') {
     unauthorizedHandler(text);

@@ -1,6 +1,6 @@
 import { NativeModules } from 'react-native';
 
-import { CrashlyticsLogger } from '../../telemetry';
+import { coreLog } from '../log';
 import type { RNDoZurContract } from './partnerApps';
 
 const linked = NativeModules.RNDoZur as Partial<RNDoZurContract> | undefined;
@@ -12,7 +12,7 @@ function method<M extends keyof RNDoZurContract>(name: M): RNDoZurContract[M] | 
   if (typeof fn === 'function') return fn.bind(linked) as RNDoZurContract[M];
   if (!absenceLogged) {
     absenceLogged = true;
-    CrashlyticsLogger.reportLog(`RNDoZur.${name} is not available in this build; partner-app calls do nothing`);
+    coreLog.reportLog(`RNDoZur.${name} is not available in this build; partner-app calls do nothing`);
   }
   return undefined;
 }

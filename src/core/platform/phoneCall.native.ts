@@ -1,6 +1,6 @@
 import { Linking, NativeModules } from 'react-native';
 
-import { CrashlyticsLogger } from '../../telemetry';
+import { coreLog } from '../log';
 import type { ImmediatePhoneCallModule } from './phoneCall';
 
 export type { ImmediatePhoneCallModule } from './phoneCall';
@@ -17,7 +17,7 @@ export const RNImmediatePhoneCall: ImmediatePhoneCallModule = {
     }
     // Spaces, dashes and parentheses are only visual separators in a tel: address.
     Linking.openURL(`tel:${number.replace(/[\s()-]/g, '')}`).catch((e: unknown) =>
-      CrashlyticsLogger.reportLog(`Unable to open the dialler: ${e instanceof Error ? e.message : String(e)}`),
+      coreLog.reportLog(`Unable to open the dialler: ${e instanceof Error ? e.message : String(e)}`),
     );
   },
 };

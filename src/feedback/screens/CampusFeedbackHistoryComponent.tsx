@@ -1,8 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Loader, Touchable } from '../../core/widgets';
 import { CampusTicketCard, openTicketInfo } from './TicketCards';

@@ -1,6 +1,6 @@
 import { FlatList, Text, View } from 'react-native';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { Loader } from '../../core/widgets';
 import { historyStyles as styles } from './CampusFeedbackHistoryComponent';
 import { CompactTicketCard } from './TicketCards';

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
 import { failureText, isSessionExpired } from '../../core/http';
@@ -11,6 +11,7 @@ import { Loader, ToastInitializer, Touchable, useSubmitting } from '../../core/w
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
+import { refreshTop } from './refresh';
 import { newWriteKey, SubmitBar } from './widgets';
 
 export const RAISE_TEXTS = {
@@ -185,7 +186,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
           busy.stop();
           if (busy.isMounted()) {
             router.back();
-            router.refresh({ key: Math.random(), param: RAISE_TEXTS.refreshParam });
+            refreshTop(RAISE_TEXTS.refreshParam);
           }
           ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
         },

@@ -3,13 +3,13 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
+import { refreshTop } from './refresh';
 import { newWriteKey, SubmitBar } from './widgets';
 
 export const RATE_TEXTS = {
@@ -27,7 +27,7 @@ const NO_CHOICE = 3;
 /** Back to where the rating was asked for, which then fetches again. */
 function backWithRefresh(): void {
   router.back();
-  router.refresh({ key: Math.random(), param: RATE_TEXTS.refreshParam });
+  refreshTop(RATE_TEXTS.refreshParam);
 }
 
 function SkipButton({ onPress }: { onPress: () => void }) {
@@ -81,7 +81,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
         if (busy.isMounted()) {
           router.back();
           if (thenOpenIncidentHistory) router.open('feedbackhistory');
-          router.refresh({ key: Math.random(), param: RATE_TEXTS.refreshParam });
+          refreshTop(RATE_TEXTS.refreshParam);
         }
         ToastInitializer.showToastMessage(RATE_TEXTS.success);
       },

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable } from '../../core/widgets';
 import type { HistoryTicket } from '../services';

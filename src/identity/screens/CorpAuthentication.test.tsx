@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { PartnerProfileRecord } from '../../app/params';
-import { router } from '../../app/router';
+import type { PartnerProfileRecord } from '../../core/navigation';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext, type SessionData } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
 import { EmsServiceManager } from '../../profile';
@@ -10,7 +10,7 @@ import { SessionServiceManager } from '../SessionServiceManager';
 import CorpAuthentication, { EMPTY_EMAIL_TEXT, OTP_TYPE } from './CorpAuthentication';
 
 let mockParams: { doZurUpdateProfile?: (profile: PartnerProfileRecord) => void } | undefined;
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: () => mockParams }));
 
 const BEFORE: SessionData = { sessionId: 'S-1', userId: 42, email: 'ada@gmail.test', name: 'Ada Quill' };
 const REFRESHED: SessionData = {

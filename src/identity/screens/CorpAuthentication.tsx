@@ -2,9 +2,8 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { PartnerProfileRecord } from '../../app/params';
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import type { PartnerProfileRecord } from '../../core/navigation';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, partnerProfileRecord } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';

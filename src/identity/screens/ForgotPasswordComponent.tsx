@@ -1,6 +1,6 @@
 import { useState } from 'react';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { failureText, isSessionExpired } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { SessionExpiredError } from '../../core/http';
 import { socialSignIn } from '../../core/platform/socialSignIn';
@@ -13,7 +13,7 @@ import LoginComponent, { LOGIN_LOADING_TEXT, NO_SOCIAL_EMAIL_TEXT } from './Logi
 import type { LoginSettings } from './loginSettings';
 
 let mockParams: { onLoginCallback?: () => void } | undefined;
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: () => mockParams }));
 
 const ADA: SimulatedAccount = { provider: 'google', email: 'ada@campus.test', name: 'Ada Quill', givenName: 'Ada', familyName: 'Quill' };
 const FERN: SimulatedAccount = { provider: 'facebook', email: 'fern.castle@facebook.test', name: 'Fern Castle' };

@@ -2,8 +2,7 @@ import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { SceneGraph } from '../../app/SceneGraph';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { socialSimulator } from '../../core/platform/socialSignIn.web';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { openInAppBrowser } from '../../core/device';

@@ -3,7 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { openInAppBrowser } from '../../core/device';
 import { failureText, isSessionExpired } from '../../core/http';

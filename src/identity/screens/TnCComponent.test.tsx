@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import type { SocialAccount } from '../../core/platform/socialSignIn';
 import TnCComponent from './TnCComponent';
@@ -13,7 +13,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 
 const account: SocialAccount = { provider: 'google', email: 'ada@campus.test', name: 'Ada Quill', idToken: 'proof' };
 const mockCloseCallback = jest.fn();
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: () => ({ closeCallback: mockCloseCallback, userObj: account }) }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: () => ({ closeCallback: mockCloseCallback, userObj: account }) }));
 
 const TERMS = 'https://campus.example.com/legal/terms-social-sign-in.html';
 

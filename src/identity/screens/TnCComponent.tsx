@@ -1,8 +1,7 @@
 import { useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { WebPage } from '../../core/device';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, SimpleLightBox, Touchable } from '../../core/widgets';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, startupDefaultContext, type SessionData } from '../../core/context';
 import { ImagePickerActionSheet, PICKER_CANCELLED } from '../../core/device';
 import { ServiceError, SessionExpiredError } from '../../core/http';
@@ -10,7 +9,7 @@ import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { EditProfileComponent } from './EditProfileComponent';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconStub'));

@@ -3,8 +3,7 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, type SessionData } from '../../core/context';
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';

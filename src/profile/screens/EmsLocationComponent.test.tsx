@@ -1,9 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { ZonePickerParams } from '../../app/params';
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import type { ZonePickerParams } from '../../core/navigation';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, AsyncStorageUtil, startupDefaultContext } from '../../core/context';
 import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
@@ -13,7 +12,7 @@ import { EmsServiceManager, type ZoneRecord } from '../EmsServiceManager';
 import { EmsLocationComponent } from './EmsLocationComponent';
 import { EmsZoneLevelConst } from './EmsZoneLevelConst';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconStub'));

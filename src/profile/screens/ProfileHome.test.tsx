@@ -1,15 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import type { PartnerActions } from '../../app/params';
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import type { PartnerActions } from '../../core/navigation';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, startupDefaultContext, type SessionData } from '../../core/context';
 import { ServiceError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { ProfileHome } from './ProfileHome';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconStub'));

@@ -2,9 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { PartnerActions } from '../../app/params';
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import type { PartnerActions } from '../../core/navigation';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AppContext, parseSession, useAppContextListener, type AppContextRecord } from '../../core/context';
 import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../../core/theme';

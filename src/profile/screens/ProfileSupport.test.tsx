@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
@@ -9,7 +8,7 @@ import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
 import { ProfileSupport } from './ProfileSupport';
 import { profileScreenSettings } from './settings';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Feather', () => jest.requireActual('./iconStub'));
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./iconStub'));

@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { immediatePhoneCall, usePhoneCallPermission } from '../../core/device';
 import { DefaultAppTheme } from '../../core/theme';

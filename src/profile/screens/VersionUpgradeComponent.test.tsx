@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
 import { VersionUpgradeComponent } from './VersionUpgradeComponent';

@@ -1,6 +1,6 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { SimpleLightBox, ToastInitializer, Touchable } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';

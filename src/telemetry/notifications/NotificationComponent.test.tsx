@@ -4,7 +4,7 @@ import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
 import { httpRequest, vxHeaderText } from '../../../devserver/testing';
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
 import { startTestBackend, type TestBackend } from '../../test/backend';

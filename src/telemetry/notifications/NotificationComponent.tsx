@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { DateUtil } from '../../core/DateUtil';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';

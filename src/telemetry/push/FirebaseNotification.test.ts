@@ -5,7 +5,7 @@ import { AppContext, startupDefaultContext } from '../../core/context';
 import { RNNotificationModule } from '../../core/platform/localNotification.web';
 import { RNDoZur } from '../../core/platform/partnerApps';
 import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } from '../../core/platform/pushMessaging.web';
-import { EmsService } from '../../profile';
+import { PushTokenService } from './PushTokenService';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { FirebaseNotification, maskToken } from './FirebaseNotification';
@@ -131,7 +131,7 @@ describe('registration', () => {
       'a refreshed token cannot be sent',
       () => undefined,
       () => {
-        jest.spyOn(EmsService.prototype, 'updateNotifToken').mockRejectedValueOnce(new Error('store full'));
+        jest.spyOn(PushTokenService.prototype, 'updateNotifToken').mockRejectedValueOnce(new Error('store full'));
         pushSimulator.setToken('refreshed-token-zz9999');
       },
       'Error on token refresh :store full',

@@ -2,7 +2,7 @@ import { AppConst, AppContext, AsyncStorageUtil, parseSession, type AppContextRe
 import { ServiceError, isSessionExpired } from '../../core/http';
 import { RNNotificationModule, type OpenedNotification } from '../../core/platform/localNotification';
 import { pushMessaging, type PushMessage, type Unsubscribe } from '../../core/platform/pushMessaging';
-import { EmsService } from '../../profile';
+import { PushTokenService } from './PushTokenService';
 import { CrashlyticsLogger } from '../CrashlyticsLogger';
 import { NotificationServiceManager } from './NotificationServiceManager';
 import type { NotificationCallback, NotificationModel } from './types';
@@ -57,7 +57,7 @@ let knownToken: string | null = null;
 async function saveToken(token: string): Promise<void> {
   knownToken = token;
   // The context gets the token at once: the partner component must not wait for the server.
-  const sending = new EmsService().updateNotifToken(token);
+  const sending = new PushTokenService().updateNotifToken(token);
   const ctx = AppContext.getAppContext();
   ctx.notificationToken = token;
   AppContext.setAppContext(ctx);
@@ -188,7 +188,7 @@ export const FirebaseNotification = {
       lastSession = now;
       const token = knownToken;
       if (!token) return;
-      new EmsService().updateNotifToken(token).catch((e: unknown) => CrashlyticsLogger.reportLog(LOG.resendError + errorText(e)));
+      new PushTokenService().updateNotifToken(token).catch((e: unknown) => CrashlyticsLogger.reportLog(LOG.resendError + errorText(e)));
     });
     stops.push(() => AppContext.removeEventActivityListeners(handle));
 

@@ -4,3 +4,4 @@ export { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
 export { NOTIFICATIONS_PAGE_SIZE, NotificationService } from './NotificationService';
 export { NotificationServiceManager, buildListEntries, buildNotificationModel, notificationText } from './NotificationServiceManager';
 export type { NotificationCallback, NotificationListEntry, NotificationModel, NotificationRequestParams } from './types';
+export { PushTokenService } from './PushTokenService';

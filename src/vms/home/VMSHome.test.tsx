@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
@@ -9,7 +8,7 @@ import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { VMSServiceManager } from '../services';
 import VMSHome from './VMSHome';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/Feather', () => () => null);
 const sceneParams = useSceneParams as jest.Mock;
 

@@ -2,8 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { failureText, isSessionExpired, ServiceError } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
 import { SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
-import { SessionServiceManager } from '../../identity';
+import { CountryCodeLookup } from '../../core/lookups';
 import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type HostConfig, type InvitationRecord, type VisitorConfig } from '../services';
@@ -64,7 +64,7 @@ beforeEach(() => {
   visitorConfig = jest.spyOn(VMSServiceManager.prototype, 'getVMSConfig').mockResolvedValue(VISITORS);
   jest.spyOn(VMSServiceManager.prototype, 'getDropInConfig').mockResolvedValue(HOST);
   create = jest.spyOn(VMSServiceManager.prototype, 'createMeeting').mockResolvedValue({});
-  jest.spyOn(SessionServiceManager.prototype, 'getMobileCountryCodes').mockResolvedValue(CODES);
+  jest.spyOn(CountryCodeLookup.prototype, 'getMobileCountryCodes').mockResolvedValue(CODES);
   jest.spyOn(EmsServiceManager.prototype, 'getTenants').mockResolvedValue([{ name: 'Tower A', address: 'MG Road', zoneId: 11 }]);
 });
 afterEach(() => {
@@ -133,7 +133,7 @@ describe('sending an invitation', () => {
 
   it('refuses a send before the invitee editor has reported', async () => {
     visitorConfig.mockReturnValue(new Promise(() => undefined));
-    jest.spyOn(SessionServiceManager.prototype, 'getMobileCountryCodes').mockReturnValue(new Promise(() => undefined));
+    jest.spyOn(CountryCodeLookup.prototype, 'getMobileCountryCodes').mockReturnValue(new Promise(() => undefined));
     jest.spyOn(PermissionAccess, 'requestPermission').mockReturnValue(new Promise(() => undefined));
     await open();
     type('tap on Purpose of visit', 'Review');

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';

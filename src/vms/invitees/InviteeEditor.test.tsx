@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { PermissionAccess } from '../../core/device';
 import { contactsSimulator } from '../../core/platform/contacts.web';
 import { ToastInitializer } from '../../core/widgets';
-import { SessionServiceManager } from '../../identity';
+import { CountryCodeLookup } from '../../core/lookups';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type VisitorConfig } from '../services';
 import { ADD_DELAY_MS, InviteeEditor } from './InviteeEditor';
@@ -44,7 +44,7 @@ beforeEach(() => {
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
   permission = jest.spyOn(PermissionAccess, 'requestPermission');
   log = jest.spyOn(CrashlyticsLogger, 'reportLog').mockImplementation(() => undefined);
-  jest.spyOn(SessionServiceManager.prototype, 'getMobileCountryCodes').mockResolvedValue(CODES);
+  jest.spyOn(CountryCodeLookup.prototype, 'getMobileCountryCodes').mockResolvedValue(CODES);
 });
 afterEach(() => {
   jest.useRealTimers();

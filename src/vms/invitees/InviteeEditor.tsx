@@ -8,7 +8,7 @@ import { ServiceError, failureText, isSessionExpired } from '../../core/http';
 import { ContactsWrapper, type ContactPickError } from '../../core/platform/contacts';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable } from '../../core/widgets';
-import { SessionServiceManager, countryCodeOf } from '../../identity';
+import { CountryCodeLookup, countryCodeOf } from '../../core/lookups';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type VisitorConfig, type VisitorEntry, type VisitorFieldName } from '../services';
 import {
@@ -122,7 +122,7 @@ export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
     PermissionAccess.requestPermission(PermissionConstant.readContancts).then((granted) =>
       update((s) => ({ ...s, contactsPermission: granted === true })),
     );
-    new SessionServiceManager().getMobileCountryCodes().then(
+    new CountryCodeLookup().getMobileCountryCodes().then(
       ({ mobileCountryCodeList }) => update((s) => ({ ...s, countryCodes: mobileCountryCodeList })),
       (e: unknown) => {
         if (!live.current || isSessionExpired(e)) return;

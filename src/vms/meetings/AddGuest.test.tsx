@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import type { InviteeEditorProps, InviteeEditorState } from '../invitees';
@@ -9,7 +8,7 @@ import { VMSServiceManager, type VisitorEntry } from '../services';
 import AddGuest from './AddGuest';
 import { meeting, signIn } from './testFixtures';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 // The editor is another screen's part; here it only reports its invitees.
 const mockEditor: { props?: InviteeEditorProps } = {};
 jest.mock('../invitees/InviteeEditor', () => ({
@@ -91,7 +90,7 @@ describe('AddGuest', () => {
 
     expect(add.mock.calls).toEqual([[{ invitationInfoId: 'inv/4', visitorList: [{ ...ADA, mobile: '+919876543210' }] }]]);
     expect(back).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledWith({ key: expect.any(Number), param1: 'add guest' });
+    expect(refresh).toHaveBeenCalledWith('meetingDetails', { key: expect.any(Number), param1: 'add guest' });
     expect(toast).toHaveBeenCalledWith('Added Successfully');
   });
 

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer } from '../../core/widgets';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import type { MeetingFormProps, MeetingFormState } from '../invite/MeetingForm';
@@ -10,7 +9,7 @@ import { VMSServiceManager } from '../services';
 import EditMeeting from './EditMeeting';
 import { HOUR, meeting, signIn } from './testFixtures';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 // The form is another screen's part; here it only reports what the host picked.
 const mockForm: { props?: MeetingFormProps } = {};
 jest.mock('../invite/MeetingForm', () => ({
@@ -76,7 +75,7 @@ describe('EditMeeting', () => {
       [{ invitationInfoId: 'inv/3', scheduleStart: MEETING.scheduleStart, scheduleEnd: MEETING.scheduleEnd, purpose: 'Review', hostId: 42, zoneId: 7 }],
     ]);
     expect(back).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledWith({ key: expect.any(Number), param: 'edit meeting' });
+    expect(refresh).toHaveBeenCalledWith('meetingDetails', { key: expect.any(Number), param: 'edit meeting' });
     expect(toast).toHaveBeenCalledWith('Meeting Edited Successfully');
   });
 

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { failureText, isSessionExpired } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer } from '../../core/widgets';

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
@@ -10,7 +9,7 @@ import { VMSServiceManager, type MeetingRecord } from '../services';
 import ManageMeetings, { LIST_FAILED_TEXT } from './ManageMeetings';
 import { meeting, signIn, visitor } from './testFixtures';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
 
 let toast: jest.SpyInstance;

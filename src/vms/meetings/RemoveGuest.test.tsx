@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
+import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
@@ -10,7 +9,7 @@ import { VMSServiceManager, type MeetingRecord } from '../services';
 import RemoveGuest, { KEEP_ONE_GUEST, REMOVE_TITLE } from './RemoveGuest';
 import { meeting, signIn, visitor } from './testFixtures';
 
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
 
 let toast: jest.SpyInstance;
@@ -93,7 +92,7 @@ describe('RemoveGuest', () => {
 
     expect(remove.mock.calls).toEqual([[{ comment: 'test', invitationInfoId: 'inv 9', visitorId: 2 }]]);
     expect(back).toHaveBeenCalledTimes(1);
-    expect(refresh).toHaveBeenCalledWith({ key: expect.any(Number), param: 'remove Guest' });
+    expect(refresh).toHaveBeenCalledWith('meetingDetails', { key: expect.any(Number), param: 'remove Guest' });
     expect(back.mock.invocationCallOrder[0]).toBeLessThan(refresh.mock.invocationCallOrder[0]!);
     expect(toast).toHaveBeenCalledWith('Guest removed successfully');
   });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
-import { useSceneParams } from '../../app/useSceneParams';
+import { useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, width } from '../../core/theme';

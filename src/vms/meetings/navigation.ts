@@ -1,11 +1,11 @@
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import type { HostId, ZoneId } from '../services';
 
 /** Where a change screen ends: back on the list, which refetches on the new `key`. */
 export function backToMeetings(marker: Record<string, string>): void {
   router.back();
-  router.refresh({ key: Math.random(), ...marker });
+  router.refresh('meetingDetails', { key: Math.random(), ...marker });
 }
 
 const DEFAULT_ZONE = 5;

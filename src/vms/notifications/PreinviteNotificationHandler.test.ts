@@ -1,4 +1,4 @@
-import { router } from '../../app/router';
+import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { NotificationInitializer, PartnerAppNotificationHandler, type NotificationModel } from '../../telemetry/push';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';

@@ -1,5 +1,5 @@
-import { router } from '../../app/router';
-import type { SceneKey } from '../../app/sceneTable';
+import { router } from '../../core/navigation';
+import type { SceneKey } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
 import { CrashlyticsLogger } from '../../telemetry';
 import { NotificationInitializer, type NotificationModel } from '../../telemetry/push';

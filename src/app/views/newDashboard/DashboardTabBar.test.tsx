@@ -11,11 +11,11 @@ import { ToastInitializer } from '../../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../../test/telemetry';
 import { AppInitializationService } from '../../AppInitializationService';
 import { applyHardwareBackRule } from '../../hardwareBack';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import { COMMUNITY_LOGIN_TEXT, DashboardTabBar, ENTRY_ANIMATION_MS, type DashboardTabBarProps } from './DashboardTabBar';
 import { ModuleLauncher } from './ModuleLauncher';
 
-jest.mock('../../router', () => ({ router: { open: jest.fn(() => true), currentKey: jest.fn() } }));
+jest.mock('../../../core/navigation', () => ({ ...jest.requireActual<object>('../../../core/navigation'), router: { open: jest.fn(() => true), currentKey: jest.fn() } }));
 
 const open = router.open as jest.Mock;
 const currentKey = router.currentKey as jest.Mock;

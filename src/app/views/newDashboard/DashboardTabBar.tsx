@@ -9,10 +9,10 @@ import { DefaultAppTheme, height, withAlpha } from '../../../core/theme';
 import { Touchable, ToastInitializer } from '../../../core/widgets';
 import { CrashlyticsLogger } from '../../../telemetry';
 import { AppInitializationService } from '../../AppInitializationService';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import type { IconName } from './moduleCards';
 import { ModuleLauncher } from './ModuleLauncher';
-import { ACCESS_BUTTON_SIZE, TAB_BAR_HEIGHT } from './tabBarLayout';
+import { ACCESS_BUTTON_SIZE, TAB_BAR_HEIGHT } from '../../../core/dashboard';
 import { TabBarSync, type TabBarView } from './tabBarSync';
 
 export const ENTRY_ANIMATION_MS = 800;

@@ -4,7 +4,7 @@ import React from 'react';
 import { AppContext, startupDefaultContext } from '../../../core/context';
 import { partnerSimulator } from '../../../core/platform/partnerApps.web';
 import { onHardwareBack } from '../../hardwareBack';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import { SceneGraph } from '../../SceneGraph';
 
 jest.mock('../splashScreen/SplashScreen', () => {

@@ -5,11 +5,11 @@ import { partnerSimulator } from '../../../core/platform/partnerApps.web';
 import { ToastInitializer } from '../../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../../test/telemetry';
 import { loadSmartAccessModule } from '../../optionalModules';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import { dashboardSettings } from './dashboardSettings';
 import { CAMERA_REQUIRED, ModuleLauncher, NO_HID_PASS_HERE, NOT_AVAILABLE_HERE, NOT_ENABLED_YET } from './ModuleLauncher';
 
-jest.mock('../../router', () => ({ router: { open: jest.fn(() => true) } }));
+jest.mock('../../../core/navigation', () => ({ ...jest.requireActual<object>('../../../core/navigation'), router: { open: jest.fn(() => true) } }));
 jest.mock('../../optionalModules', () => ({ loadSmartAccessModule: jest.fn() }));
 
 const open = router.open as jest.Mock;

@@ -5,7 +5,7 @@ import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partn
 import { ToastInitializer } from '../../../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../../../telemetry';
 import { loadSmartAccessModule, type SmartAccessModule } from '../../optionalModules';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import { isSceneKey, isStackKey } from '../../sceneTable';
 import { dashboardSettings } from './dashboardSettings';
 

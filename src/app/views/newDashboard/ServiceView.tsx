@@ -5,8 +5,7 @@ import { currentSession, useAppContextListener } from '../../../core/context';
 import { DefaultAppTheme } from '../../../core/theme';
 import { visibleModuleCards, type ModuleCard } from './moduleCards';
 import { ServiceCard } from './ServiceCard';
-import { useScrollDirection } from './scrollDirection';
-import { TAB_CONTENT_BOTTOM_SPACE, useTopInset } from './tabBarLayout';
+import { TAB_CONTENT_BOTTOM_SPACE, useScrollDirection, useTopInset } from '../../../core/dashboard';
 
 const sameCards = (a: readonly ModuleCard[], b: readonly ModuleCard[]) => a.length === b.length && a.every((c, i) => c === b[i]);
 

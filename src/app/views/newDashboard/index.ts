@@ -6,7 +6,9 @@ export {
   publishScrollDirection,
   SCROLL_DIRECTION_THRESHOLD,
   scrollDirectionOf,
+  TAB_BAR_HEIGHT,
+  TAB_CONTENT_BOTTOM_SPACE,
   useScrollDirection,
-} from './scrollDirection';
-export type { ScrollDirection } from './scrollDirection';
-export { TAB_BAR_HEIGHT, TAB_CONTENT_BOTTOM_SPACE, useTopInset } from './tabBarLayout';
+  useTopInset,
+} from '../../../core/dashboard';
+export type { ScrollDirection } from '../../../core/dashboard';

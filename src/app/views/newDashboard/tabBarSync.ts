@@ -2,7 +2,7 @@ import { config } from '../../../core/config';
 import { AppContext, parseSession, type AppContextRecord } from '../../../core/context';
 import { RNDoZur } from '../../../core/platform/partnerApps';
 import { CrashlyticsLogger } from '../../../telemetry';
-import { router } from '../../router';
+import { router } from '../../../core/navigation';
 import { TABS, type TabKey } from '../../sceneTable';
 import { partnerCampusRecord } from './partnerCampus';
 

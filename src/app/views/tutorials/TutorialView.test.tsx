@@ -8,7 +8,7 @@ import TutorialView from './TutorialView';
 
 const mockNavigationCallBack = jest.fn();
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
-jest.mock('../../useSceneParams', () => ({ useSceneParams: () => ({ navigationCallBack: mockNavigationCallBack }) }));
+jest.mock('../../../core/navigation', () => ({ ...jest.requireActual<object>('../../../core/navigation'), useSceneParams: () => ({ navigationCallBack: mockNavigationCallBack }) }));
 
 const swipeTo = (page: number) =>
   fireEvent.scroll(screen.getByTestId('tutorial-pages'), { nativeEvent: { contentOffset: { x: page * width(100), y: 0 } } });

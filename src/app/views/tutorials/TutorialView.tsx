@@ -14,7 +14,7 @@ import {
 import { AppConst, AsyncStorageUtil } from '../../../core/context';
 import { DefaultAppTheme, width } from '../../../core/theme';
 import { Touchable } from '../../../core/widgets';
-import { useSceneParams } from '../../useSceneParams';
+import { useSceneParams } from '../../../core/navigation';
 import { LAST_PAGE, TUTORIAL_PAGES, pageAt } from './pages';
 
 const DONE_MS = 300;

@@ -5,8 +5,8 @@ import { Animated, StyleSheet } from 'react-native';
 import { AppContext, startupDefaultContext, type AppContextRecord } from '../../../../core/context';
 import { RNDoZur } from '../../../../core/platform/partnerApps';
 import { height } from '../../../../core/theme';
-import type { PartnerActions } from '../../../params';
-import { router } from '../../../router';
+import type { PartnerActions } from '../../../../core/navigation';
+import { router } from '../../../../core/navigation';
 import { FeedHeader, LOCATING, SLIDE_FROM_PERCENT } from './FeedHeader';
 
 jest.mock('./WeatherWidget2', () => ({ WeatherWidget2: () => null }));

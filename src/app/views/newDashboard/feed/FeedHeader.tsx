@@ -9,8 +9,8 @@ import { AppContext, parseSession, useAppContextListener, type AppContextRecord 
 import { RNDoZur, type PartnerProfileRecord } from '../../../../core/platform/partnerApps';
 import { DefaultAppTheme, height, totalSize, width } from '../../../../core/theme';
 import { Touchable } from '../../../../core/widgets';
-import type { PartnerActions } from '../../../params';
-import { router } from '../../../router';
+import type { PartnerActions } from '../../../../core/navigation';
+import { router } from '../../../../core/navigation';
 import { WeatherWidget2 } from './WeatherWidget2';
 
 export const HEADER_HEIGHT_PERCENT = 9.56;

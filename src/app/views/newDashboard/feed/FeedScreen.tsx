@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { AppContext, useAppContextListener } from '../../../../core/context';
 import { DefaultAppTheme } from '../../../../core/theme';
 import { ModuleLauncher } from '../ModuleLauncher';
-import { useScrollDirection } from '../scrollDirection';
+import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
 import { PartnerFeedPlaceholder, type PartnerFeedProps } from './PartnerFeedPlaceholder';

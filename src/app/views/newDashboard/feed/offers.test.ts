@@ -6,7 +6,7 @@ import { ToastInitializer } from '../../../../core/widgets';
 import { devControls } from '../../../../../devserver/testing';
 import { startTestBackend, type TestBackend } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
-import { router } from '../../../router';
+import { router } from '../../../../core/navigation';
 import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
 
 const DEALS_PATH = '/handpicked/deal/get/brandId';

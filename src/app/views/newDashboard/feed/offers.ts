@@ -2,7 +2,7 @@ import { AppContext, parseSession } from '../../../../core/context';
 import { createServiceClient, failureText, noClient, type HttpClient, type ResponseRecord } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
 import { CrashlyticsLogger } from '../../../../telemetry';
-import { router } from '../../../router';
+import { router } from '../../../../core/navigation';
 
 export const INVALID_OFFER = 'Seems like an invalid offer!';
 export const OFFER_LOAD_FAILED = 'Unable to load offer, Please try again!';

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { router } from '../../app/router';
-import { AppAlert, type AlertButton } from '../alert';
+import { router } from '../core/navigation';
+import { AppAlert, type AlertButton } from '../core/alert';
 import WebViewComponent, { WEB_VIEW_TEST_ID } from './WebViewComponent';
 
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -10,7 +10,7 @@ jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
 }));
 
 let mockParams: { uri: string; title?: string } | undefined;
-jest.mock('../../app/useSceneParams', () => ({ useSceneParams: () => mockParams }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual<object>('../core/navigation'), useSceneParams: () => mockParams }));
 
 const fire = (name: string, payload: object = {}) =>
   fireEvent(screen.getByTestId(WEB_VIEW_TEST_ID), name, { persist: () => undefined, isDefaultPrevented: () => false, nativeEvent: { url: 'https://polls.test/', ...payload } });

@@ -1,8 +1,6 @@
-import type { PartnerProfileRecord } from '../core/platform/partnerApps';
-import type { HistoryTicket } from '../feedback/services/types';
-import type { SocialAccount } from '../core/platform/socialSignIn';
-import type { MeetingRecord } from '../vms/services/types';
-import type { SceneKey, StackKey } from './sceneTable';
+import type { PartnerProfileRecord } from '../platform/partnerApps';
+import type { SocialAccount } from '../platform/socialSignIn';
+import type { EntryOf, SceneKey, StackKey } from './table';
 
 export type { PartnerProfileRecord };
 
@@ -29,7 +27,11 @@ export interface RefreshParams {
   params: string;
 }
 
-/** Parameters of the scenes that take any; every other scene takes none. */
+/**
+ * Parameters of the scenes that take any; every other scene takes none. A feature adds
+ * its own scenes' entries by declaration merging, in its own folder:
+ * `declare module '<rel>/core/navigation' { interface SceneParamMap { … } }`.
+ */
 export interface SceneParamMap {
   tutorialView1: { navigationCallBack: () => void };
   loginPage: { onLoginCallback?: () => void } | undefined;
@@ -43,35 +45,13 @@ export interface SceneParamMap {
   dealPage: { data: Record<string, unknown>; title: string };
   vmshome: Partial<RefreshParams> | undefined;
   clubs: Partial<RefreshParams> | undefined;
-  meetingDetails: { key?: number; param?: string; param1?: string } | undefined;
-  editMeeting: { meetingInfo: MeetingRecord };
-  addGuest: { visitorData: MeetingRecord };
-  removeGuest: { visitorData: MeetingRecord };
-  campusFeedBackHistory: { key?: number; param?: string } | undefined;
-  feedbackhistory: { key?: number; param?: string } | undefined;
-  rateFeedback: { ticket: HistoryTicket };
-  ticketInfo: { params: HistoryTicket; title: string; key?: number; param?: string };
 }
 
-/** A stack's key opens its first scene, so it takes that scene's parameters. */
-interface StackFirstScene {
-  help: 'helpView';
-  'Incident Management': 'campusFeedBackHistory';
-  emergency: 'emergencyButton';
-  Ruzezazado: 'dealsHome';
-  VMS: 'vmshome';
-  community: 'clubs';
-  Polling: 'pollingquiz';
-  notifications: 'notificationPage';
-  login: 'loginPage';
-  'Traffic Watch': 'trafficWatch';
-  profileView: 'profileHome';
-}
 
 type SceneParams<K extends SceneKey> = K extends keyof SceneParamMap ? SceneParamMap[K] : undefined;
 
 export type ParamsOf<K extends SceneKey | StackKey> = K extends StackKey
-  ? SceneParams<StackFirstScene[K]>
+  ? SceneParams<EntryOf<K>>
   : K extends SceneKey
     ? SceneParams<K>
     : never;

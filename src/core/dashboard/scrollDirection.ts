@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { AppContext } from '../../../core/context';
+import { AppContext } from '../context';
 
 /** Smaller steps are jitter (a finger resting on the list), not a direction. */
 export const SCROLL_DIRECTION_THRESHOLD = 3;

@@ -8,30 +8,13 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 
-import { CrashlyticsLogger } from '../telemetry';
+import { coreLog } from '../log';
 import type { OptionalParamKey, ParamsOf } from './params';
-import {
-  SCENES,
-  STACKS,
-  isSceneKey,
-  isStackKey,
-  pathTo,
-  scenesOf,
-  type NavKey,
-  type SceneKey,
-  type StackKey,
-  type TabKey,
-} from './sceneTable';
+import { firstSceneOf, isStackKey, pathTo, type NavKey, type SceneKey, type StackKey, type TabKey } from './table';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 type Params = Record<string, unknown> | undefined;
-
-/** The first scene of a stack or container key. */
-export function firstSceneOf(key: StackKey | 'root' | 'parentStack' | 'dashboardTabs'): SceneKey | undefined {
-  if (key === 'root' || key === 'parentStack') return 'splashScreen';
-  return scenesOf(key)[0];
-}
 
 /** Nested navigation params for the route names below the one that is dispatched to. */
 function nest(rest: string[], params: Params): Params {
@@ -93,12 +76,12 @@ function stateFor(path: string[], params: Params): PartialState<NavigationState>
 
 function ready(op: string, key?: string): boolean {
   if (navigationRef.isReady()) return true;
-  CrashlyticsLogger.reportLog(`Navigation not ready for ${op}${key ? ` ${key}` : ''}`);
+  coreLog.reportLog(`Navigation not ready for ${op}${key ? ` ${key}` : ''}`);
   return false;
 }
 
 function unknown(op: string, key: string): false {
-  CrashlyticsLogger.reportLog(`Cannot ${op} ${key}: the scene is not registered`);
+  coreLog.reportLog(`Cannot ${op} ${key}: the scene is not registered`);
   return false;
 }
 
@@ -149,8 +132,8 @@ export const router = {
     return navigationRef.isReady() && navigationRef.canGoBack();
   },
 
-  /** New parameters for the current scene. */
-  refresh(params: Record<string, unknown>): void {
+  /** New parameters for the current scene, typed by the scene that asks. */
+  refresh<K extends SceneKey>(_key: K, params: Partial<NonNullable<ParamsOf<K>>>): void {
     if (!ready('refresh')) return;
     navigationRef.dispatch(CommonActions.setParams(params));
   },
@@ -177,4 +160,3 @@ export const router = {
   },
 };
 
-export { SCENES, STACKS, isSceneKey };

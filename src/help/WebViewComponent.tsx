@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { router } from '../../app/router';
-import { useSceneParams } from '../../app/useSceneParams';
-import { AppAlert } from '../alert';
-import { WebPage } from './WebPage';
+import { router, useSceneParams } from '../core/navigation';
+import { AppAlert } from '../core/alert';
+import { WebPage } from '../core/device';
 
 export const WEB_VIEW_TEST_ID = 'web-view-component';
 

@@ -1,0 +1,2 @@
+export { CountryCodeLookup, countryCodeOf } from './countryCodes';
+export type { CountryCodes } from './countryCodes';

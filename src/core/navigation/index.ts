@@ -1,0 +1,33 @@
+export { navigationRef, router } from './router';
+export { useSceneParams } from './useSceneParams';
+export {
+  firstSceneOf,
+  isSceneKey,
+  isStackKey,
+  pathTo,
+  registerSceneTable,
+  sceneDef,
+  scenesOf,
+  stackKeys,
+} from './table';
+export type {
+  BarStyle,
+  ContainerKey,
+  EntryOf,
+  FrameContainer,
+  NavKey,
+  SceneDef,
+  SceneKey,
+  SceneRegistry,
+  StackKey,
+  TabKey,
+} from './table';
+export type {
+  OptionalParamKey,
+  ParamsOf,
+  PartnerActions,
+  PartnerProfileRecord,
+  RefreshParams,
+  SceneParamMap,
+  ZonePickerParams,
+} from './params';
