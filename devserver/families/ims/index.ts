@@ -101,8 +101,12 @@ export const ims: Family = {
       const userId = userOf(request).userId;
       const slot = `${userId} ${route} ${key}`;
       const kept = key ? model().answers.get(slot) : undefined;
-      if (kept) return reply.code(kept.status).send(kept.body);
+      if (kept) {
+        model().writes.push({ route, key, status: kept.status, replayed: true });
+        return reply.code(kept.status).send(kept.body);
+      }
       const answer = write();
+      model().writes.push({ route, key, status: answer.status, replayed: false });
       if (key && answer.status < 500) model().answers.set(slot, { userId, route, ...answer });
       return reply.code(answer.status).send(answer.body);
     };
@@ -211,6 +215,7 @@ export const ims: Family = {
 
 /**
  * GET /__dev/ims/tickets: every stored ticket with the record it was raised with.
+ * GET /__dev/ims/writes: every createTicket and rating handled, replays of a kept answer marked.
  * POST /__dev/ims/tickets/:id/advance {comment?, actionTaken?}: the next status, with a
  * tracking comment, as the campus team would move it.
  */
@@ -221,6 +226,7 @@ export const imsDevControls: Family = {
     app.get('/tickets', { config: { vxHeader: false } }, async () =>
       holder.current.tickets.map((t) => ({ ...structuredClone(t), status: statusText(t) })),
     );
+    app.get('/writes', { config: { vxHeader: false } }, async () => [...holder.current.writes]);
     app.post<{ Params: { id: string } }>('/tickets/:id/advance', { config: { vxHeader: false } }, async (request, reply) => {
       const ticket = holder.current.tickets.find((t) => String(t.id) === request.params.id);
       if (!ticket) return reply.code(404).send({ message: `No ticket has the id ${request.params.id}.` });

@@ -84,6 +84,8 @@ export class ImsModel {
   readonly tickets: StoredTicket[] = [];
   readonly files = new Map<string, StoredFile>();
   readonly answers = new Map<string, KeptAnswer>();
+  /** Every write handled, in order, and whether it was answered from an earlier one. */
+  readonly writes: { route: string; key: string; status: number; replayed: boolean }[] = [];
   private nextTicket = 9100;
   private nextComment = 1;
   private nextFile = 1;
