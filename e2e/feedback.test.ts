@@ -179,7 +179,7 @@ test('raise a ticket with a photo, follow it to resolved, rate it and read its p
   await expect(timeline.getByRole('listitem')).toHaveCount(3);
   await expect(timeline.getByTestId('timeline-line')).toHaveCount(2);
   await expect(timeline.getByRole('listitem').nth(2)).toContainText('Resolved');
-  await expect(page.getByTestId(`rating-down-${id}`)).toBeVisible();
+  await expect(page.getByTestId('ticket-info').getByTestId(`rating-down-${id}`)).toBeVisible();
 });
 
 test('a ticket without a photo is sent as the ticket part alone; "Skip" returns without a rating', async ({ page, backend }) => {

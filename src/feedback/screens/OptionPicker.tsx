@@ -41,7 +41,7 @@ export function OptionPicker({ placeholder, options, selectedKey, onSelect, test
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={chosen ? `${placeholder}: ${chosen.label}` : placeholder}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         style={[styles.field, arrowInside && styles.fieldWithArrow]}
         onPress={() => setOpen(true)}
       >
@@ -71,7 +71,7 @@ export function OptionPicker({ placeholder, options, selectedKey, onSelect, test
                     testID={`${testID}-option-${option.key}`}
                     accessibilityRole="radio"
                     accessibilityLabel={option.label}
-                    accessibilityState={{ checked: selected }}
+                    aria-checked={selected}
                     style={styles.option}
                     onPress={() => choose(option)}
                   >

@@ -103,7 +103,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
         testID={up ? 'thumbs-up' : 'thumbs-down'}
         accessibilityRole="radio"
         accessibilityLabel={up ? 'Thumbs up' : 'Thumbs down'}
-        accessibilityState={{ checked: chosen }}
+        aria-checked={chosen}
         style={[styles.thumb, chosen && styles.thumbChosen]}
         onPress={() => setRating(value)}
       >

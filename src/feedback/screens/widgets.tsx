@@ -19,7 +19,8 @@ export function SubmitBar({ submitting, onPress, testID, accessibilityLabel = SU
         style={styles.bar}
         testID={`${testID}-busy`}
         accessibilityLabel={accessibilityLabel}
-        accessibilityState={{ disabled: true, busy: true }}
+        aria-disabled
+        aria-busy
       >
         <CustomFooter title={SUBMIT} />
       </View>
