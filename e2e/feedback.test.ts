@@ -35,6 +35,15 @@ async function writes(backend: Backend, route: string): Promise<Write[]> {
   return (await httpRequest(`${backend.url}/__dev/ims/writes`)).json<Write[]>().filter((w) => w.route === route);
 }
 
+/** Faults stay until cleared: the browser itself retries a POST once on a reset connection. */
+async function injectFault(backend: Backend, path: string, fault: Record<string, unknown>): Promise<void> {
+  await backend.fault({ path, times: 0, ...fault });
+}
+
+async function clearFaults(backend: Backend): Promise<void> {
+  await httpRequest(`${backend.url}/__dev/faults`, { method: 'DELETE' });
+}
+
 async function advance(backend: Backend, id: number): Promise<void> {
   const answer = await httpRequest(`${backend.url}/__dev/ims/tickets/${id}/advance`, { method: 'POST', body: {} });
   expect(answer.status).toBe(200);
@@ -208,7 +217,7 @@ const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] =
   { name: 'a 500 with a message', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket desk unavailable' } }, text: 'Ticket desk unavailable' },
   { name: 'a 500 without body', fault: { kind: 'status', status: 500 }, text: 'Something went wrong on the server. Please try again.' },
   { name: 'malformed JSON', fault: { kind: 'malformed' }, text: 'The server sent an answer the app could not read.' },
-  { name: 'a connection reset', fault: { kind: 'reset' }, text: 'The server could not be reached. Please try again.' },
+  { name: 'a connection reset', fault: { kind: 'reset' }, text: 'No internet connection' },
 ];
 
 for (const { name, fault, text } of FAULTS) {
@@ -216,7 +225,7 @@ for (const { name, fault, text } of FAULTS) {
     const userId = await openHistory(page, backend, CARA);
     await fillTicket(page, 'Coffee machine leaks.');
     await attach(page, 'attach-gallery', 'leak.png', RED_PNG);
-    await backend.fault({ path: '/ims/createTicket', ...fault });
+    await injectFault(backend, '/ims/createTicket', fault);
     await page.getByTestId('ticket-submit').click();
     await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('loader')).toHaveCount(0);
@@ -225,13 +234,13 @@ for (const { name, fault, text } of FAULTS) {
     await expect(page.getByTestId('sub-category')).toContainText('Pantry upkeep');
     await expect(page.getByTestId('ticket-photo-preview')).toBeVisible();
 
+    await clearFaults(backend);
     await page.getByTestId('ticket-submit').click();
     await expect(toast(page, 'Ticket Submitted successfully')).toBeVisible();
     await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
-    const keys = (await backend.requests('/ims/createTicket')).map((r) => r.headers['idempotency-key']);
-    expect(keys).toHaveLength(2);
-    expect(keys[0]).toBeTruthy();
-    expect(keys[1]).toBe(keys[0]);
+    // Every try of the one ticket, the browser's own included, carries the same key.
+    const keys = new Set((await backend.requests('/ims/createTicket')).map((r) => r.headers['idempotency-key']));
+    expect([...keys]).toEqual([expect.stringMatching(/./)]);
     // A delayed first try still reaches the handler later; it must not become a second ticket.
     const handled = fault.kind === 'delay' ? 2 : 1;
     await expect.poll(async () => (await writes(backend, 'createTicket')).length, { timeout: 15_000 }).toBe(handled);
@@ -245,13 +254,14 @@ for (const { name, fault, text } of FAULTS) {
     await page.getByTestId('rate-9001').click();
     await page.getByRole('radio', { name: 'Thumbs up' }).click();
     await page.getByTestId('rate-note').fill('Quick and friendly.');
-    await backend.fault({ path: '/ims/updateTicketFeedBack', ...fault });
+    await injectFault(backend, '/ims/updateTicketFeedBack', fault);
     await page.getByTestId('rate-submit').click();
     await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByTestId('rate-submit')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Thumbs up' })).toBeChecked();
     await expect(page.getByTestId('rate-note')).toHaveValue('Quick and friendly.');
 
+    await clearFaults(backend);
     await page.getByTestId('rate-submit').click();
     await expect(toast(page, 'Success')).toBeVisible();
     await expect(page.getByTestId('rating-up-9001')).toBeVisible();
