@@ -17,16 +17,3 @@ export function useAppContextListener(onChange: (context: AppContextRecord) => v
     return () => AppContext.removeEventActivityListeners(handle);
   }, []);
 }
-
-/** A timer owned by the component: cleared when it unmounts or when `delayMs` changes. */
-export function useTimeout(callback: () => void, delayMs: number | null): void {
-  const latest = useRef(callback);
-  useLayoutEffect(() => {
-    latest.current = callback;
-  });
-  useEffect(() => {
-    if (delayMs === null) return undefined;
-    const id = setTimeout(() => latest.current(), delayMs);
-    return () => clearTimeout(id);
-  }, [delayMs]);
-}

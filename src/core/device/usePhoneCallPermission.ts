@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useMountedRef } from '../widgets/useSubmit';
 import { PermissionAccess, PermissionConstant } from './PermissionAccess';
 
 /**
@@ -8,20 +9,16 @@ import { PermissionAccess, PermissionConstant } from './PermissionAccess';
  */
 export function usePhoneCallPermission(): { allowed: boolean; ask: () => void } {
   const [allowed, setAllowed] = useState(false);
-  const open = useRef(true);
+  const open = useMountedRef();
 
   const ask = useCallback(() => {
     void PermissionAccess.requestPermission(PermissionConstant.phoneCall).then((granted) => {
       if (open.current) setAllowed(granted === true);
     });
-  }, []);
+  }, [open]);
 
   useEffect(() => {
-    open.current = true;
     ask();
-    return () => {
-      open.current = false;
-    };
   }, [ask]);
 
   return { allowed, ask };

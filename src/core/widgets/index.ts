@@ -13,4 +13,5 @@ export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './useThrottledPress';
 export type { PressThrottle } from './useThrottledPress';
-export { useSubmitting, type Submitting } from './useSubmitting';
+export { showFailure, useMountedRef, useSubmit } from './useSubmit';
+export type { Submit, SubmitHandlers } from './useSubmit';

@@ -5,15 +5,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { PartnerProfileRecord } from '../../core/navigation';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, partnerProfileRecord } from '../../core/context';
-import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, ToastInitializer, Touchable } from '../../core/widgets';
+import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { CodeEntry } from '../widgets/CodeEntry';
 import { FormField } from '../widgets/FormField';
-import { useBusy } from '../widgets/useBusy';
 import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 
@@ -39,7 +37,7 @@ export default function CorpAuthentication() {
   const [codeShown, setCodeShown] = useState(false);
   // Kept in a ref as well: the code boxes report on every keystroke, the footer reads at once.
   const code = useRef('');
-  const busy = useBusy();
+  const busy = useSubmit();
 
   const updateProfile = () => {
     new EmsServiceManager().emsUserProfileUpdater().then(
@@ -60,34 +58,31 @@ export default function CorpAuthentication() {
     );
   };
 
-  const failed = (e: unknown) => {
-    busy.stop();
-    if (!isSessionExpired(e)) tell(failureText(e));
-  };
-
   const verifyCode = () => {
-    if (!busy.start()) return;
-    new SessionServiceManager()
-      .verifyVerificationCode({ corpEmail, otpType: OTP_TYPE, verificationCode: code.current })
-      .then((message) => {
-        busy.stop();
-        setCodeShown(false);
-        setCorpEmail('');
-        code.current = '';
-        updateProfile();
-        tell(message);
-      }, failed);
+    busy.run(
+      () =>
+        new SessionServiceManager().verifyVerificationCode({ corpEmail, otpType: OTP_TYPE, verificationCode: code.current }),
+      {
+        onDone: (message) => {
+          setCodeShown(false);
+          setCorpEmail('');
+          code.current = '';
+          updateProfile();
+          tell(message);
+        },
+        onError: (e) => showFailure(e, ''),
+      },
+    );
   };
 
   const sendCode = () => {
-    if (!busy.start()) return;
-    new SessionServiceManager()
-      .verifyCorpEmail({ corpEmail, otpType: OTP_TYPE, userId: currentSession()?.userId })
-      .then((message) => {
-        busy.stop();
+    busy.run(() => new SessionServiceManager().verifyCorpEmail({ corpEmail, otpType: OTP_TYPE, userId: currentSession()?.userId }), {
+      onDone: (message) => {
         tell(message);
         setCodeShown(true);
-      }, failed);
+      },
+      onError: (e) => showFailure(e, ''),
+    });
   };
 
   const onFooter = () => {

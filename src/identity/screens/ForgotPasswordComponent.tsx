@@ -2,34 +2,26 @@ import { useState } from 'react';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText, isSessionExpired } from '../../core/http';
-import { ToastInitializer } from '../../core/widgets';
+import { showFailure, useSubmit } from '../../core/widgets';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
 import { FormField } from '../widgets/FormField';
-import { useBusy } from '../widgets/useBusy';
 import { FormScreen } from '../widgets/FormScreen';
 
 export const FORGOT_LOADING_TEXT = 'Requesting ...';
 
 export default function ForgotPasswordComponent() {
   const [email, setEmail] = useState('');
-  const busy = useBusy();
+  const busy = useSubmit();
 
   const onRequest = () => {
-    if (!busy.start()) return;
     // Sent as typed, empty included: the back end's refusal is the message.
-    new SessionServiceManager().emsForgotPassword({ email }).then(
-      (message) => {
-        busy.stop();
-        AppAlert.show('', message);
-        if (busy.isMounted()) router.back();
-      },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e), 'danger');
-      },
+    busy.run(
+      () =>
+        new SessionServiceManager().emsForgotPassword({ email }).then((message) => {
+          AppAlert.show('', message);
+        }),
+      { onDone: () => router.back(), onError: (e) => showFailure(e, 'danger') },
     );
   };
 

@@ -4,15 +4,14 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AsyncStorageUtil } from '../../core/context';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
 import { FormField, PasswordField } from '../widgets/FormField';
-import { useBusy } from '../widgets/useBusy';
 import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { loginSettings, type LoginSettings } from './loginSettings';
@@ -41,13 +40,13 @@ export default function LoginComponent() {
   const [password, setPassword] = useState('');
   const previousUser = useRef('');
   const passwordInput = useRef<TextInput>(null);
-  const busy = useBusy();
+  const busy = useSubmit();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let live = true;
     AsyncStorageUtil.get(AppConst.loginComponentUserEmailId).then(
       (stored) => {
-        if (!live || !stored) return;
+        if (!mounted.current || !stored) return;
         previousUser.current = stored;
         // Typing that began before the store answered wins.
         setEmail((typed) => (typed === '' ? stored : typed));
@@ -55,37 +54,29 @@ export default function LoginComponent() {
       () => undefined,
     );
     if (settings.socialEnabled) socialSignIn.configureGoogle();
-    return () => {
-      live = false;
-    };
-  }, [settings]);
+  }, [settings, mounted]);
 
   const signedIn = (message: string) => {
-    busy.stop();
-    if (!busy.isMounted()) return;
     if (onLoginCallback) onLoginCallback();
     else router.back();
     if (settings.showLoginMessage) ToastInitializer.showToastMessage(message, 'success', TOAST_MS);
   };
 
   const onLogin = () => {
-    if (!busy.start()) return;
     // Not validated here: the back end judges, and its refusal is what the user reads.
-    new SessionServiceManager().emsLoginUser({ username: email, password }).then(signedIn, (e: unknown) => {
-      busy.stop();
-      if (isSessionExpired(e)) return;
-      ToastInitializer.showToastMessage(failureText(e), 'danger');
+    busy.run(() => new SessionServiceManager().emsLoginUser({ username: email, password }), {
+      onDone: signedIn,
+      onError: (e) => showFailure(e, 'danger'),
     });
   };
 
   const socialLogin = (account: SocialAccount) => {
-    if (!busy.start()) return;
-    new SessionServiceManager().emsSocialLogin(account).then(signedIn, (e: unknown) => {
-      busy.stop();
-      if (isSessionExpired(e)) return;
-      const text = failureText(e);
-      CrashlyticsLogger.reportLog(text);
-      ToastInitializer.showToastMessage(text, 'danger', TOAST_MS);
+    busy.run(() => new SessionServiceManager().emsSocialLogin(account), {
+      onDone: signedIn,
+      onError: (e) => {
+        CrashlyticsLogger.reportLog(failureText(e));
+        showFailure(e, 'danger', TOAST_MS);
+      },
     });
   };
 
@@ -102,7 +93,7 @@ export default function LoginComponent() {
   };
 
   const onFacebookResult = (result: SocialResult) => {
-    busy.stop();
+    busy.release();
     switch (result.kind) {
       case 'success':
         // The screen may have closed while the provider's dialog was up.
@@ -121,7 +112,7 @@ export default function LoginComponent() {
   };
 
   const onGoogleResult = (result: SocialResult) => {
-    busy.stop();
+    busy.release();
     switch (result.kind) {
       case 'success':
         if (busy.isMounted()) termsStep(result.account);
@@ -140,12 +131,12 @@ export default function LoginComponent() {
   const providerFailure = (e: unknown): SocialResult => ({ kind: 'error', error: { message: failureText(e) } });
 
   const onFacebook = () => {
-    if (!busy.start()) return;
+    if (!busy.claim()) return;
     socialSignIn.signInWithFacebook().then(onFacebookResult, (e: unknown) => onFacebookResult(providerFailure(e)));
   };
 
   const onGoogle = () => {
-    if (!busy.start()) return;
+    if (!busy.claim()) return;
     socialSignIn.signInWithGoogle().then(onGoogleResult, (e: unknown) => onGoogleResult(providerFailure(e)));
   };
 

@@ -8,12 +8,11 @@ import { AppAlert } from '../../core/alert';
 import { openInAppBrowser } from '../../core/device';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { countryCodeOf, SessionServiceManager, type RegistrationRecord } from '../SessionServiceManager';
 import { CheckBox } from '../widgets/CheckBox';
 import { FormButton } from '../widgets/FormButton';
 import { FIELD_HEIGHT, FormField, PasswordField, fieldStyles } from '../widgets/FormField';
-import { useBusy } from '../widgets/useBusy';
 import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { configuredAddress, loginSettings } from './loginSettings';
@@ -49,29 +48,26 @@ export default function RegisterComponent() {
   const [countryCodes, setCountryCodes] = useState<string[]>([]);
   const [accepted, setAccepted] = useState(false);
   const [phoneFocused, setPhoneFocused] = useState(false);
-  const busy = useBusy();
+  const busy = useSubmit();
+  const mounted = useMountedRef();
   const companyCodeShown = !!settings.isCompanyCodeEnabled;
 
   useEffect(() => {
-    let live = true;
     new SessionServiceManager().getMobileCountryCodes().then(
       ({ defaultCode, mobileCountryCodeList }) => {
-        if (!live) return;
+        if (!mounted.current) return;
         setCountryCodes(mobileCountryCodeList);
         setCountryCode(defaultCode ?? '');
       },
       (e: unknown) => {
-        if (!live || isSessionExpired(e)) return;
+        if (!mounted.current || isSessionExpired(e)) return;
         ToastInitializer.showToastMessage(`Country Code Error: ${failureText(e)}`, 'danger');
       },
     );
-    return () => {
-      live = false;
-    };
-  }, []);
+  }, [mounted]);
 
   const onRegister = () => {
-    if (!accepted || !busy.start()) return;
+    if (!accepted) return;
     // Nothing is validated here: the back end decides and says why.
     const record: RegistrationRecord = {
       email,
@@ -81,18 +77,13 @@ export default function RegisterComponent() {
       tenantCode: companyCodeShown ? companyCode : '',
       phoneNum: phoneNumberOf(countryCode, mobile),
     };
-    new SessionServiceManager().emsRegisterUser(record).then(
-      (message) => {
-        busy.stop();
-        AppAlert.show('Registration', message, [{ text: 'OK' }]);
-        // Left already: going back now would close whatever is shown instead.
-        if (busy.isMounted()) router.back();
-      },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e), 'danger');
-      },
+    busy.run(
+      () =>
+        new SessionServiceManager().emsRegisterUser(record).then((message) => {
+          AppAlert.show('Registration', message, [{ text: 'OK' }]);
+        }),
+      // Left already: going back now would close whatever is shown instead, so only while open.
+      { onDone: () => router.back(), onError: (e) => showFailure(e, 'danger') },
     );
   };
 

@@ -8,7 +8,7 @@ import { AppContext, currentSession, type SessionData } from '../../core/context
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { mediaFormFor } from '../EmsService';
 import { EmsServiceManager, type ProfileEdit } from '../EmsServiceManager';
@@ -17,7 +17,7 @@ import { partnerProfileRecord } from './partnerProfile';
 import { dialCodeOf, joinPhoneNumber, MOBILE_LENGTH, splitPhoneNumber } from './phoneNumber';
 import { profileSettings, isSet } from './profileConfig';
 import { Avatar, FIELD_HEIGHT, fieldStyles, ProfileField } from './ProfileWidgets';
-import { useBusy } from './useBusy';
+
 
 export const EDIT_PROFILE_TEXTS = {
   loading: 'Updating ...',
@@ -115,8 +115,8 @@ export default function EditProfileComponent() {
   const [codes, setCodes] = useState<string[]>([]);
   const [locations, setLocations] = useState<TenantLocation[]>([]);
   const [defaultZoneId, setDefaultZoneId] = useState<ZoneId>(initial.defaultZoneId);
-  const busy = useBusy();
-  const { isOpen } = busy;
+  const busy = useSubmit();
+  const { isMounted: isOpen } = busy;
 
   useEffect(() => {
     manager
@@ -354,7 +354,7 @@ export default function EditProfileComponent() {
         accessibilityLabel={EDIT_PROFILE_TEXTS.update}
         content={<CustomFooter title={EDIT_PROFILE_TEXTS.update} />}
       />
-      {busy.shown ? <Loader loadingText={EDIT_PROFILE_TEXTS.loading} /> : null}
+      {busy.busy ? <Loader loadingText={EDIT_PROFILE_TEXTS.loading} /> : null}
     </KeyboardAvoidingView>
   );
 }

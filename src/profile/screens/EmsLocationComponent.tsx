@@ -6,11 +6,11 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AppContext } from '../../core/context';
 import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { EmsServiceManager, type ZoneRecord } from '../EmsServiceManager';
 import { reasonText } from './failure';
-import { useBusy } from './useBusy';
+
 import { chooseChildZone, chooseSite, ZONE_TEXTS } from './zoneChoice';
 
 const isListable = (z: unknown): z is ZoneRecord =>
@@ -30,8 +30,8 @@ export default function EmsLocationComponent() {
     const ctx = AppContext.getAppContext();
     return siteMode ? ctx.parentZoneId : ctx.childZoneId;
   });
-  const busy = useBusy();
-  const { isOpen } = busy;
+  const busy = useSubmit();
+  const { isMounted: isOpen } = busy;
 
   useEffect(() => {
     const manager = new EmsServiceManager();

@@ -7,13 +7,13 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AppContext, parseSession, useAppContextListener, type AppContextRecord } from '../../core/context';
 import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../../core/theme';
-import { Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { reasonText } from './failure';
 import { menuTestID, PROFILE_MENU, type MenuEntry } from './profileMenus';
 import { Avatar, MenuRow } from './ProfileWidgets';
-import { useBusy } from './useBusy';
+
 
 export const PROFILE_HOME_TEXTS = {
   back: 'Back',
@@ -55,7 +55,7 @@ export default function ProfileHome() {
 
   const [shown, setShown] = useState(() => shownFrom(AppContext.getAppContext()));
   const [manager] = useState(() => new EmsServiceManager());
-  const busy = useBusy();
+  const busy = useSubmit();
 
   // An edited profile or another site shows as soon as it is published.
   useAppContextListener((ctx) => {
@@ -179,7 +179,7 @@ export default function ProfileHome() {
           </>
         }
       />
-      {busy.shown ? <Loader loadingText={PROFILE_HOME_TEXTS.loggingOut} /> : null}
+      {busy.busy ? <Loader loadingText={PROFILE_HOME_TEXTS.loggingOut} /> : null}
     </View>
   );
 }

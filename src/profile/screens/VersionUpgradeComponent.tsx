@@ -2,11 +2,11 @@ import { Linking, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { SimpleLightBox, ToastInitializer, Touchable } from '../../core/widgets';
+import { SimpleLightBox, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { reasonText } from './failure';
 import { appVersionInfo, isSet } from './profileConfig';
-import { useBusy } from './useBusy';
+
 
 export const VERSION_UPGRADE_TEXTS = {
   message: 'A new version of app is available at the',
@@ -27,7 +27,7 @@ async function canOpen(url: unknown): Promise<boolean> {
 
 /** Lightbox `versionUpgradeComponent`: this version is no longer accepted; points to the store. */
 export default function VersionUpgradeComponent() {
-  const busy = useBusy();
+  const busy = useSubmit();
 
   const update = async () => {
     if (!busy.claim(false)) return;
@@ -50,7 +50,7 @@ export default function VersionUpgradeComponent() {
         ToastInitializer.showToastMessage(VERSION_UPGRADE_TEXTS.invalidUrl, 'danger');
       }
       // A forced upgrade never lets the user past this box.
-      if (!forced && busy.isOpen()) router.back();
+      if (!forced && busy.isMounted()) router.back();
     } finally {
       busy.release();
     }

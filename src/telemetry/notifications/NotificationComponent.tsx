@@ -13,9 +13,8 @@ import {
 
 import { router } from '../../core/navigation';
 import { DateUtil } from '../../core/DateUtil';
-import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { DEFAULT_TOAST_DURATION_MS, Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { DEFAULT_TOAST_DURATION_MS, Loader, showFailure, Touchable, useMountedRef } from '../../core/widgets';
 import { NotificationServiceManager, type NotificationListEntry } from '../push';
 
 export const NOTIFICATION_TEXTS = {
@@ -80,7 +79,7 @@ export default function NotificationComponent() {
   const current = useRef(0);
   const busy = useRef(true);
   const reloading = useRef(false);
-  const open = useRef(true);
+  const open = useMountedRef();
 
   const fetchPage = useCallback(
     (page: number, reload: boolean) => {
@@ -105,11 +104,11 @@ export default function NotificationComponent() {
           if (!open.current || id !== current.current) return;
           settled();
           // After a 401 the user is already on the sign-in screen with the server's message.
-          if (!isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e), 'warning', DEFAULT_TOAST_DURATION_MS);
+          showFailure(e, 'warning', DEFAULT_TOAST_DURATION_MS);
         },
       );
     },
-    [manager],
+    [manager, open],
   );
 
   const load = useCallback(
@@ -122,11 +121,7 @@ export default function NotificationComponent() {
   );
 
   useEffect(() => {
-    open.current = true;
     fetchPage(0, false);
-    return () => {
-      open.current = false;
-    };
   }, [fetchPage]);
 
   const reload = useCallback(() => {

@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, Loader, ToastInitializer, Touchable } from '../../core/widgets';
+import { CustomFooter, Loader, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { InviteeEditor, visitorsToSend, type InviteeEditorState } from '../invitees';
 import { VMSServiceManager, type InvitationRecord } from '../services';
@@ -30,17 +30,8 @@ export default function InviteGuest() {
   const [opened] = useState(() => new Date());
   const meeting = useRef<MeetingDetails>({ meetingStart: opened, meetingEnd: opened, purpose: '', isWebexEnabled: false, isWifiEnabled: false });
   const invitees = useRef<InviteeEditorState | null>(null);
-  // Set synchronously: the touchable delivers a folded second press 500 ms after the first.
-  const submitting = useRef(false);
-  const [busy, setBusy] = useState(false);
-  const live = useRef(true);
-
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const submit = useSubmit();
+  const busy = submit.busy;
 
   const onMeeting = useCallback((form: MeetingFormState) => {
     meeting.current = {
@@ -59,7 +50,7 @@ export default function InviteGuest() {
   const danger = (text: string, duration?: number) => ToastInitializer.showToastMessage(text, 'danger', duration);
 
   const onSend = () => {
-    if (submitting.current) return;
+    if (submit.held()) return;
     const m = meeting.current;
     if (m.purpose === '') return danger(PURPOSE_MISSING);
     const chosen = visitorsToSend(invitees.current);
@@ -78,24 +69,19 @@ export default function InviteGuest() {
       isWebexEnabled: m.isWebexEnabled,
       isWifiEnabled: m.isWifiEnabled,
     };
-    submitting.current = true;
-    setBusy(true);
-    new VMSServiceManager().createMeeting(record).then(
-      () => {
-        // The flag stays set: the screen is leaving and a folded press must not send again.
-        if (live.current) setBusy(false);
+    submit.run(() => new VMSServiceManager().createMeeting(record), {
+      // The flag stays set: the screen is leaving and a folded press must not send again.
+      keep: true,
+      onDone: () => {
         // The visitor home refreshes itself on entry.
         router.back();
         ToastInitializer.showToastMessage(INVITE_SENT);
       },
-      (e: unknown) => {
-        submitting.current = false;
-        if (live.current) setBusy(false);
-        if (isSessionExpired(e)) return;
+      onError: (e) => {
         CrashlyticsLogger.reportLog(`Create invitation ${failureText(e)}`);
-        ToastInitializer.showToastMessage(failureText(e));
+        showFailure(e);
       },
-    );
+    });
   };
 
   return (

@@ -7,7 +7,7 @@ import { currentSession } from '../../core/context';
 import { DateUtil } from '../../core/DateUtil';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable } from '../../core/widgets';
 import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type HostConfig, type MeetingRecord, type ZoneId } from '../services';
@@ -102,7 +102,7 @@ export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingForm
     new VMSServiceManager().getDropInConfig().then(
       (hostConfig) => update((s) => ({ ...s, hostConfig, optionsShown: true })),
       (e: unknown) => {
-        if (live.current && !isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e));
+        if (live.current) showFailure(e);
       },
     );
 

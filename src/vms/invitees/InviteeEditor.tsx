@@ -7,7 +7,7 @@ import { PermissionAccess, PermissionConstant } from '../../core/device';
 import { ServiceError, failureText, isSessionExpired } from '../../core/http';
 import { ContactsWrapper, type ContactPickError } from '../../core/platform/contacts';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable } from '../../core/widgets';
 import { CountryCodeLookup, countryCodeOf } from '../../core/lookups';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type VisitorConfig, type VisitorEntry, type VisitorFieldName } from '../services';
@@ -116,7 +116,7 @@ export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
       (visitorConfig) => update((s) => ({ ...s, visitorConfig, addAllowed: true })),
       (e: unknown) => {
         update((s) => ({ ...s, addAllowed: false }));
-        if (live.current && !isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e));
+        if (live.current) showFailure(e);
       },
     );
     PermissionAccess.requestPermission(PermissionConstant.readContancts).then((granted) =>

@@ -2,21 +2,19 @@ import { useMemo, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneParams } from '../../core/navigation';
-import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer } from '../../core/widgets';
+import { ToastInitializer, useSubmit } from '../../core/widgets';
 import { InviteeEditor, visitorsToSend, type InviteeEditorState } from '../invitees';
 import { VMSServiceManager } from '../services';
 import { SubmitFooter } from './MeetingWidgets';
 import { backToMeetings } from './navigation';
-import { useSubmitting } from './useSubmitting';
 
 export const SEND_TITLE = 'Send Invitation';
 
 export default function AddGuest() {
   const { visitorData: meeting } = useSceneParams('addGuest');
   const manager = useMemo(() => new VMSServiceManager(), []);
-  const busy = useSubmitting();
+  const busy = useSubmit();
   // Read only on send: a ref keeps the editor's reports from redrawing the screen.
   const details = useRef<InviteeEditorState | null>(null);
 
@@ -26,18 +24,12 @@ export default function AddGuest() {
       ToastInitializer.showToastMessage(picked.error, 'danger');
       return;
     }
-    if (!busy.start()) return;
-    manager.addGuest({ invitationInfoId: meeting.invitationInfoId, visitorList: picked.visitors }).then(
-      () => {
-        busy.stop();
-        if (busy.isMounted()) backToMeetings({ param1: 'add guest' });
-        ToastInitializer.showToastMessage('Added Successfully');
-      },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e));
-      },
+    busy.run(
+      () =>
+        manager.addGuest({ invitationInfoId: meeting.invitationInfoId, visitorList: picked.visitors }).then(() => {
+          ToastInitializer.showToastMessage('Added Successfully');
+        }),
+      { onDone: () => backToMeetings({ param1: 'add guest' }) },
     );
   };
 
@@ -52,7 +44,7 @@ export default function AddGuest() {
       <SubmitFooter
         title={SEND_TITLE}
         accessibilityLabel="tap on send invitation from add guest"
-        submitting={busy.submitting}
+        submitting={busy.busy}
         onPress={send}
         testID="add-guest-send"
       />

@@ -2,16 +2,14 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useSceneParams } from '../../core/navigation';
-import { failureText, isSessionExpired } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer } from '../../core/widgets';
+import { showFailure, ToastInitializer, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { END_BEFORE_START, MeetingForm, PURPOSE_MISSING, type MeetingFormState } from '../invite';
 import { VMSServiceManager } from '../services';
 import { DATE_TOAST_MS, scheduleRefusal, toDate } from './meetingRules';
 import { SubmitFooter } from './MeetingWidgets';
 import { backToMeetings, hostOfSession } from './navigation';
-import { useSubmitting } from './useSubmitting';
 
 export const UPDATE_TITLE = 'Update & Send Invitation';
 
@@ -25,7 +23,7 @@ export default function EditMeeting() {
   const { meetingInfo: meeting } = useSceneParams('editMeeting');
   const manager = useMemo(() => new VMSServiceManager(), []);
   const [{ hostId, zoneId }] = useState(hostOfSession);
-  const busy = useSubmitting();
+  const busy = useSubmit();
   // Seeded from the meeting so a send before the form's first report still carries its values.
   const draft = useRef<Draft>({ start: toDate(meeting?.scheduleStart), end: toDate(meeting?.scheduleEnd), purpose: meeting?.purpose ?? '' });
 
@@ -45,7 +43,6 @@ export default function EditMeeting() {
       ToastInitializer.showToastMessage(problem ?? END_BEFORE_START, 'danger', DATE_TOAST_MS);
       return;
     }
-    if (!busy.start()) return;
     const record = {
       invitationInfoId: meeting.invitationInfoId,
       scheduleStart: start.getTime(),
@@ -54,17 +51,17 @@ export default function EditMeeting() {
       hostId,
       zoneId,
     };
-    manager.editMeeting(record).then(
-      () => {
-        busy.stop();
-        if (busy.isMounted()) backToMeetings({ param: 'edit meeting' });
-        ToastInitializer.showToastMessage('Meeting Edited Successfully');
-      },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e), 'danger');
-        CrashlyticsLogger.reportLog(e);
+    busy.run(
+      () =>
+        manager.editMeeting(record).then(() => {
+          ToastInitializer.showToastMessage('Meeting Edited Successfully');
+        }),
+      {
+        onDone: () => backToMeetings({ param: 'edit meeting' }),
+        onError: (e) => {
+          showFailure(e, 'danger');
+          CrashlyticsLogger.reportLog(e);
+        },
       },
     );
   };
@@ -79,7 +76,7 @@ export default function EditMeeting() {
       <SubmitFooter
         title={UPDATE_TITLE}
         accessibilityLabel="Tap on Update & Send Invitation"
-        submitting={busy.submitting}
+        submitting={busy.busy}
         onPress={send}
         testID="edit-meeting-send"
       />

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText, isSessionExpired } from '../../core/http';
+import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, ToastInitializer } from '../../core/widgets';
+import { Loader, showFailure, useMountedRef } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type MeetingRecord, type VisitorRecord } from '../services';
 import { CancelMeetingPopup } from './CancelMeetingPopup';
@@ -32,17 +32,10 @@ export default function ManageMeetings() {
   const [reason, setReason] = useState('');
   const [toCancel, setToCancel] = useState<MeetingRecord | null>(null);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const latestLoad = useRef(0);
   const changing = useRef(false);
   const popupOpen = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const fetchList = useCallback(
     (forKey: unknown) => {
@@ -66,11 +59,11 @@ export default function ManageMeetings() {
           setEmptyText(LIST_FAILED_TEXT);
           setMeetings([]);
           CrashlyticsLogger.reportLog(e);
-          ToastInitializer.showToastMessage(failureText(e));
+          showFailure(e);
         },
       );
     },
-    [manager, hostId],
+    [manager, hostId, mounted],
   );
 
   const shownKey = useRef<unknown>(refreshKey);
@@ -97,8 +90,7 @@ export default function ManageMeetings() {
       },
       (e: unknown) => {
         changing.current = false;
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e));
+        showFailure(e);
       },
     );
   };

@@ -4,14 +4,12 @@ import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-nati
 
 import { useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, width } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type VisitorRecord } from '../services';
 import { canRemoveGuest } from './meetingRules';
 import { backToMeetings } from './navigation';
-import { useSubmitting } from './useSubmitting';
 import { VisitorPhoto } from './VisitorPhoto';
 
 export const REMOVE_TITLE = 'Delete Guest!';
@@ -20,7 +18,7 @@ export const KEEP_ONE_GUEST = 'At least keep one guest for meeting';
 export default function RemoveGuest() {
   const { visitorData: meeting } = useSceneParams('removeGuest');
   const manager = useMemo(() => new VMSServiceManager(), []);
-  const busy = useSubmitting();
+  const busy = useSubmit();
   const visitors = Array.isArray(meeting?.visitors) ? meeting.visitors : [];
 
   const [slide] = useState(() => new Animated.Value(width(100)));
@@ -34,19 +32,18 @@ export default function RemoveGuest() {
       AppAlert.show(REMOVE_TITLE, KEEP_ONE_GUEST, [{ text: 'OK', onPress: () => CrashlyticsLogger.reportLog('one guest') }]);
       return;
     }
-    if (!busy.start()) return;
     const record = { comment: 'test', invitationInfoId: meeting.invitationInfoId, visitorId: visitor.id };
-    manager.removeGuest(record).then(
-      () => {
-        busy.stop();
-        if (busy.isMounted()) backToMeetings({ param: 'remove Guest' });
-        ToastInitializer.showToastMessage('Guest removed successfully');
-      },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e));
-        CrashlyticsLogger.reportLog(e);
+    busy.run(
+      () =>
+        manager.removeGuest(record).then(() => {
+          ToastInitializer.showToastMessage('Guest removed successfully');
+        }),
+      {
+        onDone: () => backToMeetings({ param: 'remove Guest' }),
+        onError: (e) => {
+          showFailure(e);
+          CrashlyticsLogger.reportLog(e);
+        },
       },
     );
   };

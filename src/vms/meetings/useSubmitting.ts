@@ -1,1 +1,0 @@
-export { useSubmitting, type Submitting } from '../../core/widgets/useSubmitting';
