@@ -5,9 +5,9 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, Te
 import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
+import { Loader, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
@@ -76,7 +76,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   const variant: Variant = VARIANTS[name];
   const [manager] = useState(() => new CampusFeedbackServiceManager());
   const [userId] = useState(() => currentSession()?.userId ?? '');
-  const busy = useSubmitting();
+  const submitter = useSubmit();
   const [mains, setMains] = useState<CategoryEntry[]>([]);
   const [subs, setSubs] = useState<CategoryEntry[]>([]);
   const [main, setMain] = useState<CategoryEntry | null>(null);
@@ -87,21 +87,17 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   const cameraAllowed = useRef(false);
   // The main category whose sub-categories the screen waits for; a reply for another is dropped.
   const wanted = useRef<string | null>(null);
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   // A retry of an unchanged ticket reuses its key, so a ticket that did land is not raised twice.
   const write = useRef<{ key: string; draft: string } | null>(null);
 
   useLayoutEffect(() => {
-    mounted.current = true;
     PermissionAccess.requestPermission(PermissionConstant.camera).then(
       (granted) => {
         cameraAllowed.current = granted === true;
       },
       () => undefined,
     );
-    return () => {
-      mounted.current = false;
-    };
   }, []);
 
   useEffect(() => {
@@ -110,10 +106,10 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
         if (mounted.current) setMains(list);
       },
       (e: unknown) => {
-        if (mounted.current && !isSessionExpired(e)) ToastInitializer.showToastMessage(failureText(e));
+        if (mounted.current) showFailure(e);
       },
     );
-  }, [manager]);
+  }, [manager, mounted]);
 
   const chooseMain = (option: PickerOption) => {
     const entry = mains.find((m) => String(m.category.id) === option.key);
@@ -128,8 +124,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
         setSubs(list);
       },
       (e: unknown) => {
-        if (!mounted.current || wanted.current !== option.key || isSessionExpired(e)) return;
-        ToastInitializer.showToastMessage(failureText(e));
+        if (mounted.current && wanted.current === option.key) showFailure(e);
       },
     );
   };
@@ -166,7 +161,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
       ToastInitializer.showToastMessage(RAISE_TEXTS.noDescription, 'danger');
       return;
     }
-    if (!busy.start()) return;
+    if (submitter.held()) return;
     const configId = sub.configId;
     const record = ticketRecord(
       {
@@ -179,23 +174,15 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
       Date.now(),
     );
     const idempotencyKey = writeKey(JSON.stringify([configId, record.ticket_description, location, attachment?.uri ?? null]));
-    ticketForm(record, attachment?.uri)
-      .then((form) => manager.putTicket(form, { idempotencyKey }))
-      .then(
-        () => {
-          busy.stop();
-          if (busy.isMounted()) {
-            router.back();
-            refreshTop(RAISE_TEXTS.refreshParam);
-          }
-          ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
-        },
-        (e: unknown) => {
-          busy.stop();
-          if (isSessionExpired(e)) return;
-          ToastInitializer.showToastMessage(failureText(e));
-        },
-      );
+    submitter.run(async () => manager.putTicket(await ticketForm(record, attachment?.uri), { idempotencyKey }), {
+      // The screen is leaving: no second ticket from a tap on the way out.
+      keep: true,
+      onDone: () => {
+        router.back();
+        refreshTop(RAISE_TEXTS.refreshParam);
+        ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
+      },
+    });
   };
 
   return (
@@ -287,8 +274,8 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
           ) : null}
         </ScrollView>
       </KeyboardAvoidingView>
-      <SubmitBar testID="ticket-submit" submitting={busy.submitting} onPress={submit} />
-      {busy.submitting ? <Loader loadingText={RAISE_TEXTS.submitting} /> : null}
+      <SubmitBar testID="ticket-submit" submitting={submitter.busy} onPress={submit} />
+      {submitter.busy ? <Loader loadingText={RAISE_TEXTS.submitting} /> : null}
     </View>
   );
 }

@@ -4,9 +4,9 @@ import { useContext, useLayoutEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
-import { failureText, isSessionExpired } from '../../core/http';
+import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable, useSubmitting } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
@@ -58,7 +58,7 @@ export interface RateFormProps {
 export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const { ticket } = useSceneParams('rateFeedback');
   const [manager] = useState(() => new CampusFeedbackServiceManager());
-  const busy = useSubmitting();
+  const submitter = useSubmit();
   const [rating, setRating] = useState<number>(NO_CHOICE);
   const [note, setNote] = useState('');
   const write = useRef<{ key: string; draft: string } | null>(null);
@@ -70,29 +70,26 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
       ToastInitializer.showToastMessage(RATE_TEXTS.noRating);
       return;
     }
-    if (!busy.start()) return;
+    if (submitter.held()) return;
     const record: FeedbackRecord = { ticketId: ticket.id, feedback: note, rating: rating === 1 ? 1 : 0 };
     // A retry of the same rating carries the same key: one that landed is not sent as a second.
     const draft = JSON.stringify(record);
     if (write.current?.draft !== draft) write.current = { key: newWriteKey(), draft };
-    manager.submitFeedback(record, { idempotencyKey: write.current.key }).then(
-      () => {
-        busy.stop();
-        if (busy.isMounted()) {
-          router.back();
-          if (thenOpenIncidentHistory) router.open('feedbackhistory');
-          refreshTop(RATE_TEXTS.refreshParam);
-        }
+    const idempotencyKey = write.current.key;
+    submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
+      keep: true,
+      onDone: () => {
+        router.back();
+        if (thenOpenIncidentHistory) router.open('feedbackhistory');
+        refreshTop(RATE_TEXTS.refreshParam);
         ToastInitializer.showToastMessage(RATE_TEXTS.success);
       },
-      (e: unknown) => {
-        busy.stop();
-        if (isSessionExpired(e)) return;
+      onError: (e) => {
         CrashlyticsLogger.reportLog(`error${failureText(e)}`);
         // The choice and the note stay; the user learns why and may try again.
-        ToastInitializer.showToastMessage(failureText(e), 'danger');
+        showFailure(e, 'danger');
       },
-    );
+    });
   };
 
   const thumb = (value: 0 | 1) => {
@@ -142,7 +139,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
           />
         </ScrollView>
       </KeyboardAvoidingView>
-      <SubmitBar testID="rate-submit" submitting={busy.submitting} onPress={submit} />
+      <SubmitBar testID="rate-submit" submitting={submitter.busy} onPress={submit} />
     </View>
   );
 }
