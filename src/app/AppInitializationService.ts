@@ -1,20 +1,12 @@
 import { config } from '../core/config';
 import { AppConst, AppContext, AsyncStorageUtil, parseSession, type ModuleRecord } from '../core/context';
-import type { ResponseRecord } from '../core/http';
+import { settle } from '../core/http';
 import { EmsServiceManager } from '../profile';
 import { CrashlyticsLogger } from '../telemetry';
 import { MasterConfigService } from './MasterConfigService';
 import { NotificationInitializer } from '../telemetry/push';
 
 export const PROFILE_REFRESH_DELAY_MS = 8500;
-
-function bodyText(response: ResponseRecord): string {
-  try {
-    return JSON.stringify(response.data ?? { status: response.status, problem: response.problem }) ?? '';
-  } catch {
-    return String(response.problem ?? '');
-  }
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -66,43 +58,40 @@ export class AppInitializationService {
   }
 
   async initializeAppConfig(): Promise<boolean> {
+    let text: unknown;
     try {
-      const response = await this.masterConfig.getModuleConfig(config('APPCONFIG_MODULE_ID'));
-      if (response.status === 200 && !response.problem) {
-        const text = (response.data as { response?: unknown } | undefined)?.response;
-        const parsed: unknown = typeof text === 'string' ? JSON.parse(text) : undefined;
-        if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-          CrashlyticsLogger.reportLog(`The application configuration is not a record: ${bodyText(response)}`);
-          return false;
-        }
-        const ctx = AppContext.getAppContext();
-        ctx.appConfig = parsed as Record<string, unknown>;
-        AppContext.setAppContext(ctx);
-        return true;
-      }
-      CrashlyticsLogger.reportLog(bodyText(response));
+      text = await settle(this.masterConfig.getModuleConfig(config('APPCONFIG_MODULE_ID')), { record: 'log' });
+    } catch {
       return false;
+    }
+    let parsed: unknown;
+    try {
+      parsed = typeof text === 'string' ? JSON.parse(text) : undefined;
     } catch (e) {
       CrashlyticsLogger.reportLog(`Application configuration fetch failed: ${errorText(e)}`);
       return false;
     }
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      CrashlyticsLogger.reportLog(`The application configuration is not a record: ${JSON.stringify(text ?? null)}`);
+      return false;
+    }
+    const ctx = AppContext.getAppContext();
+    ctx.appConfig = parsed as Record<string, unknown>;
+    AppContext.setAppContext(ctx);
+    return true;
   }
 
   async initializeMasterConfig(): Promise<boolean> {
+    let modules: ModuleRecord[] | undefined;
     try {
-      const response = await this.masterConfig.getAllModulesForEnterprise();
-      if (response.status === 200 && !response.problem) {
-        const ctx = AppContext.getAppContext();
-        ctx.appMasterConfig = (response.data as { response?: ModuleRecord[] } | undefined)?.response ?? '';
-        AppContext.setAppContext(ctx);
-        return true;
-      }
-      CrashlyticsLogger.reportLog(bodyText(response));
-      return false;
-    } catch (e) {
-      CrashlyticsLogger.reportLog(`Module list fetch failed: ${errorText(e)}`);
+      modules = await settle<ModuleRecord[] | undefined>(this.masterConfig.getAllModulesForEnterprise(), { record: 'log' });
+    } catch {
       return false;
     }
+    const ctx = AppContext.getAppContext();
+    ctx.appMasterConfig = modules ?? '';
+    AppContext.setAppContext(ctx);
+    return true;
   }
 
   /** Restores the chosen campus site; rejects with false when the stored id cannot be read. */

@@ -5,7 +5,7 @@ import { Text, View } from 'react-native';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
 import { router, useSceneParams } from '../core/navigation';
-import { pathTo, scenesOf } from './sceneTable';
+import { firstSceneOf, pathTo, SCENES, scenesOf, stackKeys } from './sceneTable';
 import { SceneGraph } from './SceneGraph';
 
 jest.mock('./views/splashScreen/SplashScreen', () => {
@@ -76,6 +76,14 @@ describe('scene table', () => {
     expect(scenesOf('VMS')[0]).toBe('vmshome');
     expect(scenesOf('login')[0]).toBe('loginPage');
     expect(scenesOf('dashboardTabs')).toEqual(['feeds', 'serviceView', 'marketplace']);
+  });
+
+  it('marks exactly one entry scene in every stack, and opens the stack there', () => {
+    for (const stack of stackKeys()) {
+      const entries = scenesOf(stack).filter((key) => SCENES[key].container === stack && 'entry' in SCENES[key]);
+      expect({ stack, entries: entries.length }).toEqual({ stack, entries: 1 });
+      expect(firstSceneOf(stack)).toBe(entries[0]);
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, currentSession, deviceUniqueId, keepSession, type AppContextRecord, type SessionData } from '../core/context';
-import { createServiceClient, failureText, noClient, rewriteHeader, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
+import { createServiceClient, failureText, noClient, rewriteHeader, ServiceError, settle, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
 import { PROBLEM_TEXT } from '../core/http/problems';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import { TMSService } from '../profile';
@@ -49,37 +49,45 @@ export class LoginService {
   /** Signs in with e-mail and password; resolves with the server's message. */
   async emsLoginUser({ username, password }: Credentials): Promise<string> {
     if (!this.client) return noClient();
-    let response: ResponseRecord;
+    // Sent as typed: the back end decides what a user name is.
+    const sending = this.client.postApi('login', { email: username, password, deviceId: await deviceUniqueId() });
+    let status: number | undefined;
+    let body: Envelope;
     try {
-      // Sent as typed: the back end decides what a user name is.
-      response = await this.client.postApi('login', { email: username, password, deviceId: await deviceUniqueId() });
+      body = await settle(
+        sending.then((r) => {
+          status = r.status;
+          return r;
+        }),
+        {
+          pick: (d) => d as Envelope,
+          accept: (b) => !!b.response && typeof b.response === 'object',
+          record: 'none',
+        },
+      );
     } catch (e) {
-      throw new Error(failureText(e));
+      const text = failureText(e);
+      record(
+        'App-Login',
+        { event_type: 'App-Login', event_activity: 'Login_failed', email: username, StatusCode: status, StatusMessage: text },
+        'Error while recording Analytics on Login',
+      );
+      throw e instanceof ServiceError ? e : new Error(text);
     }
-    const body = envelope(response);
-    if (response.status === 200 && !response.problem && body?.response && typeof body.response === 'object') {
-      const session = body.response as SessionData;
-      const attributes: Record<string, unknown> = {
-        event_type: 'App-Login',
-        event_activity: 'Login_success',
-        email: username,
-        userId: session.userId,
-        StatusCode: response.status,
-        StatusMessage: body.message,
-      };
-      if (session.tenantDto?.name !== undefined) attributes.tenant_details = session.tenantDto.name;
-      record('App-Login', attributes, 'Error while recording Analytics on Login');
-      await keepSession(session);
-      refreshMeetingCredits(this.tms);
-      return body.message ?? '';
-    }
-    const text = replyText(response);
-    record(
-      'App-Login',
-      { event_type: 'App-Login', event_activity: 'Login_failed', email: username, StatusCode: response.status, StatusMessage: text },
-      'Error while recording Analytics on Login',
-    );
-    throw new Error(text);
+    const session = body.response as SessionData;
+    const attributes: Record<string, unknown> = {
+      event_type: 'App-Login',
+      event_activity: 'Login_success',
+      email: username,
+      userId: session.userId,
+      StatusCode: status,
+      StatusMessage: body.message,
+    };
+    if (session.tenantDto?.name !== undefined) attributes.tenant_details = session.tenantDto.name;
+    record('App-Login', attributes, 'Error while recording Analytics on Login');
+    await keepSession(session);
+    refreshMeetingCredits(this.tms);
+    return body.message ?? '';
   }
 
   /** The social account's e-mail and names, with the provider's proof. */

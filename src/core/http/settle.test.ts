@@ -37,6 +37,30 @@ describe('settle', () => {
     expect(logLines(seen)).toEqual(['404: Gone']);
   });
 
+  it.each<[string, ResponseRecord | 'thrown']>([
+    ['a refusal', { status: 404, data: env(404, 'Gone') }],
+    ['a success whose payload fails the check', { status: 200, data: env(200, 'ok', 'not a record') }],
+    ['a thrown failure', 'thrown'],
+  ])('records nothing for %s when told not to', async (_name, response) => {
+    const mark = telemetryMark();
+    const call = response === 'thrown' ? () => Promise.reject(new Error('socket closed')) : Promise.resolve(response);
+    await expect(settle(call, { record: 'none', accept: (p) => !!p && typeof p === 'object' })).rejects.toThrow();
+    expect(telemetrySince(mark)).toEqual([]);
+  });
+
+  it('turns a success whose payload fails the check into an unreadable answer', async () => {
+    const mark = telemetryMark();
+    const failure = await settle(Promise.resolve({ status: 200, data: env(200, 'ok', null) }), {
+      accept: (p) => p !== null,
+    }).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(ServiceError);
+    expect(failure).toMatchObject({ message: PROBLEM_TEXT.BAD_RESPONSE, status: 200 });
+    expect(errorRecords(telemetrySince(mark))).toEqual([{ code: 200, text: PROBLEM_TEXT.BAD_RESPONSE }]);
+    await expect(settle(Promise.resolve({ status: 200, data: env(200, 'ok', { a: 1 }) }), { accept: (p) => p !== null })).resolves.toEqual({
+      a: 1,
+    });
+  });
+
   it('logs and rejects with a thrown failure', async () => {
     const mark = telemetryMark();
     const boom = new Error('socket closed');

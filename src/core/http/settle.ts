@@ -46,12 +46,14 @@ export interface SettleOptions<T> {
   requireEnvelope200?: boolean;
   /** The payload from the body; the envelope's `response` by default. */
   pick?: (data: unknown) => T;
+  /** A success whose payload fails this check is an unreadable answer, not a result. */
+  accept?: (payload: T) => boolean;
   /** 401: reject like any error, or send the user to sign-in with the server's message. */
   on401?: 'reject' | 'signIn';
   /** 409: a hook that runs before the rejection. */
   on409?: (message: string) => void;
-  /** How a failure is recorded: an error record, or a plain log line. */
-  record?: 'error' | 'log';
+  /** How a failure is recorded: an error record, a plain log line, or not at all. */
+  record?: 'error' | 'log' | 'none';
 }
 
 function envelopeOf(data: unknown): Envelope | undefined {
@@ -77,7 +79,7 @@ export async function settle<T = unknown>(
   try {
     response = await (typeof call === 'function' ? call() : call);
   } catch (e) {
-    coreLog.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+    if (record !== 'none') coreLog.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     throw e instanceof Error ? e : new ServiceError(String(e));
   }
 
@@ -87,13 +89,19 @@ export async function settle<T = unknown>(
     success.includes(status) &&
     !problem &&
     (!requireEnvelope200 || envelopeOf(data)?.statusCode === 200);
-  if (ok) return (options.pick ?? (defaultPick as (d: unknown) => T))(data);
+  if (ok) {
+    const payload = (options.pick ?? (defaultPick as (d: unknown) => T))(data);
+    if (!options.accept || options.accept(payload)) return payload;
+    if (record === 'log') coreLog.reportLog(`${status}: ${PROBLEM_TEXT.BAD_RESPONSE}`);
+    else if (record === 'error') coreLog.reportError(status, PROBLEM_TEXT.BAD_RESPONSE);
+    throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, status);
+  }
 
   const message = messageOf(data);
   const text = message ?? problem ?? PROBLEM_TEXT.UNKNOWN_ERROR;
   const code = status || 500;
   if (record === 'log') coreLog.reportLog(`${code}: ${text}`);
-  else coreLog.reportError(code, text);
+  else if (record === 'error') coreLog.reportError(code, text);
 
   if (status === 401 && on401 === 'signIn') {
     unauthorizedHandler(text);

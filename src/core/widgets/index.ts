@@ -15,3 +15,5 @@ export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './use
 export type { PressThrottle } from './useThrottledPress';
 export { showFailure, useMountedRef, useSubmit } from './useSubmit';
 export type { Submit, SubmitHandlers } from './useSubmit';
+export { FIELD_HEIGHT, fieldStyles, FORM_MAX_WIDTH, FormField, FormScreen, PickerField } from './form';
+export type { FieldKind, FormFieldProps, FormScreenProps, PickerFieldProps, PickerOption } from './form';

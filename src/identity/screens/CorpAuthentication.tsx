@@ -6,13 +6,11 @@ import type { PartnerProfileRecord } from '../../core/navigation';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, partnerProfileRecord } from '../../core/context';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { CustomFooter, FormField, FormScreen, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { CodeEntry } from '../widgets/CodeEntry';
-import { FormField } from '../widgets/FormField';
-import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 
 export const OTP_TYPE = 'CORPORATE_EMAIL_VALIDATION';

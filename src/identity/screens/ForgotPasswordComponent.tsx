@@ -2,11 +2,9 @@ import { useState } from 'react';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { showFailure, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen, showFailure, useSubmit } from '../../core/widgets';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
-import { FormField } from '../widgets/FormField';
-import { FormScreen } from '../widgets/FormScreen';
 
 export const FORGOT_LOADING_TEXT = 'Requesting ...';
 

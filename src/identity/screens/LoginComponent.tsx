@@ -7,12 +7,10 @@ import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
-import { FormField, PasswordField } from '../widgets/FormField';
-import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { loginSettings, type LoginSettings } from './loginSettings';
 
@@ -163,7 +161,9 @@ export default function LoginComponent() {
           returnKeyType="next"
           onSubmitEditing={() => passwordInput.current?.focus()}
         />
-        <PasswordField
+        <FormField
+          kind="password"
+          label="Password"
           ref={passwordInput}
           testID="login-password"
           value={password}

@@ -8,12 +8,10 @@ import { AppAlert } from '../../core/alert';
 import { openInAppBrowser } from '../../core/device';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { FIELD_HEIGHT, fieldStyles, FormField, FormScreen, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { countryCodeOf, SessionServiceManager, type RegistrationRecord } from '../SessionServiceManager';
 import { CheckBox } from '../widgets/CheckBox';
 import { FormButton } from '../widgets/FormButton';
-import { FIELD_HEIGHT, FormField, PasswordField, fieldStyles } from '../widgets/FormField';
-import { FormScreen } from '../widgets/FormScreen';
 import { formStyles } from './formStyles';
 import { configuredAddress, loginSettings } from './loginSettings';
 
@@ -185,7 +183,7 @@ export default function RegisterComponent() {
             autoCorrect={false}
           />
         ) : null}
-        <PasswordField testID="register-password" value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" />
+        <FormField kind="password" label="Password" testID="register-password" value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" />
         <View style={styles.termsRow}>
           <CheckBox
             testID="register-terms"

@@ -2,14 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 
-/** Forms stay phone-wide on a large browser window. */
-export const FORM_MAX_WIDTH = 480;
-
 export const formStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
-  flex: { flex: 1 },
-  scroll: { flexGrow: 1, paddingHorizontal: 24, paddingVertical: 24 },
-  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
   heading: {
     color: DefaultAppTheme.secondary,
     fontFamily: DefaultAppTheme.primaryFontFamilyBold,

@@ -1,14 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
-import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, type SessionData } from '../../core/context';
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
-import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { DefaultAppTheme } from '../../core/theme';
+import { CustomFooter, FormField, Loader, PickerField, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { mediaFormFor } from '../EmsService';
 import { EmsServiceManager, type ProfileEdit } from '../EmsServiceManager';
@@ -16,7 +15,7 @@ import { reasonText } from './failure';
 import { partnerProfileRecord } from './partnerProfile';
 import { dialCodeOf, joinPhoneNumber, MOBILE_LENGTH, splitPhoneNumber } from './phoneNumber';
 import { profileSettings, isSet } from './profileConfig';
-import { Avatar, FIELD_HEIGHT, fieldStyles, ProfileField } from './ProfileWidgets';
+import { Avatar } from './ProfileWidgets';
 
 
 export const EDIT_PROFILE_TEXTS = {
@@ -257,7 +256,7 @@ export default function EditProfileComponent() {
           />
         </View>
 
-        <ProfileField
+        <FormField
           label={EDIT_PROFILE_TEXTS.firstName}
           testID="edit-first-name"
           value={firstName}
@@ -266,7 +265,7 @@ export default function EditProfileComponent() {
           textContentType="givenName"
           autoComplete="given-name"
         />
-        <ProfileField
+        <FormField
           label={EDIT_PROFILE_TEXTS.lastName}
           testID="edit-last-name"
           value={lastName}
@@ -275,7 +274,7 @@ export default function EditProfileComponent() {
           textContentType="familyName"
           autoComplete="family-name"
         />
-        <ProfileField
+        <FormField
           label={EDIT_PROFILE_TEXTS.email}
           testID="edit-email"
           value={email}
@@ -288,51 +287,30 @@ export default function EditProfileComponent() {
           autoComplete="email"
         />
         {initial.hasTenantDto ? (
-          <ProfileField label={EDIT_PROFILE_TEXTS.company} testID="edit-company" value={initial.company} disabled />
+          <FormField label={EDIT_PROFILE_TEXTS.company} testID="edit-company" value={initial.company} disabled />
         ) : null}
 
         {locations.length > 0 ? (
-          <View style={styles.field}>
-            <Text style={fieldStyles.label}>{EDIT_PROFILE_TEXTS.selectSite}</Text>
-            <View style={fieldStyles.box}>
-              <Picker
-                testID="edit-location"
-                accessibilityLabel={EDIT_PROFILE_TEXTS.selectSite}
-                prompt={EDIT_PROFILE_TEXTS.selectSite}
-                mode="dialog"
-                selectedValue={defaultZoneId === '' ? locations[0]?.zoneId : defaultZoneId}
-                onValueChange={onLocationChange}
-                style={styles.picker}
-              >
-                {locations.map((l) => (
-                  <Picker.Item key={String(l.zoneId)} label={locationText(l)} value={l.zoneId} />
-                ))}
-              </Picker>
-            </View>
-          </View>
+          <PickerField
+            label={EDIT_PROFILE_TEXTS.selectSite}
+            testID="edit-location"
+            value={defaultZoneId === '' ? locations[0]?.zoneId : defaultZoneId}
+            options={locations.map((l) => ({ label: locationText(l), value: l.zoneId }))}
+            onChange={onLocationChange}
+          />
         ) : null}
 
         <View style={styles.mobileRow}>
-          <View style={styles.codeColumn}>
-            <Text style={fieldStyles.label}>{EDIT_PROFILE_TEXTS.selectCode}</Text>
-            <View style={fieldStyles.box}>
-              <Picker
-                testID="edit-country-code"
-                accessibilityLabel={EDIT_PROFILE_TEXTS.selectCode}
-                prompt={EDIT_PROFILE_TEXTS.selectCode}
-                mode="dialog"
-                selectedValue={code}
-                onValueChange={(value) => setCode(String(value))}
-                style={styles.picker}
-              >
-                {codeItems.map((item, i) => (
-                  <Picker.Item key={`${i}-${item.label}`} label={item.label} value={item.value} />
-                ))}
-              </Picker>
-            </View>
-          </View>
+          <PickerField
+            label={EDIT_PROFILE_TEXTS.selectCode}
+            testID="edit-country-code"
+            value={code}
+            options={codeItems}
+            onChange={(value) => setCode(String(value))}
+            style={styles.codeColumn}
+          />
           <View style={styles.mobileColumn}>
-            <ProfileField
+            <FormField
               label={EDIT_PROFILE_TEXTS.mobile}
               testID="edit-mobile"
               value={mobile}
@@ -378,17 +356,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  field: { marginBottom: 14 },
-  picker: {
-    // Inside the bordered box, so as high as a text field overall.
-    height: FIELD_HEIGHT - 2,
-    color: DefaultAppTheme.secondaryTextColor,
-    fontSize: AppUtil.fontScale(15),
-    borderWidth: 0,
-    backgroundColor: 'transparent',
-    paddingHorizontal: Platform.OS === 'web' ? 8 : 0,
-  },
   mobileRow: { flexDirection: 'row', alignItems: 'flex-start' },
-  codeColumn: { width: '40%', marginRight: 10, marginBottom: 14 },
+  codeColumn: { width: '40%', marginRight: 10 },
   mobileColumn: { flex: 1 },
 });

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
@@ -66,55 +66,6 @@ export function MenuRow({ label, icon, onPress, testID }: MenuRowProps) {
 export const MENU_ICON_SIZE = 22;
 export const MENU_ICON_COLOR = DefaultAppTheme.primaryDark;
 
-export interface ProfileFieldProps extends Omit<TextInputProps, 'style' | 'testID'> {
-  label: string;
-  testID: string;
-  error?: string;
-  disabled?: boolean;
-}
-
-/** A labelled text box; the label is the input's accessible name. */
-export function ProfileField({ label, testID, error, disabled, ...input }: ProfileFieldProps) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.fieldLabel}>{label}</Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        editable={!disabled}
-        aria-disabled={disabled || undefined}
-        placeholderTextColor="#9a9a9a"
-        underlineColorAndroid="transparent"
-        style={[styles.input, disabled && styles.inputDisabled]}
-        {...input}
-      />
-      {error ? (
-        <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
-    </View>
-  );
-}
-
-export const FIELD_HEIGHT = 46;
-
-export const fieldStyles = StyleSheet.create({
-  label: {
-    color: DefaultAppTheme.secondary,
-    fontSize: AppUtil.fontScale(13),
-    marginBottom: 6,
-  },
-  box: {
-    minHeight: FIELD_HEIGHT,
-    borderWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    borderRadius: 6,
-    backgroundColor: DefaultAppTheme.whiteColor,
-    justifyContent: 'center',
-  },
-});
-
 const styles = StyleSheet.create({
   avatar: {
     backgroundColor: DefaultAppTheme.grayColor,
@@ -136,19 +87,5 @@ const styles = StyleSheet.create({
     flex: 1,
     color: DefaultAppTheme.secondary,
     fontSize: AppUtil.fontScale(16),
-  },
-  field: { marginBottom: 14 },
-  fieldLabel: fieldStyles.label,
-  input: {
-    ...fieldStyles.box,
-    paddingHorizontal: 12,
-    fontSize: AppUtil.fontScale(15),
-    color: DefaultAppTheme.secondaryTextColor,
-  },
-  inputDisabled: { opacity: 0.5, backgroundColor: DefaultAppTheme.appBackgroundColor },
-  error: {
-    marginTop: 4,
-    color: DefaultAppTheme.redColor,
-    fontSize: AppUtil.fontScale(12),
   },
 });

@@ -1,5 +1,5 @@
 import { AppContext, parseSession } from '../../../../core/context';
-import { createServiceClient, failureText, noClient, type HttpClient, type ResponseRecord } from '../../../../core/http';
+import { createServiceClient, noClient, ServiceError, settle, type HttpClient, type ResponseRecord } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
 import { CrashlyticsLogger } from '../../../../telemetry';
 import { router } from '../../../../core/navigation';
@@ -45,32 +45,23 @@ export class HandpickedService {
   }
 }
 
-function messageOf(data: unknown): string | undefined {
-  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-}
-
 /** Opens the first offer of a brand in a category, or tells the user why not. */
 export async function openOffer(service: HandpickedService, brandId: OfferId, categoryId: OfferId): Promise<void> {
+  let list: unknown;
   try {
-    const response = await service.getDealsByBrandAndCategoryAndZone(brandId, categoryId);
-    if (response.status === 200) {
-      const body = response.data as { response?: unknown } | undefined;
-      const deals = Array.isArray(body?.response) ? (body.response as DealRecord[]) : [];
-      const first = deals[0];
-      if (first) {
-        router.open('dealPage', { data: first, title: `${first.brand?.name ?? ''} ${first.catchPhrase ?? ''}` });
-        return;
-      }
-      CrashlyticsLogger.reportLog(`Offers for brand ${brandId} in category ${categoryId}: ${deals.length}`);
-      ToastInitializer.showToastMessage(INVALID_OFFER);
-      return;
-    }
-    const text = response.data !== undefined ? messageOf(response.data) : undefined;
-    CrashlyticsLogger.reportLog(`Offer lookup failed (${response.status ?? 'no status'}): ${text ?? response.problem ?? ''}`);
-    ToastInitializer.showToastMessage(text ?? response.problem ?? OFFER_LOAD_FAILED, 'danger');
+    list = await settle(() => service.getDealsByBrandAndCategoryAndZone(brandId, categoryId), { record: 'log' });
   } catch (e) {
-    CrashlyticsLogger.reportLog(`Offer lookup failed: ${failureText(e)}`);
-    ToastInitializer.showToastMessage(OFFER_LOAD_FAILED, 'danger');
+    // A refusal tells its own reason; a request that never went out gets the retry text.
+    const answered = e instanceof ServiceError && e.status !== undefined;
+    ToastInitializer.showToastMessage(answered ? e.message : OFFER_LOAD_FAILED, 'danger');
+    return;
   }
+  const deals = Array.isArray(list) ? (list as DealRecord[]) : [];
+  const first = deals[0];
+  if (first) {
+    router.open('dealPage', { data: first, title: `${first.brand?.name ?? ''} ${first.catchPhrase ?? ''}` });
+    return;
+  }
+  CrashlyticsLogger.reportLog(`Offers for brand ${brandId} in category ${categoryId}: ${deals.length}`);
+  ToastInitializer.showToastMessage(INVALID_OFFER);
 }
