@@ -1,13 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
@@ -186,104 +186,92 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   };
 
   return (
-    <View style={styles.screen} testID="raise-ticket">
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          {variant.mainCaption ? <Text style={styles.caption}>{variant.mainCaption}</Text> : null}
+    <FormScreen
+      testID="raise-ticket"
+      style={styles.screen}
+      contentStyle={styles.scroll}
+      loadingText={submitter.busy ? RAISE_TEXTS.submitting : null}
+      footer={<SubmitBar testID="ticket-submit" submitting={submitter.busy} onPress={submit} />}
+    >
+      {variant.mainCaption ? <Text style={styles.caption}>{variant.mainCaption}</Text> : null}
+      <OptionPicker
+        testID="main-category"
+        placeholder={variant.mainPlaceholder}
+        options={mains.map(optionOf)}
+        selectedKey={main ? String(main.category.id) : undefined}
+        onSelect={chooseMain}
+        arrowInside={variant.arrowInside}
+      />
+      {subs.length > 0 ? (
+        <>
+          {variant.subCaption ? <Text style={styles.caption}>{variant.subCaption}</Text> : null}
           <OptionPicker
-            testID="main-category"
-            placeholder={variant.mainPlaceholder}
-            options={mains.map(optionOf)}
-            selectedKey={main ? String(main.category.id) : undefined}
-            onSelect={chooseMain}
+            testID="sub-category"
+            placeholder={variant.subPlaceholder}
+            options={subs.map(optionOf)}
+            selectedKey={sub ? String(sub.category.id) : undefined}
+            onSelect={chooseSub}
             arrowInside={variant.arrowInside}
           />
-          {subs.length > 0 ? (
-            <>
-              {variant.subCaption ? <Text style={styles.caption}>{variant.subCaption}</Text> : null}
-              <OptionPicker
-                testID="sub-category"
-                placeholder={variant.subPlaceholder}
-                options={subs.map(optionOf)}
-                selectedKey={sub ? String(sub.category.id) : undefined}
-                onSelect={chooseSub}
-                arrowInside={variant.arrowInside}
-              />
-            </>
-          ) : null}
-          {variant.locationCaption ? (
-            <>
-              <Text style={styles.caption}>{variant.locationCaption}</Text>
-              <TextInput
-                testID="ticket-location"
-                accessibilityLabel={variant.locationCaption}
-                style={styles.line}
-                value={location}
-                onChangeText={setLocation}
-              />
-            </>
-          ) : null}
-          <Text style={styles.caption}>{variant.descriptionCaption}</Text>
-          <TextInput
-            testID="ticket-description"
-            accessibilityLabel="Description"
-            style={styles.area}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
-            placeholder={variant.descriptionPlaceholder}
-            placeholderTextColor="#595959"
-            value={description}
-            onChangeText={setDescription}
-          />
-          <Text style={styles.caption}>{variant.attachmentsCaption}</Text>
-          <View style={styles.attachRow}>
-            <Touchable
-              testID="attach-camera"
-              accessibilityRole="button"
-              accessibilityLabel="Take a photo"
-              style={styles.iconButton}
-              onPress={() => void attach('camera')}
-            >
-              <Feather name="camera" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
-            </Touchable>
-            <Text style={styles.or}>{RAISE_TEXTS.or}</Text>
-            <Touchable
-              testID="attach-gallery"
-              accessibilityRole="button"
-              accessibilityLabel="Attach a photo from the gallery"
-              style={styles.iconButton}
-              onPress={() => void attach('library')}
-            >
-              <Feather name="paperclip" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
-            </Touchable>
-            {attachment ? (
-              <Touchable
-                testID="attach-delete"
-                accessibilityRole="button"
-                accessibilityLabel="Delete the photo"
-                style={styles.iconButton}
-                onPress={() => setAttachment(null)}
-              >
-                <Feather name="trash-2" size={24} color={DefaultAppTheme.redColor} aria-hidden />
-              </Touchable>
-            ) : null}
-          </View>
-          {attachment ? (
-            <Image testID="ticket-photo-preview" accessibilityLabel="Attached photo" source={{ uri: attachment.uri }} style={styles.preview} />
-          ) : null}
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <SubmitBar testID="ticket-submit" submitting={submitter.busy} onPress={submit} />
-      {submitter.busy ? <Loader loadingText={RAISE_TEXTS.submitting} /> : null}
-    </View>
+        </>
+      ) : null}
+      {variant.locationCaption ? (
+        <FormField testID="ticket-location" label={variant.locationCaption} value={location} onChangeText={setLocation} style={styles.field} />
+      ) : null}
+      <FormField
+        testID="ticket-description"
+        kind="multiline"
+        label={variant.descriptionCaption}
+        numberOfLines={5}
+        placeholder={variant.descriptionPlaceholder}
+        value={description}
+        onChangeText={setDescription}
+        style={styles.field}
+      />
+      <Text style={styles.caption}>{variant.attachmentsCaption}</Text>
+      <View style={styles.attachRow}>
+        <Touchable
+          testID="attach-camera"
+          accessibilityRole="button"
+          accessibilityLabel="Take a photo"
+          style={styles.iconButton}
+          onPress={() => void attach('camera')}
+        >
+          <Feather name="camera" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+        </Touchable>
+        <Text style={styles.or}>{RAISE_TEXTS.or}</Text>
+        <Touchable
+          testID="attach-gallery"
+          accessibilityRole="button"
+          accessibilityLabel="Attach a photo from the gallery"
+          style={styles.iconButton}
+          onPress={() => void attach('library')}
+        >
+          <Feather name="paperclip" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+        </Touchable>
+        {attachment ? (
+          <Touchable
+            testID="attach-delete"
+            accessibilityRole="button"
+            accessibilityLabel="Delete the photo"
+            style={styles.iconButton}
+            onPress={() => setAttachment(null)}
+          >
+            <Feather name="trash-2" size={24} color={DefaultAppTheme.redColor} aria-hidden />
+          </Touchable>
+        ) : null}
+      </View>
+      {attachment ? (
+        <Image testID="ticket-photo-preview" accessibilityLabel="Attached photo" source={{ uri: attachment.uri }} style={styles.preview} />
+      ) : null}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
-  flex: { flex: 1 },
-  scroll: { padding: 16, paddingBottom: 32 },
+  scroll: { paddingHorizontal: 16, paddingVertical: 16 },
+  field: { marginTop: 14, marginBottom: 0 },
   caption: {
     marginTop: 14,
     marginBottom: 4,
@@ -291,24 +279,6 @@ const styles = StyleSheet.create({
     fontFamily: DefaultAppTheme.secondaryFontFamily,
     fontWeight: 'bold',
     fontSize: AppUtil.fontScale(14),
-  },
-  line: {
-    minHeight: 44,
-    paddingHorizontal: 12,
-    borderWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    borderRadius: 4,
-    backgroundColor: DefaultAppTheme.whiteColor,
-    fontSize: AppUtil.fontScale(15),
-  },
-  area: {
-    minHeight: 120,
-    padding: 12,
-    borderWidth: 1,
-    borderColor: DefaultAppTheme.grayColor,
-    borderRadius: 4,
-    backgroundColor: DefaultAppTheme.whiteColor,
-    fontSize: AppUtil.fontScale(15),
   },
   attachRow: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 4 },
   iconButton: {

@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { FormScreen, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
@@ -115,38 +115,37 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   };
 
   return (
-    <View style={styles.screen} testID="rate-feedback">
-      <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <Text style={styles.question} role="heading">
-            {RATE_TEXTS.question}
-          </Text>
-          <View style={styles.thumbs} role="radiogroup" aria-label="Rating">
-            {thumb(1)}
-            {thumb(0)}
-          </View>
-          <TextInput
-            testID="rate-note"
-            accessibilityLabel={RATE_TEXTS.note}
-            style={styles.note}
-            multiline
-            numberOfLines={5}
-            textAlignVertical="top"
-            placeholder={RATE_TEXTS.note}
-            placeholderTextColor="#595959"
-            value={note}
-            onChangeText={setNote}
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
-      <SubmitBar testID="rate-submit" submitting={submitter.busy} onPress={submit} />
-    </View>
+    <FormScreen
+      testID="rate-feedback"
+      style={styles.screen}
+      contentStyle={styles.scroll}
+      footer={<SubmitBar testID="rate-submit" submitting={submitter.busy} onPress={submit} />}
+    >
+      <Text style={styles.question} role="heading">
+        {RATE_TEXTS.question}
+      </Text>
+      <View style={styles.thumbs} role="radiogroup" aria-label="Rating">
+        {thumb(1)}
+        {thumb(0)}
+      </View>
+      <TextInput
+        testID="rate-note"
+        accessibilityLabel={RATE_TEXTS.note}
+        style={styles.note}
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        placeholder={RATE_TEXTS.note}
+        placeholderTextColor="#595959"
+        value={note}
+        onChangeText={setNote}
+      />
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
-  flex: { flex: 1 },
   scroll: { padding: 20 },
   question: {
     textAlign: 'center',
