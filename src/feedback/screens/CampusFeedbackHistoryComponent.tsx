@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Loader, Touchable } from '../../core/widgets';
-import { CampusTicketCard, openTicketInfo } from './TicketCards';
+import { ACCENT, CampusTicketCard, openTicketInfo } from './TicketCards';
 import { useTicketHistory } from './useTicketHistory';
 
 export const RAISE_A_TICKET = 'Raise a Ticket';
@@ -60,7 +60,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: DefaultAppTheme.primaryDark,
+    backgroundColor: ACCENT,
   },
   fabText: { color: DefaultAppTheme.whiteColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(15) },
 });

@@ -10,6 +10,9 @@ export interface PickerOption {
   label: string;
 }
 
+// The browser's dialog takes its accessible name from the props it is handed.
+const dialogName = (name: string) => ({ 'aria-label': name }) as object;
+
 export interface OptionPickerProps {
   placeholder: string;
   options: readonly PickerOption[];
@@ -51,7 +54,7 @@ export function OptionPicker({ placeholder, options, selectedKey, onSelect, test
         {arrowInside ? arrow : null}
       </Touchable>
       {arrowInside ? null : <View style={styles.arrowBeside}>{arrow}</View>}
-      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)}>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={() => setOpen(false)} {...dialogName(placeholder)}>
         <View style={styles.backdrop}>
           {/* Beside the list, not around it: the list's options are no part of a button. */}
           <Pressable

@@ -12,7 +12,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 import { refreshTop } from './refresh';
-import { newWriteKey, SubmitBar } from './widgets';
+import { ACCENT, newWriteKey, SubmitBar } from './widgets';
 
 export const RAISE_TEXTS = {
   noCategory: 'Please select a Category',
@@ -237,7 +237,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
           style={styles.iconButton}
           onPress={() => void attach('camera')}
         >
-          <Feather name="camera" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+          <Feather name="camera" size={24} color={ACCENT} aria-hidden />
         </Touchable>
         <Text style={styles.or}>{RAISE_TEXTS.or}</Text>
         <Touchable
@@ -247,7 +247,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
           style={styles.iconButton}
           onPress={() => void attach('library')}
         >
-          <Feather name="paperclip" size={24} color={DefaultAppTheme.primaryDark} aria-hidden />
+          <Feather name="paperclip" size={24} color={ACCENT} aria-hidden />
         </Touchable>
         {attachment ? (
           <Touchable

@@ -6,6 +6,9 @@ import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable } from '../../core/widgets';
 import type { HistoryTicket } from '../services';
 import { hasFeedback, raisedOnText, ratingArea, shortDateText } from './ticketRules';
+import { ACCENT } from './widgets';
+
+export { ACCENT };
 
 export const CARD_TEXTS = {
   rate: 'RATE',
@@ -42,7 +45,7 @@ export function RatingCorner({ ticket }: { ticket: HistoryTicket }) {
           role="img"
           accessibilityLabel={up ? 'Rated thumbs up' : 'Rated thumbs down'}
         >
-          <Feather name={up ? 'thumbs-up' : 'thumbs-down'} size={22} color={DefaultAppTheme.primaryDark} aria-hidden />
+          <Feather name={up ? 'thumbs-up' : 'thumbs-down'} size={22} color={ACCENT} aria-hidden />
         </View>
       );
     }
@@ -75,8 +78,6 @@ export function CampusTicketCard({ ticket, onOpen }: { ticket: HistoryTicket; on
       <Touchable
         testID={`ticket-open-${id}`}
         accessibilityRole="button"
-        accessibilityLabel={`Ticket ${id}, ${ticket.status}`}
-        accessibilityHint="Shows the ticket's progress"
         onPress={() => onOpen(ticket)}
       >
         <View style={styles.head}>
@@ -119,7 +120,6 @@ export function CompactTicketCard({ ticket }: { ticket: HistoryTicket }) {
     <Touchable
       testID={`ticket-card-${id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Ticket ${id}, ${ticket.status}`}
       style={styles.card}
       onPress={() => openTicketInfo(ticket)}
     >
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   head: { paddingRight: 72 },
   line: { marginTop: 6 },
   status: {
-    color: DefaultAppTheme.primaryDark,
+    color: ACCENT,
     fontFamily: DefaultAppTheme.secondaryFontFamily,
     fontWeight: 'bold',
     fontSize: AppUtil.fontScale(15),
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 4,
-    backgroundColor: DefaultAppTheme.primaryDark,
+    backgroundColor: ACCENT,
   },
   rateText: { color: DefaultAppTheme.whiteColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(13) },
   compactRow: { flexDirection: 'row', marginTop: 6 },

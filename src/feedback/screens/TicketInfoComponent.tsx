@@ -8,7 +8,7 @@ import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
-import { cardStyles, RatingCorner } from './TicketCards';
+import { ACCENT, cardStyles, RatingCorner } from './TicketCards';
 import { shortDateText, timeline, type TimelineEntry } from './ticketRules';
 
 /** Scene `ticketInfo`: one ticket with its rating corner and the timeline of its status changes. */
@@ -74,7 +74,7 @@ export default function TicketInfoComponent() {
           {entries.map((entry) => (
             <View key={String(entry.commentId)} style={styles.entry} role="listitem" testID={`timeline-entry-${String(entry.commentId)}`}>
               <View style={styles.markerColumn}>
-                <Feather name="disc" size={18} color={DefaultAppTheme.primaryDark} aria-hidden />
+                <Feather name="disc" size={18} color={ACCENT} aria-hidden />
                 {entry.joined ? <View style={styles.joinLine} testID="timeline-line" /> : null}
               </View>
               <View style={styles.entryText}>
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
   body: { marginTop: 6, color: DefaultAppTheme.secondaryTextColor, fontSize: AppUtil.fontScale(14) },
   photo: { width: '100%', height: 200, marginTop: 10, borderRadius: 4, resizeMode: 'cover' },
   status: {
-    color: DefaultAppTheme.primaryDark,
+    color: ACCENT,
     fontFamily: DefaultAppTheme.secondaryFontFamily,
     fontWeight: 'bold',
     fontSize: AppUtil.fontScale(15),
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   timeline: { marginTop: 12 },
   entry: { flexDirection: 'row', minHeight: 64 },
   markerColumn: { width: 24, alignItems: 'center' },
-  joinLine: { flex: 1, width: 2, marginVertical: 2, backgroundColor: DefaultAppTheme.primaryDark },
+  joinLine: { flex: 1, width: 2, marginVertical: 2, backgroundColor: ACCENT },
   entryText: { flex: 1, paddingLeft: 8, paddingBottom: 12 },
   entryStatus: { color: DefaultAppTheme.secondaryTextColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(14) },
 });

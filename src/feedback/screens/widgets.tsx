@@ -4,6 +4,9 @@ import { CustomFooter, Touchable } from '../../core/widgets';
 
 export const SUBMIT = 'Submit';
 
+/** Dark enough for white text on it and for text on white (WCAG AA). */
+export const ACCENT = '#0B6E99';
+
 export interface SubmitBarProps {
   submitting: boolean;
   onPress: () => void;
