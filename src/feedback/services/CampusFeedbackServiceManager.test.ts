@@ -120,68 +120,71 @@ describe('requests', () => {
 });
 
 describe('replies', () => {
-  it.each(OPS)('%s resolves on its success status', async (_n, call, _m, path, success, reply, expected) => {
-    await answer(path, success, reply);
-    await expect(call(new CampusFeedbackServiceManager())).resolves.toEqual(expected(reply));
-  });
+  /** How one answer must end: resolved with a payload, rejected with a text, or sent to sign-in. */
+  type Outcome =
+    | { resolves: (reply: unknown) => unknown }
+    | { rejects: string; logged: boolean }
+    | { signIn: string };
+  type Answer = { fault: Record<string, unknown> } | { throws: Error };
+  type Reply = [op: string, answer: string, call: Op[1], path: string, given: Answer, outcome: Outcome];
 
-  it('a 200 to createTicket is a failure with the body’s message', async () => {
-    await answer('/ims/createTicket', 200, { statusCode: 200, message: 'Ticket queued' });
-    await expect(new CampusFeedbackServiceManager().putTicket(smallForm())).rejects.toThrow('Ticket queued');
-  });
-
-  it('decides by the reply status, not by the body statusCode', async () => {
-    await answer('/ims/getTicketsRaisedByUser', 200, { statusCode: 500, message: 'odd', response: [TICKET] });
-    await expect(new CampusFeedbackServiceManager().getHistory(1001, 11)).resolves.toEqual([TICKET]);
-  });
-
-  it.each(OPS.filter(([, , method]) => method === 'GET'))('%s: a 200 without a list rejects as unreadable', async (_n, call, _m, path) => {
-    await answer(path, 200, ok({ not: 'a list' }));
-    await expect(call(new CampusFeedbackServiceManager())).rejects.toThrow(PROBLEM_TEXT.BAD_RESPONSE);
-  });
-
-  type Failure = [name: string, fault: Record<string, unknown>, text: string];
-  const FAILURES: Failure[] = [
-    ['an error with a message rejects with exactly it', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket store down' } }, 'Ticket store down'],
-    ['an error body without a message rejects with the problem', { kind: 'status', status: 400, body: { statusCode: 400 } }, PROBLEM_TEXT.CLIENT_ERROR],
-    ['an error without body rejects with the problem', { kind: 'status', status: 503 }, PROBLEM_TEXT.SERVER_ERROR],
-    ['a malformed 200 rejects with the problem', { kind: 'malformed' }, PROBLEM_TEXT.BAD_RESPONSE],
+  const boom = new Error('socket closed');
+  const perOp = ([op, call, , path, success, reply, expected]: Op): Reply[] => [
+    [op, `${success} with its payload`, call, path, { fault: { kind: 'status', status: success, body: reply } }, { resolves: expected }],
+    [op, '401', call, path, { fault: { kind: 'status', status: 401, body: { statusCode: 401, message: 'Your session has expired' } } }, { signIn: 'Your session has expired' }],
+    [op, 'an error with a message', call, path, { fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket store down' } } }, { rejects: 'Ticket store down', logged: true }],
+    [op, 'an error body without a message', call, path, { fault: { kind: 'status', status: 400, body: { statusCode: 400 } } }, { rejects: PROBLEM_TEXT.CLIENT_ERROR, logged: true }],
+    [op, 'an error without body', call, path, { fault: { kind: 'status', status: 503 } }, { rejects: PROBLEM_TEXT.SERVER_ERROR, logged: true }],
+    [op, 'a malformed 200', call, path, { fault: { kind: 'malformed' } }, { rejects: PROBLEM_TEXT.BAD_RESPONSE, logged: true }],
+    [op, 'a dropped connection', call, path, { fault: { kind: 'reset' } }, { rejects: PROBLEM_TEXT.CONNECTION_ERROR, logged: true }],
+    [op, 'a client call that throws', call, path, { throws: boom }, { rejects: boom.message, logged: true }],
   ];
-  const CASES = OPS.flatMap(([op, call, , path]) => FAILURES.map(([name, fault, text]) => [op, name, call, path, fault, text] as const));
+  const REPLIES: Reply[] = [
+    ...OPS.flatMap(perOp),
+    ['putTicket', 'a 200, which is no new ticket', (m) => m.putTicket(smallForm()), '/ims/createTicket', { fault: { kind: 'status', status: 200, body: { statusCode: 200, message: 'Ticket queued' } } }, { rejects: 'Ticket queued', logged: true }],
+    ['getHistory', 'a 200 whose statusCode says 500', (m) => m.getHistory(1001, 11), '/ims/getTicketsRaisedByUser', { fault: { kind: 'status', status: 200, body: { statusCode: 500, message: 'odd', response: [TICKET] } } }, { resolves: () => [TICKET] }],
+    ...OPS.filter(([, , method]) => method === 'GET').map(
+      ([op, call, , path]): Reply => [op, 'a 200 without a list', call, path, { fault: { kind: 'status', status: 200, body: ok({ not: 'a list' }) } }, { rejects: PROBLEM_TEXT.BAD_RESPONSE, logged: true }],
+    ),
+  ];
 
-  it.each(CASES)('%s: %s and logs it', async (_op, _name, call, path, fault, text) => {
-    await backend.fault({ path, ...fault });
-    const mark = telemetryMark();
-    const failure = await call(new CampusFeedbackServiceManager()).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ServiceError);
-    expect((failure as Error).message).toBe(text);
-    expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining(text)]);
-  });
+  type ServiceCall = Exclude<keyof CampusFeedbackServiceManager['service'], 'client'>;
+  const SERVICE_CALL: Record<string, ServiceCall> = {
+    getParentCategories: 'getParentCategories',
+    getChildCategories: 'getChildCategories',
+    putTicket: 'putTicket',
+    getHistory: 'getHistory',
+    submitFeedback: 'submitFeedback',
+    getTicketTrackingInf: 'getTrackingData',
+  };
 
-  it.each(OPS)('%s: a dropped connection rejects with a transport problem', async (_n, call, _m, path) => {
-    await backend.fault({ path, kind: 'reset' });
-    const failure = await call(new CampusFeedbackServiceManager()).catch((e: unknown) => e);
-    expect(failure).toBeInstanceOf(ServiceError);
-    expect(Object.values(PROBLEM_TEXT)).toContain((failure as Error).message);
-  });
-
-  it.each(OPS)('%s: 401 sends the user to sign-in with the message and rejects as session expired', async (_n, call, _m, path) => {
-    await answer(path, 401, { statusCode: 401, message: 'Your session has expired' });
-    const signIn = jest.fn();
-    const remove = setUnauthorizedHandler(signIn);
-    const failure = await call(new CampusFeedbackServiceManager()).catch((e: unknown) => e);
-    remove();
-    expect(signIn).toHaveBeenCalledWith('Your session has expired');
-    expect(failure).toBeInstanceOf(SessionExpiredError);
-  });
-
-  it('a failing client call is logged and rejected with its error', async () => {
+  it.each(REPLIES)('%s answered by %s', async (op, _answer, call, path, given, outcome) => {
     const manager = new CampusFeedbackServiceManager();
-    const boom = new Error('socket closed');
-    jest.spyOn(manager.service, 'submitFeedback').mockRejectedValue(boom);
+    if ('fault' in given) await backend.fault({ path, ...given.fault });
+    else jest.spyOn(manager.service, SERVICE_CALL[op]!).mockRejectedValue(given.throws as never);
+    const signIn = jest.fn();
+    const removeHandler = setUnauthorizedHandler(signIn);
     const mark = telemetryMark();
-    await expect(manager.submitFeedback({ ticketId: 7, feedback: '', rating: 1 })).rejects.toBe(boom);
-    expect(logLines(telemetrySince(mark))).toEqual(['Error: socket closed']);
+    const settled = await call(manager).then(
+      (value) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    removeHandler();
+
+    if ('resolves' in outcome) {
+      const body = 'fault' in given ? given.fault.body : undefined;
+      expect(settled).toEqual({ value: outcome.resolves(body) });
+    } else if ('signIn' in outcome) {
+      expect(signIn).toHaveBeenCalledWith(outcome.signIn);
+      expect((settled as { error: unknown }).error).toBeInstanceOf(SessionExpiredError);
+    } else {
+      const { error } = settled as { error: Error };
+      expect(error.message).toBe(outcome.rejects);
+      if ('throws' in given) expect(error).toBe(given.throws);
+      else expect(error).toBeInstanceOf(ServiceError);
+      expect(signIn).not.toHaveBeenCalled();
+      expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining(outcome.rejects)]);
+    }
   });
 
   it('without an incident address every call fails at once, sending nothing', async () => {

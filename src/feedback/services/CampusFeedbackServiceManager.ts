@@ -1,16 +1,12 @@
-import { PROBLEM_TEXT, ServiceError, settle, type ResponseRecord } from '../../core/http';
-import { CrashlyticsLogger } from '../../telemetry';
+import { settle, type ResponseRecord, type SettleOptions } from '../../core/http';
 import { CampusFeedbackService } from './CampusFeedbackService';
 import type { CategoryEntry, FeedbackRecord, HistoryTicket, TrackingComment, WriteOptions } from './types';
 
-/** A 200 whose payload is not the list the screen draws rejects instead of breaking the screen. */
-function listOf<T>(what: string) {
-  return (data: unknown): T[] => {
-    const response = data && typeof data === 'object' ? (data as { response?: unknown }).response : undefined;
-    if (Array.isArray(response)) return response as T[];
-    CrashlyticsLogger.reportLog(`200: ${what} without a list`);
-    throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, 200);
-  };
+const pickResponse = (data: unknown): unknown => (data && typeof data === 'object' ? (data as { response?: unknown }).response : undefined);
+
+/** A 200 whose payload is not the list the screen draws is an unreadable answer. */
+function listOf<T>() {
+  return { pick: pickResponse as (data: unknown) => T[], accept: (payload: T[]) => Array.isArray(payload) };
 }
 
 /**
@@ -21,26 +17,22 @@ function listOf<T>(what: string) {
 export class CampusFeedbackServiceManager {
   readonly service = new CampusFeedbackService();
 
-  private run<T>(call: () => Promise<ResponseRecord>, pick: (data: unknown) => T, success: readonly number[] = [200]): Promise<T> {
-    return settle<T>(call, { success, pick, on401: 'signIn', record: 'log' });
+  private run<T>(call: () => Promise<ResponseRecord>, read: Pick<SettleOptions<T>, 'pick' | 'accept'>, success: readonly number[] = [200]): Promise<T> {
+    return settle<T>(call, { success, ...read, on401: 'signIn', record: 'log' });
   }
 
   /** The reply record itself, for the writes whose callers only need to know they landed. */
   private runWhole(call: () => Promise<ResponseRecord>, success: readonly number[]): Promise<ResponseRecord> {
     let reply: ResponseRecord = {};
-    return this.run(
-      async () => (reply = await call()),
-      () => reply,
-      success,
-    );
+    return this.run(async () => (reply = await call()), { pick: () => reply }, success);
   }
 
   getParentCategories(): Promise<CategoryEntry[]> {
-    return this.run(() => this.service.getParentCategories(), listOf<CategoryEntry>('main categories'));
+    return this.run(() => this.service.getParentCategories(), listOf<CategoryEntry>());
   }
 
   getChildCategories(parentCategoryId: number | string): Promise<CategoryEntry[]> {
-    return this.run(() => this.service.getChildCategories(parentCategoryId), listOf<CategoryEntry>('sub categories'));
+    return this.run(() => this.service.getChildCategories(parentCategoryId), listOf<CategoryEntry>());
   }
 
   /** Only 201 confirms a new ticket. */
@@ -49,7 +41,7 @@ export class CampusFeedbackServiceManager {
   }
 
   getHistory(userId: number | string, zoneId: number | string): Promise<HistoryTicket[]> {
-    return this.run(() => this.service.getHistory(userId, zoneId), listOf<HistoryTicket>('ticket history'));
+    return this.run(() => this.service.getHistory(userId, zoneId), listOf<HistoryTicket>());
   }
 
   submitFeedback(record: FeedbackRecord, options?: WriteOptions): Promise<ResponseRecord> {
@@ -57,6 +49,6 @@ export class CampusFeedbackServiceManager {
   }
 
   getTicketTrackingInf(ticketId: number | string): Promise<TrackingComment[]> {
-    return this.run(() => this.service.getTrackingData(ticketId), listOf<TrackingComment>('tracking comments'));
+    return this.run(() => this.service.getTrackingData(ticketId), listOf<TrackingComment>());
   }
 }
