@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { newContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
+/** How long the traffic screen's hint toast stays up. */
+const TRAFFIC_HINT_MS = 5_000;
 
 interface Hooks {
   __vxcDev: {
@@ -70,11 +72,22 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
-    return [
+    const lines = [
       `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];
+
+    // The traffic screen runs a refresh timer, a server check and a 5 s hint toast.
+    for (let i = 0; i < CYCLES; i++) await cycle(page, 'trafficWatch', undefined, '[data-testid="traffic-watch"]');
+    await page.waitForTimeout(TRAFFIC_HINT_MS);
+    const traffic = await counts(page);
+    lines.push(
+      `After ${CYCLES} open/close cycles of the traffic cameras:`,
+      `  context listeners: ${after.listeners} → ${traffic.listeners} (${verdict(after.listeners, traffic.listeners)})`,
+      `  live timers: ${after.timers} → ${traffic.timers} (${verdict(after.timers, traffic.timers)})`,
+    );
+    return lines;
   } finally {
     await context.close();
   }

@@ -3,7 +3,9 @@ import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { ims, imsDevControls } from './ims';
+import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
+import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
 import { vms, vmsDevControls } from './vms';
 import { weather } from './weather';
 
@@ -27,9 +29,25 @@ export const API_PREFIXES = [
   '/weather',
   '/cns',
   '/partner',
+  '/cameras',
 ] as const;
 
-export const FAMILIES: readonly Family[] = [ems, tms, weather, handpicked, cns, vms, vmsDevControls, ims, imsDevControls];
+export const FAMILIES: readonly Family[] = [
+  ems,
+  tms,
+  weather,
+  handpicked,
+  cns,
+  vms,
+  vmsDevControls,
+  polling,
+  pollingDevControls,
+  trafficResources,
+  trafficCameras,
+  trafficDevControls,
+  ims,
+  imsDevControls,
+];
 
 export function isApiPath(path: string): boolean {
   return API_PREFIXES.some((prefix) => path === prefix || path.startsWith(`${prefix}/`));

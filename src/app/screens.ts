@@ -37,4 +37,6 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   rateFeedback: () => import('../feedback/screens/RateFeedback'),
   ticketInfo: () => import('../feedback/screens/TicketInfoComponent'),
   feedbackhistory: () => import('../feedback/screens/FeedbackHistoryComponent'),
+  pollingquiz: () => import('../utilities/polling/PollingListComponent'),
+  trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };

@@ -15,5 +15,4 @@ export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './use
 export type { PressThrottle } from './useThrottledPress';
 export { showFailure, useMountedRef, useSubmit } from './useSubmit';
 export type { Submit, SubmitHandlers } from './useSubmit';
-export { FIELD_HEIGHT, fieldStyles, FORM_MAX_WIDTH, FormField, FormScreen, PickerField } from './form';
-export type { FieldKind, FormFieldProps, FormScreenProps, PickerFieldProps, PickerOption } from './form';
+// The form kit is imported from './form' directly: the index is in the first screen's bundle.

@@ -2,7 +2,8 @@ import { useState } from 'react';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { FormField, FormScreen, showFailure, useSubmit } from '../../core/widgets';
+import { showFailure, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen } from '../../core/widgets/form';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
 

@@ -7,7 +7,8 @@ import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { FormField, FormScreen, showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { FormField, FormScreen } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';
@@ -90,7 +91,8 @@ export default function LoginComponent() {
     router.open('tncComponent', { closeCallback: socialLogin, userObj: account });
   };
 
-  const onFacebookResult = (result: SocialResult) => {
+  /** One provider's outcome; the providers differ only in what their failures log. */
+  const onProviderResult = (result: SocialResult, logLine: (error: { message: string }) => string, logCancel?: string) => {
     busy.release();
     switch (result.kind) {
       case 'success':
@@ -98,33 +100,21 @@ export default function LoginComponent() {
         if (busy.isMounted()) termsStep(result.account);
         return;
       case 'cancelled':
-        CrashlyticsLogger.reportLog('Facbook Login Cancelled');
+        if (logCancel) CrashlyticsLogger.reportLog(logCancel);
         return;
       case 'graphError':
         CrashlyticsLogger.reportLog(result.error);
         return;
       case 'error':
-        CrashlyticsLogger.reportLog(`Facebook login Login fail with error: ${result.error.message}`);
+        CrashlyticsLogger.reportLog(logLine(result.error));
         ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
     }
   };
 
-  const onGoogleResult = (result: SocialResult) => {
-    busy.release();
-    switch (result.kind) {
-      case 'success':
-        if (busy.isMounted()) termsStep(result.account);
-        return;
-      case 'cancelled':
-        return;
-      case 'graphError':
-        CrashlyticsLogger.reportLog(result.error);
-        return;
-      case 'error':
-        CrashlyticsLogger.reportLog(JSON.stringify(result.error));
-        ToastInitializer.showToastMessage(result.error.message, 'danger', TOAST_MS);
-    }
-  };
+  const onFacebookResult = (result: SocialResult) =>
+    onProviderResult(result, (error) => `Facebook login Login fail with error: ${error.message}`, 'Facbook Login Cancelled');
+
+  const onGoogleResult = (result: SocialResult) => onProviderResult(result, (error) => JSON.stringify(error));
 
   const providerFailure = (e: unknown): SocialResult => ({ kind: 'error', error: { message: failureText(e) } });
 

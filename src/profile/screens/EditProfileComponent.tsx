@@ -7,7 +7,8 @@ import { AppContext, currentSession, type SessionData } from '../../core/context
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, FormField, Loader, PickerField, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { FormField, PickerField } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { mediaFormFor } from '../EmsService';
 import { EmsServiceManager, type ProfileEdit } from '../EmsServiceManager';

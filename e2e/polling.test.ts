@@ -1,0 +1,79 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { httpRequest } from '../devserver/testing';
+import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, telemetryText, test, USERS, type Backend } from './fixtures';
+
+const RIVERSIDE = { id: 12, name: 'Riverside Campus' } as const;
+const NO_POLLS = 'No polls available at this time';
+
+async function openPolls(page: Page, backend: Backend, site: { id: number; name: string } = NORTH_CAMPUS) {
+  const session = await sessionFor(backend, USERS.ada);
+  await asReturningUser(page, session, site);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Polling').click();
+  await expect(page.getByTestId('polling-list')).toBeVisible();
+  return session;
+}
+
+/** WCAG A and AA problems of the screen itself (the navigation bar belongs to the frame). */
+async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
+}
+
+async function votes(backend: Backend) {
+  return (await httpRequest(`${backend.url}/__dev/polling/votes`)).json<{ pollId: number; userId: number; optionId: string }[]>();
+}
+
+test('a poll opens in the in-app web page, the vote is recorded, and telemetry never holds the session', async ({ page, backend }) => {
+  const session = await openPolls(page, backend);
+  await expect(page.getByText('Polling List')).toBeVisible();
+  await expect(page.getByTestId('poll-title')).toHaveText(['Cafeteria menu for next week', 'Quiz: how well do you know North Campus?']);
+
+  expect(await accessibilityViolations(page, '[data-testid="polling-list"]')).toEqual([]);
+  await page.getByRole('button', { name: 'Cafeteria menu for next week' }).click();
+  const frame = page.frameLocator('[data-testid="web-view-component"]');
+  await expect(frame.getByRole('heading', { name: 'Cafeteria menu for next week' })).toBeVisible();
+  await expect(page.getByText('Polling', { exact: true })).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="web-view-component"]')).toEqual([]);
+  await frame.getByLabel('Mexican').check();
+  await frame.getByRole('button', { name: 'Vote' }).click();
+  await expect(frame.getByRole('status')).toHaveText('Thank you! Your vote for “Mexican” is recorded.');
+  expect(await votes(backend)).toEqual([{ pollId: 301, userId: 1001, optionId: 'mexican', at: expect.any(String) }]);
+
+  // The page was asked for with the session in its path, as the polling web back end expects.
+  const [pageRequest] = await backend.requests('/polling/web/**');
+  expect(pageRequest?.path).toBe(`/polling/web/poll/session/${String(session.sessionId)}/id/301/zone/11`);
+
+  const clicked = async () =>
+    (await backend.telemetry()).filter((e) => e.name === 'Polling').map((e) => JSON.parse(e.attributes?.action ?? '{}') as Record<string, unknown>);
+  await expect.poll(async () => (await clicked()).some((a) => a.event_activity === 'PollClicked')).toBe(true);
+  expect((await clicked()).find((a) => a.event_activity === 'PollClicked')).toEqual({
+    event_type: 'Polling',
+    event_activity: 'PollClicked',
+    poll_title: 'Cafeteria menu for next week',
+  });
+  expect(await telemetryText(backend)).not.toContain(String(session.sessionId));
+});
+
+test('a site without polls says so on the screen', async ({ page, backend }) => {
+  await openPolls(page, backend, RIVERSIDE);
+  await expect(page.getByTestId('polling-empty')).toHaveText(NO_POLLS);
+  expect(await accessibilityViolations(page, '[data-testid="polling-list"]')).toEqual([]);
+  await expect(page.getByTestId('poll-row')).toHaveCount(0);
+  await expect(appAlert(page)).toHaveCount(0);
+});
+
+test('a refused list says so in an alert and leaves the screen empty', async ({ page, backend }) => {
+  await backend.fault({ path: '/polling/polling/poll/fetchAllTitle', kind: 'status', status: 500, body: { statusCode: 500, message: 'Polls are down' } });
+  await openPolls(page, backend);
+  await expect(appAlert(page)).toContainText(NO_POLLS);
+  await expect(page.getByTestId('polling-empty')).toHaveCount(0);
+  await expect(page.getByTestId('poll-row')).toHaveCount(0);
+  await appAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(appAlert(page)).toHaveCount(0);
+  await expect(page.getByTestId('polling-list')).toBeVisible();
+});

@@ -1,0 +1,121 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { httpRequest } from '../devserver/testing';
+import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+
+const REFRESH_MS = 60_000;
+const RESOURCES = '/ems/resources/getAll';
+
+async function cameraServer(backend: Backend, mode: 'up' | 'slow' | 'down', delayMs?: number): Promise<void> {
+  await httpRequest(`${backend.url}/__dev/traffic/cameras`, { method: 'POST', body: { mode, ...(delayMs !== undefined && { delayMs }) } });
+}
+
+async function clearRequests(backend: Backend): Promise<void> {
+  await httpRequest(`${backend.url}/__dev/requests`, { method: 'DELETE' });
+}
+
+/** The app's own timers run on a clock the test can move; it runs in real time otherwise. */
+async function openTrafficWatch(page: Page, backend: Backend): Promise<void> {
+  await page.clock.install();
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Traffic Watch').click();
+  await expect(page.getByTestId('traffic-watch')).toBeVisible();
+}
+
+/** WCAG A and AA problems of the screen itself (the navigation bar belongs to the frame). */
+async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
+}
+
+/** Requests for camera pictures that carried a cache-busting value, by camera. */
+async function pictureRequests(backend: Backend, camera: string): Promise<string[]> {
+  return (await backend.requests('/cameras/**'))
+    .filter((r) => r.path.endsWith(`/${camera}`) || r.query.camera === camera)
+    .flatMap((r) => (typeof r.query.decache === 'string' ? [r.query.decache] : []));
+}
+
+test('live traffic: the hint, the server-down text until the camera server answers, both panels and the chooser', async ({ page, backend }) => {
+  await cameraServer(backend, 'slow', 8000);
+  await openTrafficWatch(page, backend);
+  await expect(toast(page, 'Images are refreshed every 60 secs')).toBeVisible();
+  await expect(page.getByText('Traffic camera server is down')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('/cameras/snapshot/main-gate')).length).toBe(1);
+  // The check gives up after 6 s: a server that slow counts as down.
+  await page.clock.fastForward(6_000);
+  await expect(page.getByText('Traffic camera server is down')).toBeVisible();
+  await expect(page.getByTestId('traffic-main')).toHaveCount(0);
+
+  await cameraServer(backend, 'up');
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
+  await expect(page.getByTestId('traffic-chosen-name')).toHaveText('East Junction');
+  for (const name of ['Main Gate traffic camera', 'East Junction traffic camera']) {
+    // The picture arrived and was drawn, not just asked for.
+    const picture = page.getByAltText(name);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  }
+  await expect.poll(() => pictureRequests(backend, 'main-gate')).not.toEqual([]);
+  await expect.poll(() => pictureRequests(backend, 'east-junction')).not.toEqual([]);
+  expect(await accessibilityViolations(page, '[data-testid="traffic-watch"]')).toEqual([]);
+
+  await page.getByTestId('traffic-chooser-open').click();
+  const chooser = page.getByRole('dialog', { name: 'Choose Traffic View' });
+  await expect(chooser.getByRole('button', { name: 'Close' })).toBeVisible();
+  await expect(chooser.getByRole('radio')).toHaveText(['Airport Road', 'East Junction', 'Service Road']);
+  await expect(chooser.getByRole('radio', { checked: true })).toHaveText('East Junction');
+  expect(await accessibilityViolations(page, '[data-testid="traffic-chooser"]')).toEqual([]);
+  await chooser.getByRole('radio', { name: 'Service Road' }).click();
+  await expect(chooser).toHaveCount(0);
+  await expect(page.getByTestId('traffic-chosen-name')).toHaveText('Service Road');
+  // Its address has a query of its own: the cache-busting value joins it with "&".
+  await expect.poll(() => pictureRequests(backend, 'service-road')).not.toEqual([]);
+  const road = (await backend.requests('/cameras/snapshot')).at(-1);
+  expect(road?.query).toEqual({ camera: 'service-road', decache: expect.stringMatching(/^0\.\d+$/) });
+
+  // The next refresh keeps the user's choice and asks for new pictures.
+  const before = (await pictureRequests(backend, 'service-road')).length;
+  await page.clock.fastForward(REFRESH_MS);
+  await expect.poll(async () => (await backend.requests(RESOURCES)).length).toBe(3);
+  await expect.poll(async () => (await pictureRequests(backend, 'service-road')).length).toBeGreaterThan(before);
+  const decaches = await pictureRequests(backend, 'service-road');
+  expect(new Set(decaches).size).toBe(decaches.length);
+  await expect(page.getByTestId('traffic-chosen-name')).toHaveText('Service Road');
+});
+
+test('a camera server that is down shows the server-down text', async ({ page, backend }) => {
+  await cameraServer(backend, 'down');
+  await openTrafficWatch(page, backend);
+  await expect.poll(async () => (await backend.requests('/cameras/snapshot/main-gate')).length).toBe(1);
+  await expect(page.getByText('Traffic camera server is down')).toBeVisible();
+  await expect(page.getByTestId('traffic-main')).toHaveCount(0);
+});
+
+test('after a failed load the next refresh shows the cameras again; closing the screen stops every request', async ({ page, backend }) => {
+  await openTrafficWatch(page, backend);
+  await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
+
+  await backend.fault({ path: RESOURCES, kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } });
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(page.getByText('No Camera data available now')).toBeVisible();
+  await expect(toast(page, 'Resource store down')).toBeVisible();
+  await expect(page.getByTestId('traffic-main')).toHaveCount(0);
+
+  await page.clock.fastForward(REFRESH_MS);
+  await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
+  await expect(page.getByText('No Camera data available now')).toHaveCount(0);
+
+  await page.getByRole('link', { name: /back$/ }).click();
+  await expect(page.getByTestId('traffic-watch')).toHaveCount(0);
+  await clearRequests(backend);
+  await page.clock.fastForward(3 * REFRESH_MS);
+  // A request the app sends now would reach the back end before this one.
+  await page.evaluate(() => fetch('/weather/__marker').catch(() => undefined));
+  await expect.poll(async () => (await backend.requests('/weather/__marker')).length).toBe(1);
+  expect(await backend.requests(RESOURCES)).toEqual([]);
+  expect(await backend.requests('/cameras/**')).toEqual([]);
+});

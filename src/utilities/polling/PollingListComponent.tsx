@@ -1,0 +1,117 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { AppAlert } from '../../core/alert';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { Touchable } from '../../core/widgets';
+import { CrashlyticsLogger, VXAnalytics } from '../../telemetry';
+import { NO_POLLS, pollListOutcome, type PollRecord } from './pollingList';
+import { PollingListService } from './PollingListService';
+import { PollingWebViewLinker } from './PollingWebViewLinker';
+
+function openPoll(poll: PollRecord): void {
+  try {
+    VXAnalytics.recordEvent('Polling', { event_type: 'Polling', event_activity: 'PollClicked', poll_title: poll.title });
+  } catch (e) {
+    CrashlyticsLogger.reportLog(`Polling event not recorded: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  PollingWebViewLinker.openWebView(poll);
+}
+
+function PollRow({ poll }: { poll: PollRecord }) {
+  return (
+    <Touchable
+      testID="poll-row"
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={poll.title}
+      onPress={() => openPoll(poll)}
+    >
+      <View style={styles.icon} aria-hidden>
+        <Ionicons name="stats-chart" size={AppUtil.fontScale(18)} color={DefaultAppTheme.whiteColor} />
+      </View>
+      <Text style={styles.title} testID="poll-title">
+        {poll.title}
+      </Text>
+      <Ionicons name="chevron-forward" size={AppUtil.fontScale(20)} color={DefaultAppTheme.secondary} aria-hidden />
+    </Touchable>
+  );
+}
+
+/** Scene `pollingquiz`: the polls open at the user's site; a tap opens one in the in-app web page. */
+export default function PollingListComponent() {
+  const [polls, setPolls] = useState<PollRecord[]>([]);
+  const [emptyText, setEmptyText] = useState('');
+
+  useEffect(() => {
+    let live = true;
+    void pollListOutcome(() => new PollingListService().getPollingList()).then((outcome) => {
+      if (!live) return;
+      if (outcome.kind === 'list') setPolls(outcome.polls);
+      else if (outcome.kind === 'empty') setEmptyText(NO_POLLS);
+      else AppAlert.show('', NO_POLLS);
+    });
+    return () => {
+      // An answer for a closed screen is dropped.
+      live = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.screen} testID="polling-list">
+      <FlatList
+        data={polls}
+        keyExtractor={(poll) => String(poll.id)}
+        renderItem={({ item }) => <PollRow poll={item} />}
+        ItemSeparatorComponent={Separator}
+        ListEmptyComponent={
+          emptyText ? (
+            <Text style={styles.empty} testID="polling-empty" accessibilityRole="text">
+              {emptyText}
+            </Text>
+          ) : null
+        }
+        contentContainerStyle={styles.content}
+      />
+    </View>
+  );
+}
+
+const Separator = () => <View style={styles.separator} />;
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  content: { flexGrow: 1, paddingVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: DefaultAppTheme.whiteColor,
+  },
+  icon: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: DefaultAppTheme.primary,
+    marginRight: 14,
+  },
+  title: {
+    flex: 1,
+    color: DefaultAppTheme.secondary,
+    fontSize: AppUtil.fontScale(16),
+    fontFamily: DefaultAppTheme.primaryFontFamily,
+  },
+  separator: { height: StyleSheet.hairlineWidth, backgroundColor: DefaultAppTheme.secondary, opacity: 0.2 },
+  empty: {
+    marginTop: 48,
+    marginHorizontal: 24,
+    textAlign: 'center',
+    color: DefaultAppTheme.secondary,
+    fontSize: AppUtil.fontScale(16),
+  },
+});

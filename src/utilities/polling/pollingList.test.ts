@@ -1,0 +1,90 @@
+/** @jest-environment node */
+import { httpRequest, vxHeaderText } from '../../../devserver/testing';
+import { AppContext, startupDefaultContext } from '../../core/context';
+import { startTestBackend, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
+import { pollListOutcome, type PollListOutcome } from './pollingList';
+import { PollingListService } from './PollingListService';
+
+const LIST_PATH = '/polling/polling/poll/fetchAllTitle';
+
+let backend: TestBackend;
+let sessionId: string;
+
+async function signIn(): Promise<string> {
+  const res = await httpRequest(`${backend.url}/ems/user/login`, {
+    method: 'POST',
+    headers: { 'vx-header': vxHeaderText() },
+    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'jest' },
+  });
+  return res.json<{ response: { sessionId: string } }>().response.sessionId;
+}
+
+function signedInAt(site: number | '', session = sessionId) {
+  const ctx = startupDefaultContext();
+  ctx.sessionData = JSON.stringify({ sessionId: session, userId: 1001 });
+  ctx.parentZoneId = site;
+  AppContext.setAppContext(ctx);
+}
+
+const outcome = () => pollListOutcome(() => new PollingListService().getPollingList());
+const summary = (o: PollListOutcome) => (o.kind === 'list' ? o.polls.map((p) => p.id) : o.kind);
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.dev('/__dev/reset', { method: 'POST' });
+  sessionId = await signIn();
+  signedInAt(11);
+});
+
+it('asks the polling back end with the site and session in the header, and no module', async () => {
+  await outcome();
+  const [sent] = (await backend.requests(LIST_PATH)) as LoggedRequest[];
+  expect(sent?.method).toBe('GET');
+  expect(Object.entries(JSON.parse(sent?.headers['vx-header'] ?? '{}') as object)).toEqual([
+    ['version', '1.0'],
+    ['clientKey', 'campus-dev-client-key'],
+    ['zoneId', 11],
+    ['sessionId', sessionId],
+  ]);
+});
+
+describe('the outcome of the list', () => {
+  type Case = [name: string, site: number, fault: Record<string, unknown> | null, shown: ReturnType<typeof summary>, logged: boolean];
+  const CASES: Case[] = [
+    ['a site with polls shows them in order', 11, null, [301, 302], false],
+    ['a site without polls shows the empty text', 12, null, 'empty', false],
+    ['a refusal with a message is an alert', 11, { kind: 'status', status: 500, body: { statusCode: 500, message: 'Polls down' } }, 'refused', true],
+    ['a refusal without body is an alert', 11, { kind: 'status', status: 503 }, 'refused', true],
+    ['an expired session is an alert', 11, { kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } }, 'refused', true],
+    ['a dropped connection is the same alert', 11, { kind: 'reset' }, 'refused', true],
+    ['a malformed body is the same alert', 11, { kind: 'malformed' }, 'refused', true],
+    ['a 200 whose body is not a list is the same alert', 11, { kind: 'status', status: 200, body: { statusCode: 200, response: [] } }, 'refused', true],
+  ];
+
+  it.each(CASES)('%s', async (_name, site, fault, shown, logged) => {
+    signedInAt(site);
+    if (fault) await backend.fault({ path: LIST_PATH, ...fault });
+    const mark = telemetryMark();
+    expect(summary(await outcome())).toEqual(shown);
+    const entries = telemetrySince(mark);
+    expect(errorRecords(entries).length + logLines(entries).length > 0).toBe(logged);
+  });
+
+  it('keeps the rows it can show and logs the ones without id or title', async () => {
+    await backend.fault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }] });
+    const mark = telemetryMark();
+    expect(summary(await outcome())).toEqual([7]);
+    expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining('2 poll(s)')]);
+  });
+
+  it('a service that cannot be reached at all is an alert too', async () => {
+    const mark = telemetryMark();
+    const thrown = () => Promise.reject(new Error('socket closed'));
+    expect(summary(await pollListOutcome(thrown))).toBe('refused');
+    expect(logLines(telemetrySince(mark)).some((l) => l.includes('socket closed'))).toBe(true);
+  });
+});

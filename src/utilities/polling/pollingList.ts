@@ -1,0 +1,40 @@
+import { failureText, ServiceError, settle, type ResponseRecord } from '../../core/http';
+import { CrashlyticsLogger } from '../../telemetry';
+
+export interface PollRecord {
+  id: number | string;
+  title: string;
+}
+
+export const NO_POLLS = 'No polls available at this time';
+
+/** What the list screen shows: the polls, the empty text, or the refusal alert. */
+export type PollListOutcome = { kind: 'list'; polls: PollRecord[] } | { kind: 'empty' } | { kind: 'refused' };
+
+function isPoll(value: unknown): value is PollRecord {
+  if (!value || typeof value !== 'object') return false;
+  const { id, title } = value as Record<string, unknown>;
+  return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof title === 'string';
+}
+
+function usablePolls(rows: unknown[]): PollRecord[] {
+  const polls = rows.filter(isPoll);
+  if (polls.length < rows.length) CrashlyticsLogger.reportLog(`Skipped ${rows.length - polls.length} poll(s) without id or title`);
+  return polls;
+}
+
+/**
+ * The list's outcome. Every failure, a refusal or a transport one, ends as the same
+ * alert, so the screen is never left empty without a word; the failure is logged.
+ */
+export async function pollListOutcome(call: () => Promise<ResponseRecord>): Promise<PollListOutcome> {
+  try {
+    // The body is the list itself, without an envelope.
+    const polls = usablePolls(await settle<unknown[]>(call, { pick: (data) => data as unknown[], accept: Array.isArray }));
+    return polls.length > 0 ? { kind: 'list', polls } : { kind: 'empty' };
+  } catch (e) {
+    // settle has recorded answers it got; a call that threw is logged there too.
+    if (!(e instanceof ServiceError)) CrashlyticsLogger.reportLog(`Poll list failed: ${failureText(e)}`);
+    return { kind: 'refused' };
+  }
+}
