@@ -55,7 +55,7 @@ async function openHistory(page: Page, backend: Backend, user: { email: string; 
   await page.goto('/');
   await dashboardSettled(page);
   await page.getByTestId('tab-serviceView').click();
-  await page.getByTestId('service-card-Incident Management').click();
+  await page.getByRole('button', { name: 'Campus Assist' }).click();
   await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
   await expect(page.getByTestId('loader')).toHaveCount(0);
   return session.userId as number;
@@ -162,8 +162,7 @@ test('raise a ticket with a photo, follow it to resolved, rate it and read its p
   await advance(backend, id);
   await advance(backend, id);
   await page.goBack();
-  await expect(page.getByTestId('service-card-Incident Management')).toBeVisible();
-  await page.getByTestId('service-card-Incident Management').click();
+  await page.getByRole('button', { name: 'Campus Assist' }).click();
   await expect(page.getByTestId(`ticket-card-${id}`)).toContainText('Resolved');
 
   await page.getByTestId(`rate-${id}`).click();
