@@ -19,7 +19,7 @@ interface HistoryTicket {
   image_url?: string;
 }
 
-interface Part {
+interface TestFormPart {
   name: string;
   value: string | Buffer;
   filename?: string;
@@ -29,7 +29,7 @@ interface Part {
 const BOUNDARY = 'ims-test-boundary';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
 
-function formBody(parts: Part[]): Buffer {
+function formBody(parts: TestFormPart[]): Buffer {
   const chunks: Buffer[] = [];
   for (const p of parts) {
     const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
@@ -90,10 +90,10 @@ function ticketRecord(overrides: Record<string, unknown> = {}, userId = ada.user
   };
 }
 
-const ticketPart = (record: unknown): Part => ({ name: 'ticket', value: typeof record === 'string' ? record : JSON.stringify(record) });
-const filePart: Part = { name: 'file', value: JPEG, filename: 'image.jpg', type: 'image/jpeg' };
+const ticketPart = (record: unknown): TestFormPart => ({ name: 'ticket', value: typeof record === 'string' ? record : JSON.stringify(record) });
+const filePart: TestFormPart = { name: 'file', value: JPEG, filename: 'image.jpg', type: 'image/jpeg' };
 
-function createTicket(parts: Part[], init: CallInit = {}) {
+function createTicket(parts: TestFormPart[], init: CallInit = {}) {
   return ims('createTicket', {
     method: 'POST',
     body: formBody(parts),
@@ -195,7 +195,7 @@ describe('raising a ticket', () => {
     expect(JSON.parse(parts[1]!.value as string)).toMatchObject({ config_id: 502 });
   });
 
-  it.each<[string, () => Part[], number, string]>([
+  it.each<[string, () => TestFormPart[], number, string]>([
     ['a form without the ticket part', () => [filePart], 400, IMS_MESSAGES.noTicketPart],
     ['a ticket part that is not JSON', () => [ticketPart('{"ticket_description":')], 400, IMS_MESSAGES.ticketNotJson],
     ['an empty description', () => [ticketPart(ticketRecord({ ticket_description: '' }))], 400, IMS_MESSAGES.description],
