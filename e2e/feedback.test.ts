@@ -211,6 +211,21 @@ test('a ticket without a photo is sent as the ticket part alone; "Skip" returns 
   expect(await backend.requests('/ims/updateTicketFeedBack')).toHaveLength(0);
 });
 
+test('a rating given from the ticket’s progress shows there and back on the history', async ({ page, backend }) => {
+  await openHistory(page, backend, USERS.ada);
+  await page.getByTestId('ticket-open-9001').click();
+  await expect(page.getByTestId('ticket-info')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ticket #9001' })).toBeVisible();
+  await page.getByTestId('ticket-info').getByTestId('rate-9001').click();
+  await page.getByRole('radio', { name: 'Thumbs up' }).click();
+  await page.getByTestId('rate-submit').click();
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(page.getByTestId('ticket-info').getByTestId('rating-up-9001')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('campus-feedback-history').getByTestId('rating-up-9001')).toBeVisible();
+  await expect(page.getByTestId('rate-9001')).toHaveCount(0);
+});
+
 const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] = [
   { name: 'a time-out', fault: { kind: 'delay' }, text: 'The server did not answer in time. Please try again.' },
   { name: 'a 500 with a message', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket desk unavailable' } }, text: 'Ticket desk unavailable' },

@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext, startupDefaultContext } from '../../core/context';
@@ -82,6 +83,35 @@ describe.each([
     expect(history).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('ticket-card-2')).toBeTruthy();
   });
+});
+
+it('fetches again on a return to the screen, not on its first focus', async () => {
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    addListener: (event: string, fn: () => void) => {
+      (listeners[event] ??= []).push(fn);
+      return () => (listeners[event] = listeners[event]!.filter((f) => f !== fn));
+    },
+  };
+  const emit = (event: string) => act(() => listeners[event]?.forEach((fn) => fn()));
+  history.mockResolvedValue([ticket(5, { status: 'Resolved' })]);
+  const view = render(
+    <NavigationContext.Provider value={navigation as never}>
+      <CampusFeedbackHistoryComponent />
+    </NavigationContext.Provider>,
+  );
+  await settle();
+  emit('focus');
+  await settle();
+  expect(history).toHaveBeenCalledTimes(1);
+  history.mockResolvedValue([ticket(5, { status: 'Resolved', rating: 1 })]);
+  emit('blur');
+  emit('focus');
+  await settle();
+  expect(history).toHaveBeenCalledTimes(2);
+  expect(screen.getByTestId('rating-up-5')).toBeTruthy();
+  view.unmount();
+  expect(Object.values(listeners).flat()).toEqual([]);
 });
 
 it('logs a failed fetch', async () => {
