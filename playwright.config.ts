@@ -29,6 +29,8 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // WebGL without a GPU, for the shuttle map.
+        '--enable-unsafe-swiftshader',
       ],
     },
   },

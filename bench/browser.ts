@@ -14,6 +14,8 @@ const FLAGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // WebGL without a GPU, for the shuttle map.
+  '--enable-unsafe-swiftshader',
 ];
 
 export interface BenchEnv {

@@ -50,7 +50,7 @@ async function cycle(page: Page, key: string, params: Record<string, unknown> | 
   await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
 }
 
-/** Context listeners and timers after opening and closing two screens many times. */
+/** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
   const context = await newContext(env.browser);
   try {
@@ -69,11 +69,12 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     for (let i = 0; i < CYCLES; i++) {
       await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
       await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+      await cycle(page, 'Shuttle', undefined, '[data-testid="campus-map"]');
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
     const lines = [
-      `After ${CYCLES} open/close cycles of the notification centre and the site picker:`,
+      `After ${CYCLES} open/close cycles of the notification centre, the site picker and the shuttle map:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];

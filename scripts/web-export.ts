@@ -37,6 +37,13 @@ export function ensureWebExport({ force = false }: { force?: boolean } = {}): vo
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   deferCommonChunk();
+  copyMapWorker();
+}
+
+/** The map library runs its worker from a file of its own, which the bundle cannot hold. */
+export function copyMapWorker(): void {
+  const worker = path.join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
+  fs.copyFileSync(worker, path.join(distDir, 'maplibre-gl-worker.mjs'));
 }
 
 /**

@@ -1,8 +1,11 @@
 import { cns } from './cns';
+import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { handpickedCatalogue } from './handpicked/catalogue';
 import { ims, imsDevControls } from './ims';
+import { shuttle } from './shuttle';
 import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
@@ -40,6 +43,10 @@ export const FAMILIES: readonly Family[] = [
   cns,
   vms,
   vmsDevControls,
+  handpickedCatalogue,
+  events,
+  eventsDevControls,
+  shuttle,
   polling,
   pollingDevControls,
   trafficResources,

@@ -37,6 +37,11 @@ export const SCREEN_LOADERS: Partial<Record<SceneKey, ScreenLoader>> = {
   rateFeedback: () => import('../feedback/screens/RateFeedback'),
   ticketInfo: () => import('../feedback/screens/TicketInfoComponent'),
   feedbackhistory: () => import('../feedback/screens/FeedbackHistoryComponent'),
+  dealsHome: () => import('../services/offers/DealsHome'),
+  brandDeals: () => import('../services/offers/BrandDeals'),
+  dealPage: () => import('../services/offers/DealPage'),
+  registrationPage: () => import('../services/events/RegistrationPage'),
+  Shuttle: () => import('../services/shuttle/ShuttleMap'),
   pollingquiz: () => import('../utilities/polling/PollingListComponent'),
   trafficWatch: () => import('../utilities/traffic/TrafficWatchModule'),
 };

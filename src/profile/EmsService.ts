@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../core/http';
-import { PushTokenService } from '../telemetry';
+import { PushTokenService } from '../telemetry/push/PushTokenService';
 
 /** What the media upload sends for a picked image. */
 export interface MediaForm {

@@ -2,6 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppContext, useAppContextListener } from '../../../../core/context';
+import { CampusEventsStrip } from '../../../../services/events/CampusEventsStrip';
 import { DefaultAppTheme } from '../../../../core/theme';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
@@ -49,6 +50,7 @@ export default function FeedScreen() {
   return (
     <View style={styles.screen} testID="feed-screen">
       <FeedHeader />
+      <CampusEventsStrip />
       <PartnerFeedPlaceholder {...feed} />
     </View>
   );

@@ -1,0 +1,120 @@
+import type { FastifyRequest } from 'fastify';
+
+import { bodyOf, fail, signedIn } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import { vxHeaderOf } from '../../vxHeader';
+import type { Family, FamilyContext } from '../family';
+import { publicBase } from '../weather';
+
+interface CategorySeed {
+  id: number;
+  name: string;
+  zoneIds: number[];
+}
+
+interface DealSeed {
+  id: number;
+  brandId: number;
+  categoryId: number;
+  zoneIds: number[];
+  image: string;
+  catchPhrase: string;
+  brand: { id: number; name: string };
+}
+
+export const OFFER_MESSAGES = {
+  needsZone: 'The query needs a "zoneId".',
+  needsCategory: 'The query needs "catId" and "zoneId".',
+  needsDeal: 'The body needs a "dealId".',
+  notYou: 'Offers can only be redeemed for yourself.',
+  unknownDeal: (id: unknown) => `No offer has the id ${String(id)}.`,
+  noPhone: 'Please add your phone number to your profile to redeem this offer.',
+  redeemed: 'You have already redeemed this offer.',
+  code: (deal: DealSeed, userId: number) =>
+    `Offer redeemed! Show the code ${deal.brand.name.replace(/[^A-Za-z]/g, '').slice(0, 4).toUpperCase()}-${deal.id}-${userId} at ${deal.brand.name}.`,
+} as const;
+
+function idOf(value: unknown): string | undefined {
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
+}
+
+const redemptions = new WeakMap<FamilyContext, { current: Set<string> }>();
+function redemptionsOf(ctx: FamilyContext): { current: Set<string> } {
+  let holder = redemptions.get(ctx);
+  if (!holder) {
+    const created = { current: new Set<string>() };
+    ctx.onReset(() => {
+      created.current = new Set();
+    });
+    redemptions.set(ctx, created);
+    holder = created;
+  }
+  return holder;
+}
+
+/**
+ * The offers catalogue around the deals: categories per site, a category's brands with
+ * their offer counts, and redeeming an offer once per user.
+ */
+export const handpickedCatalogue: Family = {
+  prefix: '/handpicked',
+  register(app, ctx) {
+    const load = () => ({
+      categories: loadFixture('offerCategories.json') as CategorySeed[],
+      deals: loadFixture('offers.json') as DealSeed[],
+    });
+    let seeds = load();
+    ctx.onReset(() => {
+      seeds = load();
+    });
+    const redeemed = redemptionsOf(ctx);
+    const inZone = (zoneIds: number[], zoneId: string) => zoneIds.some((z) => String(z) === zoneId);
+    const logoOf = (request: FastifyRequest, image: string) => `${publicBase(request, app.prefix)}/images/${image}.png`;
+
+    app.get<{ Querystring: { zoneId?: unknown } }>('/cz/get/zoneId', async (request, reply) => {
+      const zoneId = idOf(request.query.zoneId);
+      if (!zoneId) return fail(reply, 400, OFFER_MESSAGES.needsZone);
+      const found = seeds.categories.filter((c) => inZone(c.zoneIds, zoneId)).map(({ id, name }) => ({ id, name }));
+      return envelope(200, found.length ? 'Categories found.' : 'No offers at this site.', found);
+    });
+
+    app.get<{ Querystring: { catId?: unknown; zoneId?: unknown } }>('/deal/get/homepage/catId', async (request, reply) => {
+      const catId = idOf(request.query.catId);
+      const zoneId = idOf(request.query.zoneId);
+      if (!catId || !zoneId) return fail(reply, 400, OFFER_MESSAGES.needsCategory);
+      const brands = new Map<number, { brandId: number; brandName: string; brandImage: string; dealCount: number }>();
+      for (const deal of seeds.deals) {
+        if (String(deal.categoryId) !== catId || !inZone(deal.zoneIds, zoneId)) continue;
+        const row = brands.get(deal.brandId) ?? {
+          brandId: deal.brandId,
+          brandName: deal.brand.name,
+          brandImage: logoOf(request, deal.image),
+          dealCount: 0,
+        };
+        row.dealCount += 1;
+        brands.set(deal.brandId, row);
+      }
+      return envelope(200, 'Brands found.', [...brands.values()]);
+    });
+
+    app.post('/api/redeem', async (request, reply) => {
+      const me = signedIn(ctx.campus, request, reply);
+      if (!me) return reply;
+      const body = bodyOf(request);
+      const dealId = idOf(body.dealId);
+      if (!dealId) return fail(reply, 400, OFFER_MESSAGES.needsDeal);
+      // The user in the body must be the one signed in; nobody redeems for someone else.
+      if (idOf(body.userId) !== String(me.userId)) return fail(reply, 403, OFFER_MESSAGES.notYou);
+      const zoneId = vxHeaderOf(request).zoneId ?? '';
+      const deal = seeds.deals.find((d) => String(d.id) === dealId && inZone(d.zoneIds, zoneId));
+      if (!deal) return fail(reply, 404, OFFER_MESSAGES.unknownDeal(dealId));
+      if (me.phoneNum.trim() === '') return fail(reply, 406, OFFER_MESSAGES.noPhone);
+      const key = `${me.userId}:${deal.id}`;
+      if (redeemed.current.has(key)) return fail(reply, 409, OFFER_MESSAGES.redeemed);
+      redeemed.current.add(key);
+      return envelope(200, 'Offer redeemed.', OFFER_MESSAGES.code(deal, me.userId));
+    });
+  },
+};

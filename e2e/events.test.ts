@@ -1,0 +1,77 @@
+import type { Page } from '@playwright/test';
+
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { appAlert, asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
+
+async function openFeed(page: Page, session: Record<string, unknown>): Promise<void> {
+  await asReturningUser(page, session, NORTH_CAMPUS);
+  await page.goto('/');
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
+}
+
+const strip = (page: Page) => page.getByRole('region', { name: 'Campus events' });
+
+test('campus events on the feed: register for an event, then find it registered', async ({ page, backend }) => {
+  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await expect(strip(page).getByRole('heading', { name: 'Campus events' })).toBeVisible();
+  await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="campus-events"]')).toEqual([]);
+  await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
+
+  await expect(page.getByTestId('registration-page')).toBeVisible();
+  await expect(page.getByTestId('event-description')).toContainText('Build something useful for the campus');
+  const button = page.getByTestId('register-event');
+  await expect(button).toHaveText('REGISTER NOW');
+  expect(await accessibilityViolations(page, '[data-testid="registration-page"]', [KIT_FOOTER])).toEqual([]);
+  await button.click();
+  await expect(appAlert(page)).toContainText('Registration Done');
+  await appAlert(page).getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
+
+  await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
+  await expect(page.getByTestId('register-event')).toHaveText('ALREADY REGISTERED!!');
+  await expect(page.getByTestId('register-event')).toHaveAttribute('aria-disabled', 'true');
+
+  const registrations = await backend.requests('/community/events/updateEventPayment');
+  expect(registrations).toHaveLength(1);
+  expect(registrations[0]?.body).toEqual({ eventId: 'ev-101', memberId: 1001, paymentCompleted: false });
+  const listed = await backend.requests('/community/events/getByZoneId');
+  expect(listed[0]?.query).toEqual({ zoneId: '11' });
+  expect(JSON.parse(listed[0]?.headers['vx-header'] ?? '{}')).toEqual({
+    version: '1.0',
+    clientKey: 'campus-dev-client-key',
+    zoneId: 11,
+    sessionId: expect.any(String),
+  });
+});
+
+test('a web event opens its page in the in-app browser', async ({ page, backend }) => {
+  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await strip(page).getByRole('button', { name: 'Design Talk' }).click();
+  const frame = page.getByTestId('web-view-component');
+  await expect(frame).toHaveAttribute('src', `${backend.url}/community/events/pages/design-talk`);
+  await expect(page.frameLocator('[data-testid="web-view-component"]').getByRole('heading', { name: 'Design Talk' })).toBeVisible();
+});
+
+test('signed out, a registration event opens sign-in', async ({ page, backend }) => {
+  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ sessionData: '' }));
+  await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(page.getByTestId('registration-page')).toHaveCount(0);
+});
+
+test('a session replaced elsewhere signs out to sign-in with the message', async ({ page, backend }) => {
+  const session = await sessionFor(backend, USERS.ada);
+  await fetch(`${backend.url}/__dev/events/replaced-sessions`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ sessionId: session.sessionId }),
+  });
+  await openFeed(page, session);
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(appAlert(page)).toContainText('You signed in on another device. Please sign in again here.');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('sessionData'))).toBe('');
+  expect(await backend.requests('/ems/user/logout')).toHaveLength(1);
+});

@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+
+import { httpRequest } from '../devserver/testing';
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type Backend } from './fixtures';
+
+const VX_HEADER = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' });
+
+async function openOffers(page: Page, session: Record<string, unknown>, site: { id: number; name: string } = NORTH_CAMPUS): Promise<void> {
+  await asReturningUser(page, session, site);
+  await page.goto('/');
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Ruzezazado').click();
+  await expect(page.getByTestId('deals-home')).toBeVisible();
+}
+
+/** A new account registered without a phone number, signed in. */
+async function newUserWithoutPhone(backend: Backend): Promise<Record<string, unknown>> {
+  const user = { email: 'nophone@campus.test', password: 'NoPhone#2026' };
+  const res = await httpRequest(`${backend.url}/ems/user/register`, {
+    method: 'POST',
+    headers: { 'vx-header': VX_HEADER },
+    body: { ...user, firstName: 'Noor', lastName: 'Vale', tenantCode: '', phoneNum: '' },
+  });
+  expect(res.status).toBe(200);
+  return sessionFor(backend, user);
+}
+
+async function openFridayBrew(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'View all Bean There offers (2)' }).click();
+  await expect(page.getByTestId('brand-deals')).toBeVisible();
+  await expect(page.getByText('2 Offer(s) Available')).toBeVisible();
+  await page.getByTestId('view-offer-502').click();
+  await expect(page.getByTestId('deal-page')).toBeVisible();
+}
+
+test('partner offers: tabs per category, a brand, an offer without terms, redeem once', async ({ page, backend }) => {
+  await openOffers(page, await sessionFor(backend, USERS.ada));
+  const tabs = page.getByRole('tab');
+  await expect(tabs).toHaveText(['Food & Drinks', 'Fitness', 'Travel']);
+  await expect(page.getByRole('tab', { name: 'Food & Drinks' })).toHaveAttribute('aria-selected', 'true');
+
+  // An empty category shows an empty tab; another shows its brand.
+  await page.getByRole('tab', { name: 'Travel' }).click();
+  await expect(page.getByRole('button', { name: /View all .* offers/ })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Fitness' }).click();
+  await expect(page.getByRole('button', { name: 'View all Iron Yard offers (1)' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Food & Drinks' }).click();
+  expect(await accessibilityViolations(page, '[data-testid="deals-home"]')).toEqual([]);
+
+  await openFridayBrew(page);
+  const offer = page.getByTestId('deal-page');
+  await expect(offer.getByRole('heading', { name: 'Friday cold brew' })).toBeVisible();
+  await expect(offer.getByRole('heading', { name: 'Redemption Steps' })).toBeVisible();
+  await expect(offer.getByText('Terms and Conditions')).toHaveCount(0);
+  await expect(offer.getByText('Description', { exact: true })).toHaveCount(0);
+
+  expect(await accessibilityViolations(page, '[data-testid="brand-deals"]')).toEqual([]);
+  expect(await accessibilityViolations(page, '[data-testid="deal-page"]', [KIT_FOOTER])).toEqual([]);
+
+  await page.getByTestId('redeem-offer').click();
+  const alert = page.getByTestId('redeem-alert.card');
+  await expect(alert).toContainText('Message');
+  await expect(alert).toContainText('Offer redeemed! Show the code BEAN-502-1001 at Bean There.');
+  await page.getByTestId('redeem-alert.ok').click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByTestId('deal-page')).toBeVisible();
+
+  await page.getByTestId('redeem-offer').click();
+  await expect(alert).toContainText('You have already redeemed this offer.');
+  await page.getByTestId('redeem-alert.ok').click();
+  await expect(page.getByTestId('deal-page')).toBeVisible();
+
+  const redeems = await backend.requests('/handpicked/api/redeem');
+  expect(redeems.map((r) => r.body)).toEqual([
+    { dealId: 502, userId: 1001 },
+    { dealId: 502, userId: 1001 },
+  ]);
+  // Pictures load without the header; every call carries it.
+  for (const r of (await backend.requests('/handpicked/*')).filter((r) => !r.path.includes('/images/'))) {
+    expect(JSON.parse(r.headers['vx-header'] ?? '{}')).toMatchObject({ zoneId: 11, moduleId: 25, sessionId: expect.any(String) });
+  }
+  const categories = await backend.requests('/handpicked/cz/get/zoneId');
+  expect(categories.map((r) => r.query)).toEqual([{ zoneId: '11' }]);
+});
+
+test('a user without a phone number is refused and OK opens the profile editor', async ({ page, backend }) => {
+  await openOffers(page, await newUserWithoutPhone(backend));
+  await openFridayBrew(page);
+  await page.getByTestId('redeem-offer').click();
+  await expect(page.getByTestId('redeem-alert.card')).toContainText('Please add your phone number to your profile to redeem this offer.');
+  await expect(page.getByTestId('edit-profile')).toHaveCount(0);
+  await page.getByTestId('redeem-alert.ok').click();
+  await expect(page.getByTestId('edit-profile')).toBeVisible();
+});
+
+test('a site without offers says so, with no tabs', async ({ page, backend }) => {
+  await openOffers(page, await sessionFor(backend, USERS.ada), { id: 13, name: 'Harbour Point' });
+  await expect(page.getByText('No offers are available now')).toBeVisible();
+  await expect(page.getByRole('tab')).toHaveCount(0);
+});

@@ -1,0 +1,84 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { useSceneParams } from '../../core/navigation';
+import { failureText } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { CrashlyticsLogger } from '../../telemetry';
+import { BrandDealCard } from './BrandDealCard';
+import { HandpickedService, type DealRecord } from './HandpickedService';
+import { OFFER_TEXTS } from './offerRules';
+import { useSignedInOnly } from './useSignedInOnly';
+
+/** Scene `brandDeals`: the offers of one brand in one category. */
+export default function BrandDeals() {
+  const signedIn = useSignedInOnly();
+  return signedIn ? <BrandOffers /> : null;
+}
+
+function BrandOffers() {
+  const params = useSceneParams('brandDeals');
+  const brand = params?.data;
+  const categoryId = params?.category_id;
+  const [service] = useState(() => new HandpickedService());
+  const [deals, setDeals] = useState<DealRecord[]>([]);
+  const complete = !!brand && categoryId !== undefined;
+  const [loading, setLoading] = useState(complete);
+  const [failed, setFailed] = useState(!complete);
+
+  useEffect(() => {
+    let live = true;
+    if (!brand || categoryId === undefined) return undefined;
+    service.getDealsByBrandAndCategoryAndZone(brand.brandId, categoryId).then(
+      (response) => {
+        if (!live) return;
+        const body = response.data as { response?: unknown } | undefined;
+        const found = Array.isArray(body?.response) ? (body.response as DealRecord[]) : [];
+        setLoading(false);
+        setDeals(found);
+        setFailed(found.length === 0);
+      },
+      (e: unknown) => {
+        if (!live) return;
+        CrashlyticsLogger.reportLog(`Brand offers failed: ${failureText(e)}`);
+        setLoading(false);
+        setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [service, brand, categoryId]);
+
+  return (
+    <View style={styles.screen} testID="brand-deals">
+      <View style={styles.header}>
+        <Image source={brand?.brandImage ? { uri: brand.brandImage } : undefined} style={styles.logo} contentFit="contain" accessibilityLabel={`${brand?.brandName ?? ''} logo`} />
+        <Text style={styles.count} accessibilityRole="header">{`${brand?.dealCount ?? 0}${OFFER_TEXTS.available}`}</Text>
+      </View>
+      {loading ? (
+        <ActivityIndicator style={styles.loader} size="large" color={DefaultAppTheme.primary} accessibilityLabel="Loading offers" />
+      ) : failed ? (
+        <Text style={styles.empty}>{OFFER_TEXTS.noBrandOffers}</Text>
+      ) : (
+        <FlatList
+          data={deals}
+          keyExtractor={(d) => String(d.id)}
+          renderItem={({ item }) => <BrandDealCard data={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 14, padding: 16, backgroundColor: DefaultAppTheme.whiteColor },
+  logo: { width: 56, height: 56, borderRadius: 28 },
+  count: { fontSize: AppUtil.fontScale(17), fontWeight: 'bold', color: DefaultAppTheme.secondary },
+  loader: { marginTop: 48 },
+  empty: { margin: 24, textAlign: 'center', fontSize: AppUtil.fontScale(15), color: DefaultAppTheme.secondary },
+  list: { paddingBottom: 24 },
+});

@@ -1,0 +1,97 @@
+import { Image } from 'expo-image';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { router, useSceneParams } from '../../core/navigation';
+import { failureText, type ResponseRecord } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { AlertLightBox, CustomFooter, Loader, Touchable, useSubmit } from '../../core/widgets';
+import type { DealRecord } from './HandpickedService';
+import { HandpickedService } from './HandpickedService';
+import { analyticsUser, dealSections, endsOnText, OFFER_TEXTS, PROFILE_NEEDED_STATUS, recordOffersEvent, redeemOutcome } from './offerRules';
+import { useSignedInOnly } from './useSignedInOnly';
+
+/** Scene `dealPage`: one offer with its terms and the redeem action. */
+export default function DealPage() {
+  const signedIn = useSignedInOnly();
+  return signedIn ? <Offer /> : null;
+}
+
+function Offer() {
+  const deal = useSceneParams('dealPage')?.data as DealRecord | undefined;
+  const [service] = useState(() => new HandpickedService());
+  const [who] = useState(analyticsUser);
+  const submit = useSubmit();
+  const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
+  const lastFailed = useRef(0);
+
+  const show = (response: ResponseRecord) => {
+    const outcome = redeemOutcome(response);
+    setAlert({ title: OFFER_TEXTS.alertTitle, text: outcome.text });
+    lastFailed.current = outcome.ok ? 0 : outcome.status;
+    if (outcome.ok) recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
+  };
+
+  const redeem = () => {
+    if (!deal) return;
+    submit.run(() => service.redeemOffer(deal.id), {
+      onDone: show,
+      onError: (e) => {
+        lastFailed.current = 0;
+        setAlert({ title: OFFER_TEXTS.alertTitle, text: failureText(e) });
+      },
+    });
+  };
+
+  const ok = () => {
+    setAlert(null);
+    if (lastFailed.current === PROFILE_NEEDED_STATUS) router.open('editprofile');
+  };
+
+  if (!deal) return null;
+  return (
+    <View style={styles.screen} testID="deal-page">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Image source={deal.imageUrl ? { uri: deal.imageUrl } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={deal.name ?? ''} />
+        <View style={styles.body}>
+          <Text style={styles.ends}>{endsOnText(deal.endTime)}</Text>
+          <Text style={styles.name} accessibilityRole="header">
+            {deal.name}
+          </Text>
+          <Text style={styles.phrase}>{deal.catchPhrase}</Text>
+          {dealSections(deal).map((section) => (
+            <View key={section.heading} style={styles.section}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {section.heading}
+              </Text>
+              <Text style={styles.text}>{section.text}</Text>
+            </View>
+          ))}
+        </View>
+      </ScrollView>
+      <Touchable
+        onPress={redeem}
+        testID="redeem-offer"
+        accessibilityRole="button"
+        accessibilityLabel={OFFER_TEXTS.redeem}
+        aria-disabled={submit.busy}
+        content={<CustomFooter title={OFFER_TEXTS.redeem} />}
+      />
+      {submit.busy ? <Loader loadingText={OFFER_TEXTS.redeeming} /> : null}
+      {alert ? <AlertLightBox title={alert.title} message={alert.text} okButtonAction={ok} testID="redeem-alert" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
+  content: { paddingBottom: 24 },
+  picture: { width: '100%', aspectRatio: 16 / 9 },
+  body: { padding: 16, gap: 8 },
+  ends: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(13) },
+  name: { color: DefaultAppTheme.secondary, fontWeight: 'bold', fontSize: AppUtil.fontScale(18) },
+  phrase: { color: DefaultAppTheme.dashboardModuleTextColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(16) },
+  section: { marginTop: 10, gap: 4 },
+  heading: { color: DefaultAppTheme.secondary, fontWeight: 'bold', fontSize: AppUtil.fontScale(15) },
+  text: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },
+});

@@ -1,0 +1,124 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { failureText } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { ToastInitializer, Touchable } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
+import { DealCard } from './DealCard';
+import { HandpickedService, type BrandSummary, type OfferCategory } from './HandpickedService';
+import { analyticsUser, OFFER_TEXTS, recordOffersEvent, refusalText } from './offerRules';
+import { useSignedInOnly } from './useSignedInOnly';
+
+const listOf = <T,>(data: unknown): T[] => {
+  const response = data && typeof data === 'object' ? (data as { response?: unknown }).response : undefined;
+  return Array.isArray(response) ? (response as T[]) : [];
+};
+
+/** Scene `dealsHome`: one tab per offer category of the site, each listing its brands. */
+export default function DealsHome() {
+  const signedIn = useSignedInOnly();
+  return signedIn ? <OffersHome /> : null;
+}
+
+function OffersHome() {
+  const [service] = useState(() => new HandpickedService());
+  const [categories, setCategories] = useState<OfferCategory[]>([]);
+  const [brands, setBrands] = useState<Record<string, BrandSummary[]>>({});
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [selected, setSelected] = useState(0);
+
+  useEffect(() => {
+    recordOffersEvent(analyticsUser(), 'VisitedOffersScreen');
+    let live = true;
+    service.getCategories().then(
+      (response) => {
+        if (!live) return;
+        setLoading(false);
+        if (response.status !== 200) {
+          ToastInitializer.showToastMessage(refusalText(response), 'danger', 3000);
+          return;
+        }
+        const found = listOf<OfferCategory>(response.data);
+        setCategories(found);
+        setFailed(found.length === 0);
+        for (const category of found) {
+          service.getDealsForCategoryAndZone(category.id).then(
+            (answer) => {
+              // A failed category leaves its tab empty.
+              if (live && answer.status === 200) setBrands((all) => ({ ...all, [String(category.id)]: listOf<BrandSummary>(answer.data) }));
+            },
+            (e: unknown) => CrashlyticsLogger.reportLog(`Brands of category ${category.id} failed: ${failureText(e)}`),
+          );
+        }
+      },
+      (e: unknown) => {
+        if (!live) return;
+        setLoading(false);
+        ToastInitializer.showToastMessage(failureText(e), 'danger', 3000);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [service]);
+
+  if (loading) {
+    return (
+      <View style={styles.centre} testID="deals-home">
+        <ActivityIndicator size="large" color={DefaultAppTheme.primary} accessibilityLabel="Loading offers" />
+      </View>
+    );
+  }
+  if (failed) {
+    return (
+      <View style={styles.centre} testID="deals-home">
+        <Text style={styles.empty}>{OFFER_TEXTS.noOffers}</Text>
+      </View>
+    );
+  }
+  const current = categories[selected];
+  const rows = current ? (brands[String(current.id)] ?? []) : [];
+  return (
+    <View style={styles.screen} testID="deals-home">
+      <View>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} role="tablist" style={styles.tabBar}>
+          {categories.map((category, index) => (
+            <Touchable
+              key={String(category.id)}
+              onPress={() => setSelected(index)}
+              role="tab"
+              aria-selected={index === selected}
+              testID={`deals-tab-${category.id}`}
+              style={[styles.tab, index === selected && styles.tabSelected]}
+            >
+              <Text style={styles.tabText}>{category.name}</Text>
+            </Touchable>
+          ))}
+        </ScrollView>
+      </View>
+      {current ? (
+        <FlatList
+          role="tabpanel"
+          aria-label={current.name}
+          data={rows}
+          keyExtractor={(b) => String(b.brandId)}
+          renderItem={({ item }) => <DealCard data={item} category_id={current.id} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: DefaultAppTheme.appBackgroundColor },
+  empty: { fontSize: AppUtil.fontScale(16), color: DefaultAppTheme.secondary },
+  tabBar: { flexGrow: 0, backgroundColor: DefaultAppTheme.whiteColor },
+  tab: { paddingHorizontal: 18, paddingVertical: 14, borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: DefaultAppTheme.primary },
+  tabText: { fontSize: AppUtil.fontScale(15), color: DefaultAppTheme.secondary, fontWeight: '600' },
+  list: { paddingBottom: 24 },
+});

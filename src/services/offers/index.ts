@@ -1,0 +1,2 @@
+export { HandpickedService, type BrandSummary, type DealRecord, type OfferCategory, type OfferId } from './HandpickedService';
+export { OFFER_TEXTS, dealSections, endsOnText, offerTitle, redeemOutcome } from './offerRules';

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { AppContext, startupDefaultContext } from '../../core/context';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import { HandpickedService, type DealRecord } from './HandpickedService';
+import { dealSections, endsOnText, offerTitle, redeemOutcome } from './offerRules';
+
+const DEAL: DealRecord = {
+  id: 502,
+  catchPhrase: 'Buy 1 Get 1',
+  name: 'Friday cold brew',
+  brand: { name: 'Bean There' },
+  description: 'Any cold brew.',
+  tnc: 'One per visit.',
+  redemptionSteps: 'Show the message.',
+};
+
+describe('offer page parts', () => {
+  it.each<[string, Partial<DealRecord>, string[]]>([
+    ['every field', {}, ['Description', 'Terms and Conditions', 'Redemption Steps']],
+    ['null terms', { tnc: null }, ['Description', 'Redemption Steps']],
+    ['null description and steps', { description: null, redemptionSteps: null }, ['Terms and Conditions']],
+    ['everything null', { description: null, tnc: null, redemptionSteps: null }, []],
+    ['an empty text is still shown', { tnc: '' }, ['Description', 'Terms and Conditions', 'Redemption Steps']],
+  ])('heads %s', (_case, change, headings) => {
+    const sections = dealSections({ ...DEAL, ...change });
+    expect(sections.map((s) => s.heading)).toEqual(headings);
+    if (change.tnc === null) expect(sections.map((s) => s.text)).not.toContain('One per visit.');
+  });
+
+  it.each([
+    ['2030-12-31T18:29:59.000Z', /^Ends on \d\d (Dec|Jan) 203[01] \d\d:29:59$/],
+    [undefined, /^$/],
+    ['not a date', /^$/],
+  ])('shows the end %s', (endTime, shown) => {
+    expect(endsOnText(endTime)).toMatch(shown);
+  });
+
+  it('titles the offer page with brand and catch phrase', () => {
+    expect(offerTitle(DEAL)).toBe('Bean There Buy 1 Get 1');
+  });
+});
+
+describe('redeem outcome', () => {
+  it.each([
+    ['a 200 with the code', { status: 200, data: { statusCode: 200, message: 'OK', response: 'Code BT-1' } }, { ok: true, text: 'Code BT-1', status: 200 }],
+    ['a 406 asks for the profile', { status: 406, data: { message: 'Add a phone number.' }, problem: 'CLIENT_ERROR' }, { ok: false, text: 'Add a phone number.', status: 406 }],
+    ['a 409 says it was redeemed', { status: 409, data: { message: 'Already redeemed.' }, problem: 'x' }, { ok: false, text: 'Already redeemed.', status: 409 }],
+    ['an answer without body says the problem', { status: 502, problem: 'The server could not be reached.' }, { ok: false, text: 'The server could not be reached.', status: 502 }],
+    ['no answer at all', { problem: 'No internet connection' }, { ok: false, text: 'No internet connection', status: 0 }],
+  ])('%s', (_case, response, outcome) => {
+    expect(redeemOutcome(response)).toEqual(outcome);
+  });
+});
+
+describe('HandpickedService against the local back end', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    await backend.dev('/__dev/reset', { method: 'POST' });
+    const ctx = startupDefaultContext();
+    ctx.sessionData = JSON.stringify({ sessionId: 'S-1', userId: 1001 });
+    ctx.parentZoneId = 11;
+    AppContext.setAppContext(ctx);
+  });
+
+  it('sends every call for the site and user of its making', async () => {
+    const service = new HandpickedService();
+    const ctx = AppContext.getAppContext();
+    ctx.parentZoneId = 12;
+    AppContext.setAppContext(ctx);
+    await service.getCategories();
+    await service.getDealsForCategoryAndZone(1);
+    await service.getDealsByBrandAndCategoryAndZone(31, 1);
+    await service.redeemOffer(501);
+    const seen = await backend.requests('/handpicked/*');
+    expect(seen.map((r) => [r.method, r.path, r.query, r.body ?? null])).toEqual([
+      ['GET', '/handpicked/cz/get/zoneId', { zoneId: '11' }, null],
+      ['GET', '/handpicked/deal/get/homepage/catId', { catId: '1', zoneId: '11' }, null],
+      ['GET', '/handpicked/deal/get/brandId', { brandId: '31', catId: '1', zoneId: '11' }, null],
+      ['POST', '/handpicked/api/redeem', {}, { dealId: 501, userId: 1001 }],
+    ]);
+    for (const r of seen) {
+      expect(JSON.parse(r.headers['vx-header'] ?? '')).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 11, moduleId: 25, sessionId: 'S-1' });
+    }
+  });
+});
