@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { httpRequest } from '../devserver/testing';
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
 import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
 
 // A user with a tenant and no tickets yet.
@@ -224,6 +225,33 @@ test('a rating given from the ticket’s progress shows there and back on the hi
   await page.goBack();
   await expect(page.getByTestId('campus-feedback-history').getByTestId('rating-up-9001')).toBeVisible();
   await expect(page.getByTestId('rate-9001')).toHaveCount(0);
+});
+
+test('the feedback screens have no WCAG A or AA problems', async ({ page, backend }) => {
+  await openHistory(page, backend, USERS.ada);
+  await expect(page.getByTestId('rate-9001')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="campus-feedback-history"]')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Raise a Ticket' }).click();
+  await expect(page.getByTestId('raise-ticket')).toBeVisible();
+  await page.getByTestId('main-category').click();
+  const list = page.getByRole('dialog', { name: 'Main Category' });
+  await expect(list.getByRole('radio', { name: 'Housekeeping' })).toBeVisible();
+  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
+  await list.getByRole('radio', { name: 'Housekeeping' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await attach(page, 'attach-gallery', 'a.png', RED_PNG);
+  expect(await accessibilityViolations(page, '[data-testid="raise-ticket"]', [KIT_FOOTER])).toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId('rate-9001').click();
+  await page.getByRole('radio', { name: 'Thumbs up' }).click();
+  expect(await accessibilityViolations(page, '[data-testid="rate-feedback"]', [KIT_FOOTER])).toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId('ticket-open-9001').click();
+  await expect(page.getByTestId('ticket-timeline').getByRole('listitem')).toHaveCount(3);
+  expect(await accessibilityViolations(page, '[data-testid="ticket-info"]')).toEqual([]);
 });
 
 const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] = [
