@@ -5,6 +5,8 @@ import { newContext, WAIT_MS, type BenchEnv } from './browser';
 const CYCLES = 50;
 /** How long the traffic screen's hint toast stays up. */
 const TRAFFIC_HINT_MS = 5_000;
+// The keys screen scans for readers while open (location granted below), so a leak would show as a timer.
+const ACCESS_KEYS = [{ externalId: 'bench-1', cardNumber: '9001', label: 'Bench card' }];
 
 interface Hooks {
   __vxcDev: {
@@ -62,6 +64,7 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       localStorage.setItem('parentZoneName', '"North Campus"');
       localStorage.setItem('parentZoneConfig', '{}');
     }, session);
+    await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     await page.goto(`${env.url}/`);
     await page.waitForSelector('[data-testid="weather-temperature"]', { state: 'visible', timeout: WAIT_MS });
@@ -69,12 +72,14 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
     for (let i = 0; i < CYCLES; i++) {
       await cycle(page, 'notificationPage', undefined, '[data-testid="notification-list"]');
       await cycle(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }, '[data-testid="ems-location"]');
+      await cycle(page, 'vxHidAccessRegister', undefined, '[data-testid="access-register-screen"]');
+      await cycle(page, 'vxHidAccessKeys', { keys: ACCESS_KEYS }, '[data-testid="access-card-0"]');
       await cycle(page, 'Shuttle', undefined, '[data-testid="campus-map"]');
     }
     const after = await counts(page);
     const verdict = (a: number, b: number) => (a === b ? 'back to start' : b > a ? `LEAK: +${b - a}` : `${a - b} fewer`);
     const lines = [
-      `After ${CYCLES} open/close cycles of the notification centre, the site picker and the shuttle map:`,
+      `After ${CYCLES} open/close cycles of the notification centre, the site picker, the shuttle map and the two access screens:`,
       `  context listeners: ${before.listeners} → ${after.listeners} (${verdict(before.listeners, after.listeners)})`,
       `  live timers: ${before.timers} → ${after.timers} (${verdict(before.timers, after.timers)})`,
     ];

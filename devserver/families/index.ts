@@ -1,4 +1,5 @@
 import { cns } from './cns';
+import { emergency, emergencyDevControls } from './emergency';
 import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
@@ -6,6 +7,7 @@ import { handpicked } from './handpicked';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { ims, imsDevControls } from './ims';
 import { shuttle } from './shuttle';
+import { smartaccess, smartaccessDevControls } from './smartaccess';
 import { polling, pollingDevControls } from './polling';
 import { tms } from './tms';
 import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
@@ -43,6 +45,10 @@ export const FAMILIES: readonly Family[] = [
   cns,
   vms,
   vmsDevControls,
+  smartaccess,
+  smartaccessDevControls,
+  emergency,
+  emergencyDevControls,
   handpickedCatalogue,
   events,
   eventsDevControls,

@@ -1,5 +1,5 @@
 import { config } from '../core/config';
-import { AppConst, AppContext, AsyncStorageUtil, parseSession, type ModuleRecord } from '../core/context';
+import { AppConst, AppContext, AsyncStorageUtil, parseSession, restoreAccessOwner, type ModuleRecord } from '../core/context';
 import { settle } from '../core/http';
 import { EmsServiceManager } from '../profile';
 import { CrashlyticsLogger } from '../telemetry';
@@ -17,7 +17,16 @@ export class AppInitializationService {
   readonly masterConfig = new MasterConfigService();
 
   initializeAppData(): Promise<void> {
-    return this.initializeLoginData();
+    return Promise.all([this.initializeLoginData(), this.initializeAccessOwner()]).then(() => undefined);
+  }
+
+  /** Whose smart-access pass this device holds, known before the mobile-keys component reports. */
+  async initializeAccessOwner(): Promise<void> {
+    try {
+      await restoreAccessOwner();
+    } catch (e) {
+      CrashlyticsLogger.reportLog(`Unable to read the stored access binding: ${errorText(e)}`);
+    }
   }
 
   async initializeLoginData(): Promise<void> {

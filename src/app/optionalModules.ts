@@ -1,9 +1,15 @@
-/** The smart-access module as start-up sees it; it is optional in a build. */
+import { ensureCommonChunk } from './commonChunk';
+
+/** The smart-access module as start-up and the launcher see it; it is optional in a build. */
 export interface SmartAccessModule {
-  VXHidModuleManager: { intializeMobileKeysSdk(): Promise<unknown> | unknown };
+  VXHidModuleManager: { intializeMobileKeysSdk(): Promise<unknown> | unknown; initializeView?: () => unknown };
 }
 
-/** Loads the smart-access module on demand; rejects when the build has none. */
-export function loadSmartAccessModule(): Promise<SmartAccessModule> {
-  return Promise.reject(new Error('smart-access module is not part of this build'));
+/** Loads the smart-access module on demand; rejects when the build has no mobile-keys component. */
+export async function loadSmartAccessModule(): Promise<SmartAccessModule> {
+  // Its chunk leans on the shared one, like every lazily loaded screen.
+  await ensureCommonChunk();
+  const module = await import('../access');
+  if (!module.VXHidModuleManager.isAvailable()) throw new Error('the mobile-keys component is not part of this build');
+  return module;
 }

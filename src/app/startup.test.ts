@@ -213,6 +213,16 @@ describe('smart access at start-up', () => {
     expect(logLines(telemetrySince(mark))).toContain(line);
   });
 
+  it.each([
+    ['a stored owner', JSON.stringify({ isKeyRegistered: true, userEmailId: 'ada@campus.test' }), 'ada@campus.test'],
+    ['a stored record without an owner', JSON.stringify({ isKeyRegistered: true, userEmailId: '' }), ''],
+    ['nothing stored', null, ''],
+  ])('knows whose pass this device holds before the component reports: %s', async (_name, stored, owner) => {
+    if (stored !== null) await AsyncStorage.setItem('hidAccessConfig', stored);
+    await runStartupSequence(deps());
+    expect(AppContext.getAppContext().vxHidAccess).toMatchObject({ isKeyRegistered: 'not registered', userEmailId: owner });
+  });
+
   it('is not loaded once a key state is known', async () => {
     AppContext.getAppContext().vxHidAccess.isKeyRegistered = true;
     const load = jest.fn(() => Promise.reject(new Error('absent')));

@@ -5,3 +5,5 @@ export { PollingWebViewLinker, pollAddress } from './polling/PollingWebViewLinke
 export { PropertyConfigManager } from './traffic/PropertyConfigManager';
 export { PropertyConfigService, TRAFFIC_MODULE_ID } from './traffic/PropertyConfigService';
 export { camerasFromResources, chooserCameras, decacheUrl, selectCameras, type CameraRecord } from './traffic/cameras';
+export { EmergencyService } from './emergency/EmergencyService';
+export { utilitySettings } from './emergency/settings';

@@ -5,3 +5,4 @@ export * from './session';
 export * from './useAppContext';
 export * from './deviceId';
 export * from './partnerRecords';
+export * from './accessOwner';

@@ -71,7 +71,10 @@ describe.each(['ios', 'web'] as const)('PermissionAccess on %s', (os) => {
     await expect(PermissionAccess.requestPermission('camera')).resolves.toBe(granted);
   });
 
-  it.each(ALL_KEYS.filter((k) => k !== 'camera'))('grants %s, which has no runtime request here', async (key) => {
+  const LOCATION: PermissionKey[] = ['accessFineLocation', 'coarseLocation'];
+  const askedHere = (k: PermissionKey) => k === 'camera' || (os === 'web' && LOCATION.includes(k));
+
+  it.each(ALL_KEYS.filter((k) => !askedHere(k)))('grants %s, which has no runtime request here', async (key) => {
     await expect(PermissionAccess.requestPermission(key)).resolves.toBe(true);
     expect(requestCamera).not.toHaveBeenCalled();
   });
@@ -85,5 +88,45 @@ describe.each(['ios', 'web'] as const)('PermissionAccess on %s', (os) => {
   it('grants nothing for a key it does not know', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(PermissionAccess.requestPermission('microphone' as PermissionKey)).resolves.toBeUndefined();
+  });
+});
+
+describe('location in the browser', () => {
+  const DENIED = 1;
+  const original = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  afterEach(() => {
+    if (original) Object.defineProperty(globalThis, 'navigator', original);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+  type Geo = { state?: PermissionState | 'throws'; position?: 'ok' | 'denied' | 'unavailable' };
+
+  function browserWith({ state, position = 'ok' }: Geo) {
+    const getCurrentPosition = jest.fn((ok: () => void, fail: (e: { code: number; PERMISSION_DENIED: number }) => void) => {
+      if (position === 'ok') ok();
+      else fail({ code: position === 'denied' ? DENIED : 2, PERMISSION_DENIED: DENIED });
+    });
+    const query = jest.fn(() => (state === 'throws' ? Promise.reject(new Error('no')) : Promise.resolve({ state })));
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Object.defineProperty(globalThis, 'navigator', {
+      configurable: true,
+      value: { geolocation: { getCurrentPosition }, ...(state !== undefined && { permissions: { query } }) },
+    });
+    return { getCurrentPosition };
+  }
+
+  it.each<[string, Geo, boolean, number]>([
+    ['already granted: no prompt', { state: 'granted' }, true, 0],
+    ['already denied: no prompt', { state: 'denied', position: 'ok' }, false, 0],
+    ['not asked yet, then allowed', { state: 'prompt', position: 'ok' }, true, 1],
+    ['not asked yet, then refused', { state: 'prompt', position: 'denied' }, false, 1],
+    ['allowed, but no position to be had', { state: 'prompt', position: 'unavailable' }, true, 1],
+    ['no permissions API, refused', { position: 'denied' }, false, 1],
+    ['a failing permissions API, allowed', { state: 'throws', position: 'ok' }, true, 1],
+  ])('%s', async (_case, geo, granted, prompts) => {
+    const { getCurrentPosition } = browserWith(geo);
+    for (const key of ['accessFineLocation', 'coarseLocation'] as const) {
+      await expect(PermissionAccess.requestPermission(key)).resolves.toBe(granted);
+    }
+    expect(getCurrentPosition).toHaveBeenCalledTimes(prompts * 2);
   });
 });

@@ -34,14 +34,40 @@ async function requestOnAndroid(key: PermissionKey): Promise<boolean> {
   return answer === PermissionsAndroid.RESULTS.GRANTED;
 }
 
+type GeoNavigator = Pick<Navigator, 'geolocation'> & { permissions?: Pick<Permissions, 'query'> };
+
 /**
- * iOS and the browser. Only the camera is asked for here. The others are granted:
+ * The browser's geolocation permission stands for both location keys: a known answer is
+ * read without asking; otherwise reading the position once makes the browser ask.
+ */
+async function requestGeolocation(nav: GeoNavigator | undefined = globalThis.navigator): Promise<boolean> {
+  if (!nav?.geolocation) return false;
+  try {
+    const status = await nav.permissions?.query({ name: 'geolocation' });
+    if (status?.state === 'granted') return true;
+    if (status?.state === 'denied') return false;
+  } catch {
+    // No permissions API: asking by position is the only way.
+  }
+  return new Promise((resolve) =>
+    nav.geolocation.getCurrentPosition(
+      () => resolve(true),
+      // Only a refusal is a refusal; a position that cannot be had is still a grant.
+      (error) => resolve(error.code !== error.PERMISSION_DENIED),
+      { maximumAge: Infinity },
+    ),
+  );
+}
+
+/**
+ * iOS and the browser. Only the camera is asked for here, and in the browser the location. The others are granted:
  * - readContancts, writeContancts: the system asks when the contacts component first opens the phone book;
- * - accessFineLocation, coarseLocation: the system (or the browser) asks when the position is first read;
+ * - accessFineLocation, coarseLocation (iOS): the system asks when the position is first read;
  * - writeExternalStorage: no such permission, the app writes to its own storage;
  * - phoneCall: no such permission, the system confirms every call itself.
  */
 async function requestElsewhere(key: PermissionKey): Promise<boolean> {
+  if (Platform.OS === 'web' && (key === 'accessFineLocation' || key === 'coarseLocation')) return requestGeolocation();
   if (key !== 'camera') return true;
   const answer = await ImagePicker.requestCameraPermissionsAsync();
   return answer.granted;

@@ -1,3 +1,6 @@
+import { Linking } from 'react-native';
+
+import { overrideConfig } from '../config';
 import { RNImmediatePhoneCall } from './phoneCall.web';
 
 type Host = { __vxcDev?: { phoneCalls?: string[]; throwFatal?: () => void } };
@@ -29,5 +32,24 @@ describe('phone-call simulator', () => {
     RNImmediatePhoneCall.immediatePhoneCall('112');
     expect(host.__vxcDev.throwFatal).toBe(throwFatal);
     expect(host.__vxcDev.phoneCalls).toEqual(['112']);
+  });
+});
+
+describe('phone calls in a browser build', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a development build only records', 'true', []],
+    ['a real build also opens a tel: link', 'false', [['tel:+918045678911']]],
+  ])('%s', (_case, devTools, opened) => {
+    const restore = overrideConfig({ DEV_TOOLS: devTools });
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    try {
+      RNImmediatePhoneCall.immediatePhoneCall('+91 80 4567 8911');
+    } finally {
+      restore();
+    }
+    expect(openURL.mock.calls).toEqual(opened);
+    expect(RNImmediatePhoneCall.dialled()).toContain('+91 80 4567 8911');
   });
 });

@@ -1,3 +1,5 @@
+import { Linking } from 'react-native';
+
 import { isDevToolsEnabled } from '../config';
 import type { ImmediatePhoneCallModule } from './phoneCall';
 
@@ -27,11 +29,18 @@ function exposeToDevTools(): void {
 
 exposeToDevTools();
 
-/** Records the number instead of calling: a browser has no dialler. */
+/**
+ * Records the number. A development build stops there (journeys read the record); a real
+ * browser build also opens a tel: link, which hands the number to the device's dialler.
+ */
 export const RNImmediatePhoneCall: PhoneCallSimulator = {
   immediatePhoneCall(number) {
     calls.push(number);
     exposeToDevTools();
+    if (!isDevToolsEnabled()) {
+      // Spaces, dashes and parentheses are only visual separators in a tel: address.
+      Linking.openURL(`tel:${number.replace(/[\s()-]/g, '')}`).catch(() => undefined);
+    }
   },
   dialled: () => [...calls],
   clear() {

@@ -26,6 +26,8 @@ interface Setup {
   corpModules?: string[];
   keyState?: VxHidAccessState['isKeyRegistered'] | undefined;
   accessEmail?: string;
+  /** The e-mail kept at sign-in, when it is not the session's. */
+  keptEmail?: string;
   camera?: boolean | undefined;
 }
 
@@ -43,7 +45,7 @@ function arrange(setup: Setup) {
     ...(tenantDto ? { tenantDto: { name: 'Acme' } } : {}),
   };
   ctx.sessionData = signedIn ? JSON.stringify(session) : '';
-  ctx.loginComponentUserEmailId = signedIn ? SIGNED_IN_EMAIL : '';
+  ctx.loginComponentUserEmailId = signedIn ? (setup.keptEmail ?? SIGNED_IN_EMAIL) : '';
   ctx.appConfig = { ems: { corpEnabledModulesList: corpModules } };
   ctx.vxHidAccess = { ...ctx.vxHidAccess, isKeyRegistered: keyState as VxHidAccessState['isKeyRegistered'], userEmailId: accessEmail };
   AppContext.setAppContext(ctx);
@@ -149,9 +151,13 @@ describe('ModuleLauncher.initializeView', () => {
         ['key state false', false, '', 1],
         ['key state unset', undefined, '', 1],
         ['"not registered", same e-mail', 'not registered', SIGNED_IN_EMAIL, 1],
-        ['"not registered", no binding e-mail', 'not registered', '', 0],
+        // Before the component reports, a device without a stored owner is open to the user.
+        ['"not registered", no binding e-mail', 'not registered', '', 1],
+        ['"not registered", another stored owner', 'not registered', 'bo@acme.example', 0],
         ['registered, another e-mail', true, 'bo@acme.example', 0],
         ['registered, same e-mail', true, SIGNED_IN_EMAIL, 1],
+        ['registered, same e-mail in other letter case', true, 'Ana@ACME.example', 1],
+        ['key state false, another e-mail', false, 'bo@acme.example', 1],
       ] as const
     ).map(([label, keyState, accessEmail, accessOpened]) => ({
       name: `Smart Access, ${label}`,
@@ -165,6 +171,13 @@ describe('ModuleLauncher.initializeView', () => {
       },
     })),
 
+    {
+      name: "Smart Access, registered, no e-mail kept at sign-in: the session's own counts",
+      key: 'Smart Access',
+      link: true,
+      setup: { keyState: true, accessEmail: SIGNED_IN_EMAIL, keptEmail: '' },
+      expected: { events: [['Smart Access', opened('Smart Access')]], accessOpened: 1, toasts: [] },
+    },
     {
       name: 'Wellness → the medical page',
       key: 'Wellness',
@@ -210,6 +223,12 @@ describe('ModuleLauncher.initializeView', () => {
       })),
     ]),
 
+    {
+      name: 'Emergency → the emergency stack',
+      key: 'Emergency',
+      setup: { modules: [...MODULES, 'Emergency'] },
+      expected: { opened: [['emergency']], events: [['Emergency', opened('Emergency')]] },
+    },
     { name: 'any other key → its scene', key: 'Shuttle', expected: { opened: [['Shuttle']], events: [['Shuttle', opened('Shuttle')]] } },
   ])('$name', async ({ key, link, web, setup = {}, expected }) => {
     arrange(setup);

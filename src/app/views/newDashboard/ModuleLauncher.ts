@@ -1,5 +1,5 @@
 import { AppAlert } from '../../../core/alert';
-import { AppContext, currentSession, isSignedIn } from '../../../core/context';
+import { AppContext, currentSession, isOtherOwner, isSignedIn, signedInEmail } from '../../../core/context';
 import { PermissionAccess, PermissionConstant } from '../../../core/device';
 import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partnerApps';
 import { ToastInitializer } from '../../../core/widgets';
@@ -70,15 +70,20 @@ export class ModuleLauncher {
     if (moduleKey.includes('Smart Access')) {
       const ctx = AppContext.getAppContext();
       const access = ctx.vxHidAccess;
-      if (!isKeyStateSet(access?.isKeyRegistered) || ctx.loginComponentUserEmailId === access?.userEmailId) {
-        ModuleLauncher.initializeAccess();
-      } else {
+      // Refused only for a known owner other than the signed-in user: before the component has
+      // reported, an unbound device would otherwise be refused to everyone.
+      if (isKeyStateSet(access?.isKeyRegistered) && isOtherOwner(access?.userEmailId, signedInEmail())) {
         ToastInitializer.showToastMessage(NO_HID_PASS_HERE, 'danger', 3000);
+      } else {
+        ModuleLauncher.initializeAccess();
       }
     } else if (moduleKey.includes('Wellness')) {
       MedicalWebViewLinker.openWebView();
     } else if (moduleKey.includes('DoZur')) {
       launchPartner(moduleKey, typeof link === 'string' ? link : undefined, web);
+    } else if (moduleKey === 'Emergency') {
+      // The module's display word is not a scene key; its screens are the `emergency` stack.
+      router.open('emergency');
     } else {
       openByKey(moduleKey);
     }

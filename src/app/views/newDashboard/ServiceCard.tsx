@@ -17,8 +17,8 @@ export function ServiceCard({ card }: { card: ModuleCard }) {
       onPress={() => ModuleLauncher.initializeView(card.moduleKey)}
       style={styles.card}
     >
-      <View style={styles.icon}>
-        <Ionicons name={card.icon} size={28} color={DefaultAppTheme.primary} />
+      <View style={[styles.icon, card.tint ? { backgroundColor: withAlpha(card.tint, '1A') } : null]}>
+        <Ionicons name={card.icon} size={28} color={card.tint ?? DefaultAppTheme.primary} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title}>{card.title}</Text>

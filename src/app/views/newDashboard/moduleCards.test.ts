@@ -18,6 +18,7 @@ describe('services list', () => {
       'DoZur:Zirovi',
       'Wellness',
       'Incident Management',
+      'Emergency',
     ]);
   });
 

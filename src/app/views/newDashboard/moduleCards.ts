@@ -2,6 +2,7 @@ import type Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 
 import type { SessionData } from '../../../core/context';
+import { DefaultAppTheme } from '../../../core/theme';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -12,6 +13,8 @@ export interface ModuleCard {
   /** What `ModuleLauncher.initializeView` opens. */
   moduleKey: string;
   icon: IconName;
+  /** The icon's colour when it is not the theme's primary one. */
+  tint?: string;
 }
 
 /** The services tab's cards, in display order. */
@@ -78,6 +81,14 @@ export const MODULE_CARDS: readonly ModuleCard[] = [
     description: 'Share your concerns releated to campus with Tovan Team.',
     moduleKey: 'Incident Management',
     icon: 'help-buoy-outline',
+  },
+  {
+    id: 8,
+    title: 'Emergency',
+    description: 'Call the campus emergency team.',
+    moduleKey: 'Emergency',
+    icon: 'call',
+    tint: DefaultAppTheme.redColor,
   },
 ];
 

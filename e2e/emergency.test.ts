@@ -1,0 +1,51 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type Backend, type DevWindow } from './fixtures';
+
+const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
+
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as DevWindow & { __vxcDev: { phoneCalls?: string[] } }).__vxcDev.phoneCalls ?? []);
+const tickets = async (backend: Backend) =>
+  (await (await fetch(`${backend.url}/__dev/emergency/tickets`)).json()) as { userId: number; zoneId?: string; emergencyType: string }[];
+
+async function openEmergency(page: Page, backend: Backend) {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+  await page.getByTestId('tab-serviceView').click();
+  const card = page.getByTestId('service-card-Emergency');
+  await expect(card).toContainText('Call the campus emergency team.');
+  const numberAnswer = page.waitForResponse((r) => r.url().includes(NUMBER_PATH));
+  await card.click();
+  await expect(page.getByTestId('emergency-screen')).toBeVisible();
+  await numberAnswer;
+  // The answer lands in the screen on the next turn of the page's event loop.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+test("services → Emergency → the button: one ticket per press and a call to the site's number", async ({ page, backend }) => {
+  await openEmergency(page, backend);
+  const [lookup] = await backend.requests(NUMBER_PATH);
+  expect(lookup!.query).toEqual({ zoneId: '11' });
+
+  const button = page.getByRole('button', { name: 'Call our emergency team' });
+  const axe = await new AxeBuilder({ page }).include('[data-testid="emergency-screen"]').analyze();
+  expect(axe.violations.map((v) => v.id)).toEqual([]);
+
+  await button.click();
+  await expect.poll(() => tickets(backend)).toEqual([expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' })]);
+  expect(await dialled(page)).toEqual(['+918045678911']);
+});
+
+test('a site number that is no plain phone number is never dialled: the fallback is', async ({ page, backend }) => {
+  await fetch(`${backend.url}/__dev/emergency/numbers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ zoneId: 11, emergencyNumber: '*21*+15550100#' }),
+  });
+  await openEmergency(page, backend);
+  await page.getByRole('button', { name: 'Call our emergency team' }).click();
+  await expect.poll(() => dialled(page)).toEqual(['+918045678999']);
+  await expect.poll(async () => (await tickets(backend)).length).toBe(1);
+});

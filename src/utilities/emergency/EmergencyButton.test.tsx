@@ -1,0 +1,121 @@
+/** @jest-environment node */
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { httpRequest, vxHeaderText } from '../../../devserver/testing';
+import { AppAlert } from '../../core/alert';
+import { AppContext, startupDefaultContext } from '../../core/context';
+import { PermissionAccess } from '../../core/device';
+import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
+import { startTestBackend, type TestBackend } from '../../test/backend';
+import EmergencyButton, { EMERGENCY_TEXT } from './EmergencyButton';
+import { utilitySettings } from './settings';
+
+jest.mock('@expo/vector-icons/Ionicons', () => () => null);
+configure({ asyncUtilTimeout: 4000 });
+
+const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
+const NORTH_NUMBER = '+918045678911';
+const FALLBACK = utilitySettings.emergencyFallbackPhone;
+
+let backend: TestBackend;
+let alert: jest.SpyInstance;
+
+async function signIn(site: number | '' = 11) {
+  const res = await httpRequest(`${backend.url}/ems/user/login`, {
+    method: 'POST',
+    headers: { 'vx-header': vxHeaderText() },
+    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'd-1' },
+  });
+  const ctx = startupDefaultContext();
+  ctx.sessionData = JSON.stringify(res.json<{ response: unknown }>().response);
+  ctx.parentZoneId = site;
+  AppContext.setAppContext(ctx);
+}
+
+const tickets = async () =>
+  (await backend.dev('/__dev/emergency/tickets')) as { userId: number; emergencyType: string; emergencyDescription: string }[];
+const numberAsked = async () => (await backend.requests(NUMBER_PATH)).length > 0;
+
+/** Opens the screen and waits until the number lookup (if any) has been answered. */
+async function opened({ lookup = true } = {}) {
+  render(<EmergencyButton />);
+  if (lookup) await waitFor(async () => expect(await numberAsked()).toBe(true));
+  // The answer travels back through the client: let it land.
+  await act(async () => {
+    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  });
+}
+
+async function press() {
+  fireEvent.press(screen.getByTestId('emergency-call'));
+  await act(async () => undefined);
+}
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.stop());
+beforeEach(async () => {
+  await backend.dev('/__dev/reset', { method: 'POST' });
+  RNImmediatePhoneCall.clear();
+  alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+  jest.spyOn(PermissionAccess, 'requestPermission').mockResolvedValue(true);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the number called', () => {
+  it.each<[string, string | null, string]>([
+    ["the site's own number", NORTH_NUMBER, NORTH_NUMBER],
+    ['a site number that is no plain phone number', 'tel:100;ext=*21#', FALLBACK],
+    ['no number for the site', null, FALLBACK],
+  ])('%s → %s', async (_case, siteNumber, dialled) => {
+    if (siteNumber !== NORTH_NUMBER) await backend.dev('/__dev/emergency/numbers', { method: 'POST', body: { zoneId: 11, emergencyNumber: siteNumber } });
+    await signIn();
+    await opened();
+    await press();
+    expect(RNImmediatePhoneCall.dialled()).toEqual([dialled]);
+    const [asked] = await backend.requests(NUMBER_PATH);
+    expect(asked!.query).toEqual({ zoneId: '11' });
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('is the fallback before the lookup has answered', async () => {
+    await signIn();
+    await backend.fault({ path: NUMBER_PATH, kind: 'delay', delayMs: 2000 });
+    render(<EmergencyButton />);
+    await press();
+    expect(RNImmediatePhoneCall.dialled()).toEqual([FALLBACK]);
+  });
+
+  it('is the fallback without a chosen site, and nothing is looked up', async () => {
+    await signIn('');
+    await opened({ lookup: false });
+    await press();
+    expect(RNImmediatePhoneCall.dialled()).toEqual([FALLBACK]);
+    expect(await numberAsked()).toBe(false);
+  });
+});
+
+describe('pressing the button', () => {
+  it('raises a new ticket for the signed-in user on every press', async () => {
+    await signIn();
+    await opened();
+    await press();
+    await press();
+    await waitFor(async () => expect(await tickets()).toHaveLength(2));
+    expect(await tickets()).toEqual([
+      expect.objectContaining({ userId: 1001, emergencyType: 'APP_BUTTON_CLICK', emergencyDescription: 'Generic Emergency Request' }),
+      expect.objectContaining({ userId: 1001 }),
+    ]);
+  });
+
+  it('without the phone-call permission: the alert, no call, and still a ticket', async () => {
+    jest.spyOn(PermissionAccess, 'requestPermission').mockResolvedValue(false);
+    await signIn();
+    await opened();
+    await press();
+    expect(alert).toHaveBeenCalledWith(EMERGENCY_TEXT.noPermissionTitle, EMERGENCY_TEXT.noPermissionText);
+    expect(RNImmediatePhoneCall.dialled()).toEqual([]);
+    await waitFor(async () => expect(await tickets()).toHaveLength(1));
+  });
+});
