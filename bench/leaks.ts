@@ -52,6 +52,40 @@ async function cycle(page: Page, key: string, params: Record<string, unknown> | 
   await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
 }
 
+/**
+ * Stacks a second dashboard, so a fresh feed mounts, asks for its token and loads (or,
+ * without a token, arms its 10 s retry), then closes it again.
+ */
+async function feedCycle(page: Page, withoutToken: boolean): Promise<void> {
+  const asked = () =>
+    page.evaluate(() => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length);
+  const before = await asked();
+  await page.evaluate((w) => {
+    const dev = (window as unknown as FeedHooks).__vxcDev;
+    dev.partnerWithholdToken?.(w);
+    dev.open('dashboardTabs');
+  }, withoutToken);
+  await page.waitForFunction(
+    (w) => {
+      const feeds = document.querySelectorAll('[data-testid="partner-feed"]');
+      const fresh = feeds[1];
+      if (feeds.length !== 2 || !fresh) return false;
+      return w ? (fresh.textContent ?? '').includes('Hang on!') : fresh.querySelectorAll('[data-testid="partner-feed-item"]').length > 0;
+    },
+    withoutToken,
+    { timeout: WAIT_MS },
+  );
+  await page.waitForFunction((n) => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length > n, before, {
+    timeout: WAIT_MS,
+  });
+  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="partner-feed"]').length === 1, undefined, { timeout: WAIT_MS });
+}
+
+interface FeedHooks {
+  __vxcDev: Hooks['__vxcDev'] & { partnerCalls?: { method: string }[]; partnerWithholdToken?: (on: boolean) => void };
+}
+
 /** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
   const context = await newContext(env.browser);
@@ -92,6 +126,16 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       `After ${CYCLES} open/close cycles of the traffic cameras:`,
       `  context listeners: ${after.listeners} → ${traffic.listeners} (${verdict(after.listeners, traffic.listeners)})`,
       `  live timers: ${after.timers} → ${traffic.timers} (${verdict(after.timers, traffic.timers)})`,
+    );
+
+    // Every other feed goes while its token retry is armed.
+    for (let i = 0; i < CYCLES; i++) await feedCycle(page, i % 2 === 1);
+    await page.evaluate(() => (window as unknown as FeedHooks).__vxcDev.partnerWithholdToken?.(false));
+    const feed = await counts(page);
+    lines.push(
+      `After ${CYCLES} mounts and unmounts of the feed (half of them waiting for a partner token):`,
+      `  context listeners: ${traffic.listeners} → ${feed.listeners} (${verdict(traffic.listeners, feed.listeners)})`,
+      `  live timers: ${traffic.timers} → ${feed.timers} (${verdict(traffic.timers, feed.timers)})`,
     );
     return lines;
   } finally {

@@ -4,6 +4,7 @@ import { events, eventsDevControls } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { partner, partnerDevControls } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { ims, imsDevControls } from './ims';
 import { shuttle } from './shuttle';
@@ -58,6 +59,8 @@ export const FAMILIES: readonly Family[] = [
   trafficResources,
   trafficCameras,
   trafficDevControls,
+  partner,
+  partnerDevControls,
   ims,
   imsDevControls,
 ];

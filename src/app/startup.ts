@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import { AppContext } from '../core/context';
 import { CrashlyticsLogger } from '../telemetry';
+import { PartnerAppNotificationHandler } from '../telemetry/push';
 import { registerVisitorNotifications } from '../vms/notifications';
 import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
@@ -54,6 +55,8 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupRout
 
   // Visitor notifications are handled after the partner-app handler (registering twice is harmless).
   registerVisitorNotifications();
+  // The partner lists load on the first tap, outside the first-screen bundle.
+  PartnerAppNotificationHandler.setLaunchPolicy(async (app, link) => (await import('../marketplace/launchPolicy')).refusalOf(app, link));
   void service.initializeAppData();
   const firstRun = await service.isFirstRun();
   const hasSession = await service.initializeSessionData();

@@ -25,7 +25,12 @@ export const RNDoZur: RNDoZurContract = {
   launchAppWithLink: (name, link) => method('launchAppWithLink')?.(name, link),
   launchWebApp: (name, address) => method('launchWebApp')?.(name, address),
   updateProfile: (profile) => method('updateProfile')?.(profile),
-  getQCToken: (callback) => method('getQCToken')?.(callback),
+  getQCToken: (callback) => {
+    const ask = method('getQCToken');
+    // Without the component there is no token; callers ask again later.
+    if (ask) ask(callback);
+    else callback(undefined);
+  },
   launchSupportChat: () => method('launchSupportChat')?.(),
   logout: () => method('logout')?.(),
 };

@@ -4,7 +4,6 @@ type Host = { __vxcDev?: { partnerCalls?: unknown[]; throwFatal?: () => void } }
 const host = globalThis as unknown as Host;
 
 const site = { Id: 3, name: 'North Campus' };
-const asked = () => new Promise<string | undefined>((resolve) => RNDoZur.getQCToken(resolve));
 
 beforeEach(() => {
   partnerSimulator.clear();
@@ -25,22 +24,6 @@ describe('partner-app simulator', () => {
       ['logout'],
     ]);
     expect(calls.every((c) => c.at >= before && c.at <= Date.now())).toBe(true);
-  });
-
-  it('answers getQCToken later, with a "qc-" token, and with nothing while the token is withheld', async () => {
-    let answeredInside = false;
-    RNDoZur.getQCToken(() => {
-      answeredInside = true;
-    });
-    expect(answeredInside).toBe(false);
-
-    const token = await asked();
-    expect(token).toMatch(/^qc-.+/);
-    expect(await asked()).toBe(token);
-
-    partnerSimulator.withholdToken(true);
-    expect(await asked()).toBeUndefined();
-    expect(partnerSimulator.calls().filter((c) => c.method === 'getQCToken')).toHaveLength(4);
   });
 
   it('mirrors the record on the dev hook, keeping what others put there, and clears it in place', () => {

@@ -1,4 +1,5 @@
-import { isDevToolsEnabled } from '../config';
+import { isDevToolsEnabled, resolveUrl } from '../config';
+import { HttpClient } from '../http/HttpClient';
 import type { RNDoZurContract } from './partnerApps';
 
 export type PartnerMethod = keyof RNDoZurContract;
@@ -19,7 +20,18 @@ interface DevHook {
 // One array for the whole process: the dev hook shares it, so `clear` empties it in place.
 const calls: PartnerCall[] = [];
 let tokenWithheld = false;
-const token = `qc-${Math.random().toString(36).slice(2, 12)}`;
+
+// The stand-in gets its token where the simulated partner service can check it: the
+// local back end. A build may point it elsewhere (read literally so the bundler inlines it).
+const tokenSource = process.env.EXPO_PUBLIC_PARTNER_BRIDGE_TOKEN_URL;
+const tokenAddress = () => resolveUrl(tokenSource || '/partner/bridge/token');
+
+/** The back end's token, or nothing when it has none yet or cannot be reached. */
+async function fetchToken(): Promise<string | undefined> {
+  const answer = await new HttpClient(tokenAddress()).getApi<{ token?: unknown }>('');
+  const token = answer.status === 200 ? answer.data?.token : undefined;
+  return typeof token === 'string' && token !== '' ? token : undefined;
+}
 
 /**
  * Browser journeys read `window.__vxcDev.partnerCalls`. Re-attached on every call because
@@ -50,8 +62,6 @@ export const partnerSimulator = {
   withholdToken(on: boolean): void {
     tokenWithheld = on;
   },
-  /** The token `getQCToken` hands out (the same for the whole process). */
-  token: (): string => token,
 };
 
 /** Records every call; opens nothing (a browser has no partner apps). */
@@ -68,9 +78,9 @@ export const RNDoZur: RNDoZurContract = {
   },
   getQCToken(callback) {
     record('getQCToken', [callback]);
-    const answer = tokenWithheld ? undefined : token;
     // The device component answers later, never inside the call.
-    void Promise.resolve().then(() => callback(answer));
+    const answer = tokenWithheld ? Promise.resolve(undefined) : fetchToken();
+    void answer.then(callback, () => callback(undefined));
   },
   launchSupportChat: () => record('launchSupportChat', []),
   logout: () => record('logout', []),

@@ -4,6 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { RNNotificationModule } from '../../core/platform/localNotification.web';
 import { RNDoZur } from '../../core/platform/partnerApps';
+import { refusalOf } from '../../marketplace/launchPolicy';
+import { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
 import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } from '../../core/platform/pushMessaging.web';
 import { PushTokenService } from './PushTokenService';
 import { startTestBackend, type TestBackend } from '../../test/backend';
@@ -260,8 +262,10 @@ describe('incoming messages', () => {
     expect(await detailsRequests()).toEqual([]);
   });
 
-  it('opens the partner app when the user taps the notification', async () => {
+  it('opens the partner app when the signed-in user taps the notification', async () => {
     await AsyncStorage.setItem('sessionData', ADA);
+    setSession(ADA);
+    PartnerAppNotificationHandler.setLaunchPolicy(refusalOf);
     await register();
     pushSimulator.setAppState('background');
     pushSimulator.deliver(pushOf('7001'));

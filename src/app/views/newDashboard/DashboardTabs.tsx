@@ -6,9 +6,12 @@ import { DefaultAppTheme } from '../../../core/theme';
 import { MarketplaceTab } from '../../../marketplace';
 import { DashboardTabBar } from './DashboardTabBar';
 import FeedScreen from './feed/FeedScreen';
+import { partnerLaunchers } from './partnerLaunchers';
 import ServiceView from './ServiceView';
 
 const Tabs = createBottomTabNavigator();
+
+const renderMarketplace = () => <MarketplaceTab {...partnerLaunchers} />;
 
 const renderTabBar = ({ insets, navigation }: BottomTabBarProps) => <DashboardTabBar insets={insets} navigation={navigation} />;
 
@@ -24,7 +27,9 @@ export default function DashboardTabs() {
       >
         <Tabs.Screen name="feeds" component={FeedScreen} options={{ title: 'Feed' }} />
         <Tabs.Screen name="serviceView" component={ServiceView} options={{ title: 'Services' }} />
-        <Tabs.Screen name="marketplace" component={MarketplaceTab} options={{ title: 'Marketplace' }} />
+        <Tabs.Screen name="marketplace" options={{ title: 'Marketplace' }}>
+          {renderMarketplace}
+        </Tabs.Screen>
       </Tabs.Navigator>
     </View>
   );

@@ -5,12 +5,12 @@ import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { ModuleLauncher } from '../ModuleLauncher';
 import FeedScreen from './FeedScreen';
 import { openOffer, type HandpickedService } from './offers';
-import type { PartnerFeedProps } from './PartnerFeedPlaceholder';
+import type { PartnerFeedProps } from '../../../../feed';
 
 jest.mock('./FeedHeader', () => ({ FeedHeader: () => null }));
 jest.mock('./offers', () => ({ ...jest.requireActual('./offers'), openOffer: jest.fn(() => Promise.resolve()) }));
-jest.mock('./PartnerFeedPlaceholder', () => ({
-  PartnerFeedPlaceholder: (props: PartnerFeedProps) => {
+jest.mock('../../../../feed', () => ({
+  PartnerFeed: (props: PartnerFeedProps) => {
     mockFeedProps.push(props);
     return null;
   },

@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { AppContext, useAppContextListener } from '../../../../core/context';
 import { CampusEventsStrip } from '../../../../services/events/CampusEventsStrip';
 import { DefaultAppTheme } from '../../../../core/theme';
+import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
 import { HandpickedService, openOffer, type OfferId } from './offers';
-import { PartnerFeedPlaceholder, type PartnerFeedProps } from './PartnerFeedPlaceholder';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 
@@ -51,7 +51,7 @@ export default function FeedScreen() {
     <View style={styles.screen} testID="feed-screen">
       <FeedHeader />
       <CampusEventsStrip />
-      <PartnerFeedPlaceholder {...feed} />
+      <PartnerFeed {...feed} />
     </View>
   );
 }

@@ -1,0 +1,115 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import { bodyOf, isRecord } from '../../campus/requests';
+import type { Family, FamilyContext } from '../family';
+import { discPng, publicBase } from '../weather';
+import { PICTURES, type EventOrOffer } from './fixtures';
+import { PartnerModel } from './model';
+
+export { PartnerModel } from './model';
+export type { CalendarUpload } from './model';
+
+export const PARTNER_MESSAGES = {
+  token: 'A valid X-ACCESS-TOKEN is required.',
+  zoneId: 'The query needs "zoneId".',
+  events: 'The body needs "data", a list of events.',
+  readyIn: '"readyInMs" must be a whole number of milliseconds.',
+} as const;
+
+const TOKEN_HEADER = 'x-access-token';
+
+/** One model for the service and its dev controls, back to its seed on every reset. */
+const models = new WeakMap<FamilyContext, PartnerModel>();
+function modelOf(ctx: FamilyContext): PartnerModel {
+  let model = models.get(ctx);
+  if (!model) {
+    const created = new PartnerModel();
+    ctx.onReset(() => created.reset());
+    models.set(ctx, created);
+    model = created;
+  }
+  return model;
+}
+
+function refuse(reply: FastifyReply, status: number, message: string) {
+  return reply.code(status).send({ success: false, data: null, message });
+}
+
+function headerText(request: FastifyRequest, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/** The card as the app reads it: pictures as absolute addresses. */
+function withPicture(item: EventOrOffer, base: string): Record<string, unknown> {
+  const { picture, ...rest } = item;
+  const url = picture ? `${base}/images/${picture}.png` : undefined;
+  if (item.type === 'offers') return { ...rest, ...(url && { brand_image: url }) };
+  return { ...rest, ...(url && { event_icon: url }) };
+}
+
+// An outside party: no vx-header, its own token and its own answer shape.
+const open = { config: { vxHeader: false } } as const;
+
+/**
+ * The partner service: suggestion cards, events and offers per site, and the user's
+ * upcoming calendar. Also the simulated bridge's token source.
+ */
+export const partner: Family = {
+  prefix: '/partner',
+  register(app, ctx) {
+    const model = modelOf(ctx);
+    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
+
+    app.addHook('preHandler', async (request, reply) => {
+      if (!request.url.startsWith('/partner/api/')) return;
+      if (!model.accepts(headerText(request, TOKEN_HEADER))) return refuse(reply, 401, PARTNER_MESSAGES.token);
+    });
+
+    app.get('/api/query/getContext', open, async () => ({ success: true, data: structuredClone(model.contextItems) }));
+
+    app.get<{ Querystring: { zoneId?: unknown } }>('/api/query/getEventsAndOffers', open, async (request, reply) => {
+      const zoneId = typeof request.query.zoneId === 'string' ? request.query.zoneId.trim() : '';
+      if (zoneId === '') return refuse(reply, 400, PARTNER_MESSAGES.zoneId);
+      const base = publicBase(request, app.prefix);
+      return { success: true, data: model.eventsAndOffersFor(zoneId).map((item) => withPicture(item, base)) };
+    });
+
+    app.post('/api/query/saveCalenderEvents', open, async (request, reply) => {
+      const events = bodyOf(request).data;
+      if (!Array.isArray(events)) return refuse(reply, 400, PARTNER_MESSAGES.events);
+      model.uploads.push({ at: new Date().toISOString(), events: structuredClone(events) });
+      return { success: true, data: { saved: events.length } };
+    });
+
+    // What the simulated partner component asks for its token; nothing while not ready.
+    app.get('/bridge/token', open, async () => ({ token: model.bridgeToken() }));
+
+    app.get<{ Params: { name: string } }>('/images/:name', open, async (request, reply) => {
+      const png = pictures.get(request.params.name.replace(/\.png$/, ''));
+      if (!png) return refuse(reply, 404, 'No such picture.');
+      return reply.type('image/png').send(png);
+    });
+  },
+};
+
+/**
+ * GET /__dev/partner/uploads: every calendar upload; POST /__dev/partner/token
+ * {readyInMs}: the bridge hands out no token until that many ms from now.
+ */
+export const partnerDevControls: Family = {
+  prefix: '/__dev/partner',
+  register(app, ctx) {
+    const model = modelOf(ctx);
+    app.get('/uploads', open, async () => structuredClone(model.uploads));
+    app.post('/token', open, async (request, reply) => {
+      const body = isRecord(request.body) ? request.body : {};
+      const readyIn = body.readyInMs;
+      if (typeof readyIn !== 'number' || !Number.isInteger(readyIn) || readyIn < 0) {
+        return reply.code(400).send({ message: PARTNER_MESSAGES.readyIn });
+      }
+      model.tokenReadyAt = Date.now() + readyIn;
+      return { readyAt: new Date(model.tokenReadyAt).toISOString() };
+    });
+  },
+};

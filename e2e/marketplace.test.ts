@@ -1,0 +1,85 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { httpRequest } from '../devserver/testing';
+import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type DevWindow } from './fixtures';
+
+/** WCAG A and AA findings inside one part of the page. */
+async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+const CATEGORIES = ['Feeling Hungry?', 'Want to Commute?', 'Planning to Travel?', 'Need financial help?', 'Want quick health services?', 'Others'];
+const TILES = [
+  'Swiggy', 'Licious', 'Azgo', 'Uber', 'Ola', 'Redbus', 'Cleartrip', 'Cleartrip Hotels', 'SwitchMe', 'ICICI Bank Auto Loan',
+  'ICICI Bank Personal Loan', 'carewell.example', 'Portea', '1mg', 'RxDX', 'BookMyShow', 'GoCharge',
+];
+
+async function openMarketplace(page: import('@playwright/test').Page): Promise<void> {
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('tab-marketplace').click();
+  await expect(page.getByRole('heading', { name: 'Shopping Made Easy' })).toBeVisible();
+}
+
+const tiles = (page: import('@playwright/test').Page) => page.getByTestId('marketplace-tile');
+const tile = (page: import('@playwright/test').Page, name: string) => page.getByRole('button', { name, exact: true });
+
+test('the marketplace lists every category and tile in order; web and partner tiles reach the partner bridge', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await openMarketplace(page);
+  await expect(page.getByText('Ruzezazado brands with customised experience just for you. No installation required.')).toBeVisible();
+  await expect(page.getByTestId('marketplace-category').getByRole('heading')).toHaveText(CATEGORIES);
+  expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(TILES);
+
+  expect(await axeViolations(page, '[data-testid="marketplace-tab"]')).toEqual([]);
+  await tile(page, 'Licious').click();
+  await tile(page, 'Cleartrip Hotels').click();
+  await tile(page, 'GoCharge').click();
+  await expect.poll(() => partnerCalls(page, 'launchWebApp')).toEqual([
+    ['Licious', 'https://m.licious.example/?utm_source=campus&utm_medium=app&utm_campaign=campus-companion'],
+  ]);
+  expect(await partnerCalls(page, 'launchApp')).toEqual([['CleartripHotel'], ['Gocharge']]);
+});
+
+test('a web tile without an address says the app will launch soon and opens nothing', async ({ page, backend }) => {
+  await page.addInitScript(() => {
+    const host = window as unknown as { __vxcDev?: Record<string, unknown> };
+    host.__vxcDev = { ...host.__vxcDev, partnerWebAddresses: { azgo: null } };
+  });
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await openMarketplace(page);
+  await tile(page, 'Azgo').click();
+  await expect(appAlert(page)).toContainText('Info');
+  await expect(appAlert(page)).toContainText('App will launch soon');
+  expect(await partnerCalls(page, 'launchWebApp')).toEqual([]);
+});
+
+test('signed out, a tile leads to sign-in', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await openMarketplace(page);
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ sessionData: '' }, true));
+  await tile(page, 'Swiggy').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await partnerCalls(page, 'launchApp')).toEqual([]);
+});
+
+test('tapping a partner notification opens its app at its link; one for an app this app never opens is ignored', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
+  const push = (notificationId: string) =>
+    httpRequest(`${backend.url}/__dev/push`, { method: 'POST', body: { data: { msg: JSON.stringify({ notificationId }) } } });
+  const banner = page.getByTestId('local-notification');
+
+  await push('7001');
+  await banner.click();
+  await expect.poll(() => partnerCalls(page, 'launchAppWithLink')).toEqual([['Events', 'events/42']]);
+
+  // The second seeded notification names "Order", which no catalogue, link table or dashboard entry opens.
+  await push('7002');
+  await banner.click();
+  await expect.poll(async () => JSON.stringify(await backend.telemetry())).toContain('Notification ignored');
+  expect(await partnerCalls(page, 'launchApp')).toEqual([]);
+  expect(await partnerCalls(page, 'launchAppWithLink')).toHaveLength(1);
+});

@@ -1,0 +1,39 @@
+// The root entry's calendar functions are the new object API; the feed needs the plain legacy calls.
+import * as Calendar from 'expo-calendar/legacy';
+
+import type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
+
+export type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
+
+function permissionOf(answer: { granted: boolean; status: string }): CalendarPermission {
+  if (answer.granted) return 'authorized';
+  return answer.status === 'denied' ? 'denied' : 'undetermined';
+}
+
+const iso = (value: string | Date | undefined): string => (value === undefined ? '' : new Date(value).toISOString());
+
+export const CalendarEvents: CalendarEventsModule = {
+  authorizationStatus: async () => permissionOf(await Calendar.getCalendarPermissionsAsync()),
+  authorizeEventStore: async () => permissionOf(await Calendar.requestCalendarPermissionsAsync()),
+  async fetchAllEvents(startDate, endDate) {
+    const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+    if (calendars.length === 0) return [];
+    const events = await Calendar.getEventsAsync(
+      calendars.map((c) => c.id),
+      new Date(startDate),
+      new Date(endDate),
+    );
+    return events.map(
+      (e): CalendarEventRecord => ({
+        id: e.id,
+        calendarId: e.calendarId,
+        title: e.title ?? '',
+        startDate: iso(e.startDate),
+        endDate: iso(e.endDate),
+        allDay: e.allDay === true,
+        location: e.location ?? '',
+        notes: e.notes ?? '',
+      }),
+    );
+  },
+};

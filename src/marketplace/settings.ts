@@ -1,0 +1,82 @@
+import { isDevToolsEnabled, resolveUrl } from '../core/config';
+
+// Deployment settings, not secrets. A build may override each through EXPO_PUBLIC_*
+// variables (read literally so the bundler can inline them). Relative addresses hang
+// below the page origin on web and the local back end on a device, so they are
+// resolved when used.
+const env = {
+  linkDomain: process.env.EXPO_PUBLIC_PARTNER_LINK_DOMAIN,
+  context: process.env.EXPO_PUBLIC_PARTNER_CONTEXT_URL,
+  eventsAndOffers: process.env.EXPO_PUBLIC_PARTNER_EVENTS_AND_OFFERS_URL,
+  calendar: process.env.EXPO_PUBLIC_PARTNER_CALENDAR_EVENTS_URL,
+  healthDomain: process.env.EXPO_PUBLIC_PARTNER_HEALTH_DOMAIN,
+  // The same setting as the services list's wellness page.
+  medicalInfo: process.env.EXPO_PUBLIC_MEDICAL_INFO_URL,
+};
+
+/** The partner apps' link domain: deep links are addresses on it. */
+export const PARTNER_LINK_DOMAIN = env.linkDomain || 'https://apps.dozur.example';
+
+/** The health partner's tile is labelled with its web domain. */
+export const HEALTH_PARTNER_DOMAIN = env.healthDomain || 'carewell.example';
+
+export const partnerServiceUrls = {
+  /** SERVER_BASE_URL_CONTEXT: "/getContext" follows. */
+  context: () => resolveUrl(env.context || '/partner/api/query'),
+  /** EVENTS_AND_OFFERS_URL: ends with the `zoneId` query key; the zone id follows. */
+  eventsAndOffers: () => resolveUrl(env.eventsAndOffers || '/partner/api/query/getEventsAndOffers?zoneId='),
+  /** CALENDAR_EVENTS. */
+  calendarEvents: () => resolveUrl(env.calendar || '/partner/api/query/saveCalenderEvents'),
+};
+
+// One variable per web address; set to empty text, a tile has no address yet ("App will launch soon").
+const webEnv = {
+  licious: process.env.EXPO_PUBLIC_PARTNER_LICIOUS_URL,
+  azgo: process.env.EXPO_PUBLIC_PARTNER_AZGO_URL,
+  switchMe: process.env.EXPO_PUBLIC_PARTNER_SWITCHME_URL,
+  autoLoan: process.env.EXPO_PUBLIC_PARTNER_AUTO_LOAN_URL,
+  personalLoan: process.env.EXPO_PUBLIC_PARTNER_PERSONAL_LOAN_URL,
+  health: process.env.EXPO_PUBLIC_PARTNER_HEALTH_URL,
+  portea: process.env.EXPO_PUBLIC_PARTNER_PORTEA_URL,
+  oneMg: process.env.EXPO_PUBLIC_PARTNER_1MG_URL,
+  rxDx: env.medicalInfo,
+  bookMyShow: process.env.EXPO_PUBLIC_PARTNER_BOOKMYSHOW_URL,
+  swiggy: process.env.EXPO_PUBLIC_PARTNER_SWIGGY_URL,
+};
+
+const WEB_DEFAULTS: Record<keyof typeof webEnv, string> = {
+  licious: 'https://m.licious.example/?utm_source=campus&utm_medium=app&utm_campaign=campus-companion',
+  azgo: 'https://campus.azgo.example/',
+  switchMe: 'https://switchme.example/campus',
+  autoLoan: 'https://loans.icicibank.example/auto-loan/apply?utm_source=campus&utm_medium=app',
+  personalLoan: 'https://loans.icicibank.example/personal-loan/apply?utm_source=campus&utm_medium=app',
+  health: `https://${HEALTH_PARTNER_DOMAIN}/campus`,
+  portea: 'https://www.portea.example/campus-offer',
+  oneMg: 'https://www.1mg.example/?utm_source=campus&utm_medium=app',
+  // The wellness page of the services list.
+  rxDx: 'https://campus.example.com/medical/info.html',
+  bookMyShow: 'https://in.bookmyshow.example/',
+  swiggy: 'https://www.swiggy.example/',
+};
+
+export type WebAddressKey = keyof typeof webEnv;
+
+/** Development builds let a browser journey preset addresses (`__vxcDev.partnerWebAddresses`) before the app loads. */
+function devAddresses(): Partial<Record<WebAddressKey, string | null>> {
+  if (typeof window === 'undefined' || !isDevToolsEnabled()) return {};
+  const hook = (window as unknown as { __vxcDev?: { partnerWebAddresses?: unknown } }).__vxcDev?.partnerWebAddresses;
+  return hook && typeof hook === 'object' ? (hook as Partial<Record<WebAddressKey, string | null>>) : {};
+}
+
+function webAddresses(): Record<WebAddressKey, string | null> {
+  const preset = devAddresses();
+  const out = {} as Record<WebAddressKey, string | null>;
+  for (const key of Object.keys(WEB_DEFAULTS) as WebAddressKey[]) {
+    const value = key in preset ? preset[key] : webEnv[key];
+    out[key] = value === undefined ? resolveUrl(WEB_DEFAULTS[key]) : value ? resolveUrl(value) : null;
+  }
+  return out;
+}
+
+/** Web apps and partner home pages; null for one that has no address yet. */
+export const partnerWebAddresses: Readonly<Record<WebAddressKey, string | null>> = Object.freeze(webAddresses());
