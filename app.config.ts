@@ -3,6 +3,15 @@ import type { ExpoConfig } from 'expo/config';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { configFromEnv } = require('./src/core/config/keys.js');
 
+// The Firebase project's files (push, crash reports, analytics) are never committed: a
+// device build names them, and only then are the Firebase plugins part of it.
+const googleServicesJson = process.env.GOOGLE_SERVICES_JSON;
+const googleServiceInfoPlist = process.env.GOOGLE_SERVICE_INFO_PLIST;
+const firebasePlugins: string[] =
+  googleServicesJson || googleServiceInfoPlist
+    ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/analytics']
+    : [];
+
 const config: ExpoConfig = {
   name: 'Campus',
   slug: 'campus-companion',
@@ -13,10 +22,13 @@ const config: ExpoConfig = {
   platforms: ['android', 'ios', 'web'],
   android: {
     package: 'com.campus.companion',
-    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+    ...(googleServicesJson ? { googleServicesFile: googleServicesJson } : {}),
     permissions: ['CALL_PHONE', 'CAMERA', 'READ_CONTACTS', 'WRITE_CONTACTS', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
   },
-  ios: { bundleIdentifier: 'com.campus.companion' },
+  ios: {
+    bundleIdentifier: 'com.campus.companion',
+    ...(googleServiceInfoPlist ? { googleServicesFile: googleServiceInfoPlist } : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Campus' },
   runtimeVersion: { policy: 'appVersion' },
   updates: {
@@ -33,7 +45,9 @@ const config: ExpoConfig = {
     'expo-localization',
     'expo-splash-screen',
     'expo-web-browser',
-    'expo-notifications',
+    // Messages that arrive in the background run the app's task (iOS needs the mode).
+    ['expo-notifications', { enableBackgroundRemoteNotifications: true }],
+    ...firebasePlugins,
     ['expo-contacts', { contactsPermission: 'Pick visitors from your phone book.' }],
     '@react-native-community/datetimepicker',
     ['expo-image-picker', { photosPermission: 'Choose a photo for your profile and tickets.', cameraPermission: 'Take a photo for your profile and tickets.' }],

@@ -5,10 +5,11 @@ import { distDir, ensureWebExport } from '../scripts/web-export';
 import { launchBrowser, type BenchEnv } from './browser';
 import { benchBundle } from './bundle';
 import { benchLeaks } from './leaks';
+import { benchNotifications } from './notifications';
 import { benchStartup } from './startup';
 
 /** Each benchmark returns the lines it wants printed; add new ones here. */
-const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup, benchLeaks];
+const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup, benchNotifications, benchLeaks];
 
 const DEADLINE_MS = 240_000;
 

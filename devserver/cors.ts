@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-const ALLOWED_HEADERS = ['vx-header', 'feature_key', 'timeZone', 'content-type', 'X-ACCESS-TOKEN'];
+const ALLOWED_HEADERS = ['vx-header', 'feature_key', 'timeZone', 'content-type', 'X-ACCESS-TOKEN', 'Idempotency-Key'];
 
 /** The app runs at another origin (Expo's dev server, a device), so everything is open. */
 export function registerCors(app: FastifyInstance): void {

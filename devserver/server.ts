@@ -8,6 +8,7 @@ import { registerDevControls } from './devControls';
 import { DevState } from './devState';
 import { envelope } from './envelope';
 import { FAMILIES, isApiPath } from './families';
+import { registerIdempotency } from './idempotency';
 import { resolveSettings, type ServerOptions } from './settings';
 import { pathOf, registerTraffic } from './traffic';
 import { vxHeaderCheck } from './vxHeader';
@@ -47,6 +48,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
 
   registerCors(app);
   registerTraffic(app, state);
+  registerIdempotency(app, state);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;

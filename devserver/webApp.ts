@@ -50,7 +50,7 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     serve: false,
     setHeaders(reply, filePath) {
       // index.html names the hashed bundles, so it must never be served stale.
-      if (path.basename(filePath) === 'index.html') reply.header('cache-control', 'no-cache');
+      if (path.basename(filePath) === 'index.html') reply.setHeader('cache-control', 'no-cache');
     },
   });
 
@@ -60,7 +60,10 @@ export async function registerWebApp(app: FastifyInstance, distDir: string): Pro
     if (!fs.existsSync(path.join(distDir, 'index.html'))) {
       return reply.code(503).type('text/plain; charset=utf-8').send(NOT_EXPORTED);
     }
-    return reply.sendFile(fileFor(distDir, urlPath) ?? 'index.html');
+    const file = fileFor(distDir, urlPath) ?? 'index.html';
+    // index.html carries its own cache header (above); the default one would replace it.
+    if (path.basename(file) === 'index.html') return reply.sendFile(file, { cacheControl: false });
+    return reply.sendFile(file);
   });
 
   app.setNotFoundHandler(notFound);

@@ -129,3 +129,21 @@ test("the browser's back button on the services tab returns to the feed with the
   await expect(page.getByTestId('dashboard-tab-bar')).toBeInViewport();
   expect(page.url()).toBe(`${backend.url}/`);
 });
+
+for (const stored of ['"abc"', 'null', '{}']) {
+  test(`a stored site id of ${stored} is no site: the picker opens and no request names it`, async ({ page, backend }) => {
+    await asReturningUser(page, await sessionFor(backend, USERS.ada));
+    await page.addInitScript((value) => {
+      if (sessionStorage.getItem('__badSite')) return;
+      sessionStorage.setItem('__badSite', '1');
+      localStorage.setItem('parentZoneId', value);
+      localStorage.setItem('parentZoneName', '"Nowhere"');
+    }, stored);
+    await page.goto('/');
+    await expect(page.getByTestId('ems-location')).toBeVisible();
+    await expect(page.getByTestId('zone-heading')).toHaveText('Select a Site');
+    const zones = (await backend.requests()).map((r) => (JSON.parse(r.headers['vx-header'] ?? '{}') as { zoneId?: unknown }).zoneId);
+    expect(zones).not.toContain('abc');
+    expect(zones).not.toContain(null);
+  });
+}

@@ -55,3 +55,36 @@ test('the notification centre pages on scroll and reloads to the first page', as
   await expect.poll(async () => (await offsets())[paged.length]).toBe('0');
   await expect(rows.first()).toBeVisible();
 });
+
+test('every row the list holds is drawn: scrolling to the end shows the last of three pages', async ({ page, backend }) => {
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const list = page.getByTestId('notification-list');
+  await expect(page.getByTestId('notification-row').first()).toBeVisible();
+  const last = page.getByTestId('notification-row').filter({ hasText: '(#45)' });
+  await expect
+    .poll(async () => {
+      await list.hover();
+      await page.mouse.wheel(0, 3000);
+      return last.isVisible();
+    })
+    .toBe(true);
+  await expect(page.getByTestId('notification-row').filter({ hasText: '(#21)' })).toHaveCount(1);
+});
+
+test('a window taller than the first page asks for the next one without a scroll', async ({ page, backend }) => {
+  await page.setViewportSize({ width: 390, height: 2400 });
+  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.getByTestId('notification-row').first()).toBeVisible();
+  await expect
+    .poll(async () => (await backend.requests('/cns/mobileappnotification/all/user')).map((r) => r.query.offset).slice(0, 2))
+    .toEqual(['0', '20']);
+  await expect(page.getByTestId('notification-row').filter({ hasText: '(#40)' })).toHaveCount(1);
+});

@@ -66,7 +66,7 @@ test('the night style turns to day within a second of 06:00, and closing stops e
   await page.clock.setSystemTime(at(5, 59, 59));
   await expect(map).toHaveAttribute('data-map-style', 'day', { timeout: 2_500 });
 
-  await page.getByRole('link', { name: /back/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(map).toHaveCount(0);
   await page.clock.pauseAt(at(6, 1, 0));
   const before = (await backend.requests('/shuttle/*')).length;

@@ -109,7 +109,7 @@ test('after a failed load the next refresh shows the cameras again; closing the 
   await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
   await expect(page.getByText('No Camera data available now')).toHaveCount(0);
 
-  await page.getByRole('link', { name: /back$/ }).click();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('traffic-watch')).toHaveCount(0);
   await clearRequests(backend);
   await page.clock.fastForward(3 * REFRESH_MS);

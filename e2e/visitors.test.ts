@@ -142,3 +142,49 @@ test('manage meetings: edit a purpose, cancel with a reason, approve a photo, re
   await expect(page.getByTestId('manage-meetings')).toBeVisible();
   await expect(rows.nth(0).getByTestId('meeting-guest')).toHaveCount(1);
 });
+
+test('a quick series of taps on the cancel popup\'s "Ok" cancels one meeting only', async ({ page, backend }) => {
+  await openVisitorHome(page, backend);
+  await page.getByRole('button', { name: 'tap on My Meetings' }).click();
+  const rows = page.getByTestId('meeting-row');
+  await expect(rows).toHaveCount(3);
+  await rows.nth(0).getByTestId('meeting-cancel').click();
+  await page.getByTestId('cancel-reason').fill('Clash');
+  const centre = (box: { x: number; y: number; width: number; height: number } | null) => {
+    if (!box) throw new Error('not drawn');
+    return [box.x + box.width / 2, box.y + box.height / 2] as const;
+  };
+  const ok = centre(await page.getByTestId('cancel-confirm').boundingBox());
+  const firstCancel = centre(await rows.nth(0).getByTestId('meeting-cancel').boundingBox());
+  // "Ok", then the finger keeps tapping: the next card's "CANCEL" is now where the first one
+  // was, and "Ok" again where the popup draws it.
+  await page.mouse.click(...ok);
+  await expect(rows).toHaveCount(2);
+  await page.mouse.click(...firstCancel);
+  await page.mouse.click(...ok);
+  await expect(page.getByTestId('cancel-popup')).toBeVisible();
+  await expect(page.getByTestId('cancel-reason')).toHaveValue('');
+  await expect(page.getByRole('alertdialog').filter({ hasText: 'Reason is required for cancel meeting' })).toBeVisible();
+  await expect(rows).toHaveCount(2);
+  const cancelled = (await storedInvitations(backend)).filter((m) => m.status === 'CANCELLED');
+  expect(cancelled.map((m) => m.purpose).sort()).toEqual(['Budget sync', 'Quarterly design review']);
+  expect(await backend.requests('/vms/vms/api/cancelInvitation')).toHaveLength(1);
+});
+
+test('a 401 while the cancel popup is open closes it and leaves the sign-in screen usable', async ({ page, backend }) => {
+  await openVisitorHome(page, backend);
+  await page.getByRole('button', { name: 'tap on My Meetings' }).click();
+  await expect(page.getByTestId('meeting-row')).toHaveCount(3);
+  await page.getByTestId('meeting-row').nth(0).getByTestId('meeting-cancel').click();
+  await page.getByTestId('cancel-reason').fill('Clash');
+  await backend.fault({ path: '/vms/vms/api/cancelInvitation', kind: 'status', status: 401, body: { statusCode: 401, message: 'Session expired' } });
+  await page.getByTestId('cancel-confirm').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('cancel-popup')).toHaveCount(0);
+  await expect(toast(page, 'Session expired')).toBeVisible();
+  // Nothing covers the button: a real click reaches it.
+  await page.getByTestId('login-email').fill('ada@campus.test');
+  await page.getByTestId('login-password').fill('Campus#2026');
+  await page.getByTestId('login-submit').click({ timeout: 5000 });
+  await expect(page.getByTestId('login-screen')).toHaveCount(0);
+});

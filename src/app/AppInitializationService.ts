@@ -118,6 +118,8 @@ export class AppInitializationService {
       const nameText = await AsyncStorageUtil.get(AppConst.parentZoneName);
       const configText = await AsyncStorageUtil.get(AppConst.parentZoneConfig);
       const id: unknown = JSON.parse(idText);
+      // Only a whole number names a site; anything else opens the picker.
+      if (typeof id !== 'number' || !Number.isInteger(id)) return false;
       const name: unknown = nameText ? JSON.parse(nameText) : '';
       const zoneConfig: unknown = configText ? JSON.parse(configText) : {};
       ctx.parentZoneId = id as number;

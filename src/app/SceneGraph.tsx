@@ -4,13 +4,15 @@ import React, { Suspense, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
-import { lazyImport } from './commonChunk';
+import { BACK_LABEL, rightButton, themeBack } from './headerButtons';
 import { navigationRef } from '../core/navigation';
 import { SCENES, scenesOf, stackKeys, type ContainerKey, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
+import { loadedScreen, loadScreen } from './sceneModules';
 import { SCREEN_LOADERS } from './screens';
 import SplashScreen from './views/splashScreen/SplashScreen';
 
-type AnyOptions = NativeStackNavigationOptions | ((props: { route: { params?: object } }) => NativeStackNavigationOptions);
+type OptionsProps = { route: { params?: object }; navigation: { goBack(): void } };
+type AnyOptions = NativeStackNavigationOptions | ((props: OptionsProps) => NativeStackNavigationOptions);
 
 function barOptions(def: SceneDef): AnyOptions {
   const base: NativeStackNavigationOptions = {
@@ -29,10 +31,14 @@ function barOptions(def: SceneDef): AnyOptions {
     common.headerStyle = { backgroundColor: 'transparent' };
     common.headerTitleStyle = { fontFamily: DefaultAppTheme.primaryFontFamily, color: def.whiteTitle ? '#ffffff' : '#000000' };
   }
-  if (typeof def.title === 'object') {
-    return ({ route }) => ({ ...common, title: String((route.params as { title?: unknown } | undefined)?.title ?? '') });
-  }
-  return { ...common, title: def.title ?? '' };
+  // The library's own button reads "Go back" with this title instead of the previous route's name.
+  if (def.defaultBack) common.headerBackTitle = BACK_LABEL;
+  if (def.rightButton) common.headerRight = rightButton(def.rightButton);
+  return ({ route, navigation }) => ({
+    ...common,
+    ...(!def.defaultBack && { headerLeft: themeBack(() => navigation.goBack()) }),
+    title: typeof def.title === 'object' ? String((route.params as { title?: unknown } | undefined)?.title ?? '') : (def.title ?? ''),
+  });
 }
 
 /** Scenes refreshed on entry get a new random `key` each time they are focused. */
@@ -56,10 +62,13 @@ const screenCache = new Map<SceneKey, ComponentType>();
 function screenFor(key: SceneKey): ComponentType | undefined {
   const cached = screenCache.get(key);
   if (cached) return cached;
-  const loader = SCREEN_LOADERS[key];
-  if (!loader) return undefined;
-  const Lazy = React.lazy(lazyImport(loader));
+  if (!SCREEN_LOADERS[key]) return undefined;
+  const Lazy = React.lazy(() => loadScreen(key).then((component) => ({ default: component })));
   let Screen: ComponentType = function LazyScreen() {
+    // Code that has arrived is drawn at once, without a suspense fallback.
+    const Loaded = loadedScreen(key);
+    // eslint-disable-next-line react-hooks/static-components -- one module's component per scene, never remade
+    if (Loaded) return <Loaded />;
     return (
       <Suspense fallback={<Fallback />}>
         <Lazy />

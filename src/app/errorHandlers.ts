@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { AppAlert } from '../core/alert';
+import { telemetrySink } from '../core/platform/telemetrySink';
 import { CrashErrorCodes, CrashlyticsLogger } from '../telemetry';
 import { router } from '../core/navigation';
 
@@ -62,10 +63,14 @@ export function installErrorHandlers(): () => void {
       window.removeEventListener('unhandledrejection', onRejection);
     };
   }
+  const offNative = telemetrySink.onNativeCrash(handleNativeCrash);
   // Release builds only: in development the red box is more useful.
   const errorUtils = (globalThis as { ErrorUtils?: GlobalErrorUtils }).ErrorUtils;
-  if (__DEV__ || !errorUtils) return () => undefined;
+  if (__DEV__ || !errorUtils) return offNative;
   const previous = errorUtils.getGlobalHandler();
   errorUtils.setGlobalHandler((error, isFatal) => handleScriptError(error, !!isFatal));
-  return () => errorUtils.setGlobalHandler(previous);
+  return () => {
+    offNative();
+    errorUtils.setGlobalHandler(previous);
+  };
 }

@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../core/context';
 import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
-import { router, useSceneParams } from '../core/navigation';
+import { AppAlert } from '../core/alert';
+import { registerOverlay, router, useSceneParams } from '../core/navigation';
 import { firstSceneOf, pathTo, SCENES, scenesOf, stackKeys } from './sceneTable';
 import { SceneGraph } from './SceneGraph';
 
@@ -42,7 +43,20 @@ function mockTabs() {
 }
 
 jest.mock('./screens', () => {
-  const keys = ['tutorialView1', 'loginPage', 'forgotPassword', 'vmshome', 'inviteGuest', 'helpView', 'emsLocation', 'versionUpgradeComponent'];
+  const keys = [
+    'tutorialView1',
+    'loginPage',
+    'forgotPassword',
+    'vmshome',
+    'inviteGuest',
+    'helpView',
+    'emsLocation',
+    'versionUpgradeComponent',
+    'rateFeedback',
+    'vxHidAccessKeys',
+    'vxHidAccessRegister',
+    'tncComponent',
+  ];
   return {
     SCREEN_LOADERS: {
       ...Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
@@ -165,6 +179,88 @@ describe('router', () => {
     await screen.findByTestId('scene-splashScreen');
     expect(router.currentKey()).toBe('splashScreen');
     expect(router.canGoBack()).toBe(false);
+  });
+});
+
+describe('sending the user to sign-in', () => {
+  it.each<[string, () => void]>([
+    ['a modal scene', () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' })],
+    ['a lightbox scene', () => (router.open as (key: string, params?: object) => boolean)('tncComponent', {})],
+    ['no layer at all', () => undefined],
+  ])('over %s closes every popup and alert first, and sign-in is on top', async (_name, layer) => {
+    await mountGraph();
+    act(() => {
+      router.replace('vmshome');
+    });
+    await screen.findByTestId('scene-vmshome');
+    act(() => layer());
+    const popupClosed = jest.fn();
+    registerOverlay(popupClosed);
+    const shownAlerts: number[] = [];
+    const stop = AppAlert.subscribe((queue) => shownAlerts.push(queue.length));
+    AppAlert.show('Meeting Cancel', 'Do you want to cancel this meeting?');
+
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
+    expect(router.currentKey()).toBe('loginPage');
+    expect(popupClosed).toHaveBeenCalledTimes(1);
+    expect(shownAlerts.at(-1)).toBe(0);
+    stop();
+  });
+
+  it('a popup that closed by itself is not closed again', async () => {
+    await mountGraph();
+    const close = jest.fn();
+    const remove = registerOverlay(close);
+    remove();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    expect(close).not.toHaveBeenCalled();
+  });
+});
+
+describe('navigation bar buttons from the table', () => {
+  it.each<[string, () => void, string]>([
+    ['a stack scene', () => router.open('forgotPassword'), 'Back'],
+    ['a modal scene', () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }), 'Back'],
+  ])('the back button of %s is announced as what it does', async (_name, open, label) => {
+    await mountGraph();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
+    act(() => {
+      open();
+    });
+    await screen.findByLabelText(label);
+    expect(screen.queryByLabelText(/, back$/)).toBeNull();
+  });
+
+  it('"Skip" of the rating scene is drawn and does nothing itself', async () => {
+    await mountGraph();
+    act(() => {
+      router.open('rateFeedback');
+    });
+    await screen.findByTestId('scene-rateFeedback');
+    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
+    expect(router.currentKey()).toBe('rateFeedback');
+  });
+
+  it("the keys screen's menu button opens access registration", async () => {
+    await mountGraph();
+    act(() => {
+      router.open('vxHidAccessKeys', { keys: [] });
+    });
+    await screen.findByTestId('scene-vxHidAccessKeys');
+    const menu = await screen.findByRole('button', { name: 'Menu' });
+    act(() => {
+      fireEvent.press(menu);
+    });
+    await screen.findByTestId('scene-vxHidAccessRegister');
+    expect(router.currentKey()).toBe('vxHidAccessRegister');
   });
 });
 

@@ -194,6 +194,15 @@ describe('AppInitializationService', () => {
       expect(AppContext.getAppContext()).toMatchObject({ parentZoneId: 3, parentZoneName: 'North Campus', parentZoneConfig: { weather: true } });
     });
 
+    it.each(['null', '"abc"', '{}', '""', '"7"', '3.5', '[3]', 'true'])('takes a stored id of %s as no site', async (stored) => {
+      await AsyncStorage.multiSet([
+        ['parentZoneId', stored],
+        ['parentZoneName', '"North Campus"'],
+      ]);
+      await expect(service().initializeAppZone()).resolves.toBe(false);
+      expect(AppContext.getAppContext()).toMatchObject({ parentZoneId: '', parentZoneName: '' });
+    });
+
     it('resolves false without a stored site, rejects with false when the id cannot be read', async () => {
       await expect(service().initializeAppZone()).resolves.toBe(false);
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));

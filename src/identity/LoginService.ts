@@ -72,7 +72,7 @@ export class LoginService {
         { event_type: 'App-Login', event_activity: 'Login_failed', email: username, StatusCode: status, StatusMessage: text },
         'Error while recording Analytics on Login',
       );
-      throw e instanceof ServiceError ? e : new Error(text);
+      throw e instanceof ServiceError ? e : new ServiceError(text);
     }
     const session = body.response as SessionData;
     const attributes: Record<string, unknown> = {

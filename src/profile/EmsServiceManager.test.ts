@@ -142,12 +142,23 @@ describe('the manager against the back end', () => {
     expect(AppContext.getAppContext()).toMatchObject({ sessionData: '', loginComponentUserEmailId: '' });
   });
 
-  it('keeps the user signed in when the sign-out is refused', async () => {
+  it.each<[string, Record<string, unknown>, string | null]>([
+    ['refused with a server error: stays signed in', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } }, 'Try later'],
+    ['answered 401, the session is already dead: signed out here', { kind: 'status', status: 401, body: { statusCode: 401, message: 'Session expired' } }, null],
+    ['answered 401 without a body: signed out here', { kind: 'status', status: 401 }, null],
+  ])('a sign-out %s', async (_name, fault, rejection) => {
     await login();
     const manager = new EmsServiceManager();
-    await backend.fault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } });
-    await expect(manager.emsLogoutUser()).rejects.toThrow('Try later');
-    expect(AppContext.getAppContext().sessionData).not.toBe('');
+    await backend.fault({ path: '/ems/user/logout', ...fault });
+    if (rejection) {
+      await expect(manager.emsLogoutUser()).rejects.toThrow(rejection);
+      expect(AppContext.getAppContext().sessionData).not.toBe('');
+      expect(await AsyncStorage.getItem('sessionData')).not.toBeNull();
+    } else {
+      await expect(manager.emsLogoutUser()).resolves.toBe('');
+      expect(AppContext.getAppContext().sessionData).toBe('');
+      expect(await AsyncStorage.getItem('sessionData')).toBeNull();
+    }
   });
 
   it.each([

@@ -76,7 +76,15 @@ export class EmsServiceManager {
 
   /** Signs out (the header carries this manager's session) and out of the social providers. */
   async emsLogoutUser(): Promise<string> {
-    const text = await settle(this.ems.emsLogoutUser(), { pick: message });
+    let text: string;
+    try {
+      text = await settle(this.ems.emsLogoutUser(), { pick: message });
+    } catch (e) {
+      // 401: the server no longer knows this session, so there is nothing left to end
+      // there; the sign-out completes here rather than leaving a dead session behind.
+      if ((e as { status?: unknown } | null)?.status !== 401) throw e;
+      text = '';
+    }
     await socialSignIn.signOutAll().catch((e: unknown) => CrashlyticsLogger.reportLog(`Social sign-out failed: ${String(e)}`));
     await clearSession();
     return text;

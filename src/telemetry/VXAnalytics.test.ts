@@ -60,7 +60,7 @@ describe('VXAnalytics.recordEvent', () => {
     const mark = telemetryMark();
     VXAnalytics.initalize();
     expect(telemetrySince(mark)).toEqual([
-      expect.objectContaining({ kind: 'analytics-config', config: expect.objectContaining({ region: 'us-east-1', mandatorySignIn: false }) }),
+      expect.objectContaining({ kind: 'analytics-config', config: { collectionEnabled: true } }),
     ]);
   });
 });

@@ -6,16 +6,10 @@ import { parseSession } from '../core/context/session';
 import { telemetrySink } from '../core/platform/telemetrySink';
 import { redactValue } from './redact';
 
-export const ANALYTICS_REGION = 'us-east-1';
-
 export class VXAnalytics {
   static initalize(): void {
-    telemetrySink.configureAnalytics({
-      identityPoolId: config('AWS_COGNITO_IDENTITY_POOL_ID'),
-      region: ANALYTICS_REGION,
-      appId: config('AWS_PINPOINT_APP_ID'),
-      mandatorySignIn: false,
-    });
+    // The service's project comes from the build's Firebase configuration file.
+    telemetrySink.configureAnalytics({ collectionEnabled: true });
   }
 
   /** The event's attributes from the context of this moment. */

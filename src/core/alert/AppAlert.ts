@@ -1,5 +1,7 @@
 import { Alert, Platform } from 'react-native';
 
+import { onCloseOverlays } from '../navigation/overlays';
+
 export interface AlertButton {
   text: string;
   onPress?: () => void;
@@ -45,6 +47,13 @@ export const AppAlert = {
     button.onPress?.();
   },
 
+  /** Closes every alert of the app's own host without running a button. */
+  dismissAll(): void {
+    if (queue.length === 0) return;
+    queue = [];
+    emit();
+  },
+
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
     hostMounted = true;
@@ -55,3 +64,6 @@ export const AppAlert = {
     };
   },
 };
+
+// Sending the user to sign-in closes the app's alerts too.
+onCloseOverlays(() => AppAlert.dismissAll());

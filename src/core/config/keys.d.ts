@@ -20,8 +20,6 @@ export declare const CONFIG_DEFAULTS: {
   readonly COMMUNITY_MODULE_ID: string;
   readonly DOZUR_KEY: string;
   readonly VMS_SCANNER: string;
-  readonly AWS_COGNITO_IDENTITY_POOL_ID: string;
-  readonly AWS_PINPOINT_APP_ID: string;
   readonly CODE_PUSH_VERSION: string;
   readonly APP_VERSION: string;
   readonly ENVIRONMENT: string;

@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { HttpClient, joinUrl } from './HttpClient';
+import { forgetWriteKeys } from './idempotency';
 import { PROBLEM_TEXT } from './problems';
 
 const header = { 'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', moduleId: '21' }) };
@@ -89,5 +90,88 @@ describe('HttpClient against the local back end', () => {
     const res = await client.postApi('/media/compressAndUpload?fileType=image%2Fpng&targetFolder=Test', form, { multipart: true });
     expect(res.status).toBe(200);
     expect((res.data as { response: { fileUrl: string } }).response.fileUrl).toMatch(/\/ems\/media\/files\//);
+  });
+});
+
+describe('writes carry an Idempotency-Key', () => {
+  let backend: TestBackend;
+  let vms: HttpClient;
+  const HOUR = 3_600_000;
+  let body: Record<string, unknown>;
+
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    forgetWriteKeys();
+    await backend.dev('/__dev/reset', { method: 'POST' });
+    const login = await new HttpClient(`${backend.url}/ems/`, header, 10000).postApi<{ response: { sessionId: string; userId: number } }>(
+      'user/login',
+      { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'd-1' },
+    );
+    const { sessionId, userId } = login.data!.response;
+    const vx = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1113', moduleId: 9, sessionId });
+    vms = new HttpClient(`${backend.url}/vms/vms/`, { 'vx-header': vx, feature_key: 'PRE_INVITE', timeZone: 'UTC' }, 300);
+    const start = Date.now() + 2 * HOUR;
+    body = {
+      scheduleStart: start,
+      scheduleEnd: start + HOUR,
+      purpose: 'Key check',
+      hostId: userId,
+      zoneId: 1113,
+      visitorList: [{ countryCode: '+91', name: 'Mira Sol', email: 'mira@example.test', mobile: '+919800000001', phoneNumber: '9800000001' }],
+      isWebexEnabled: false,
+      isWifiEnabled: false,
+    };
+  });
+
+  const keysSent = async () => (await backend.requests('/vms/vms/api/createInvitation')).map((r) => r.headers['idempotency-key']);
+  const created = async () => {
+    const res = await vms.getApi<{ response: { purpose: string }[] }>('api/currentMeeting', { hostId: 1001 });
+    return (res.data?.response ?? []).filter((m) => m.purpose === 'Key check').length;
+  };
+  async function until(check: () => Promise<boolean>) {
+    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
+  }
+
+  it('a write that timed out and is sent again unchanged keeps its key and is applied once', async () => {
+    await backend.fault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 600, times: 1 });
+    const first = await vms.postApi('api/createInvitation', body);
+    expect(first.problem).toBe(PROBLEM_TEXT.TIMEOUT_ERROR);
+    const retry = await vms.postApi('api/createInvitation', body);
+    expect(retry.status).toBe(200);
+    const [a, b] = await keysSent();
+    expect(a).toMatch(/^[0-9a-f-]{36}$/);
+    expect(b).toBe(a);
+    await until(async () => (await created()) > 1);
+    expect(await created()).toBe(1);
+  });
+
+  it.each<[string, (first: Record<string, unknown>) => Record<string, unknown>, 'same' | 'new']>([
+    ['after an answer, the same form again is a new action', (b) => b, 'new'],
+    ['a changed form is a new action', (b) => ({ ...b, purpose: 'Changed' }), 'new'],
+  ])('%s', async (_name, second, expected) => {
+    await vms.postApi('api/createInvitation', body);
+    await vms.postApi('api/createInvitation', second(body));
+    const [a, b] = await keysSent();
+    expect(a).toEqual(expect.any(String));
+    expect(b === a ? 'same' : 'new').toBe(expected);
+  });
+
+  it('a server error keeps the key for the retry; reads carry none', async () => {
+    await backend.fault({ path: '/vms/vms/api/createInvitation', kind: 'status', status: 503, times: 1 });
+    expect((await vms.postApi('api/createInvitation', body)).status).toBe(503);
+    await vms.postApi('api/createInvitation', body);
+    const [a, b] = await keysSent();
+    expect(b).toBe(a);
+    const [read] = await backend.requests('/vms/vms/api/currentMeeting');
+    expect(read?.headers['idempotency-key']).toBeUndefined();
+  });
+
+  it('uses the key the caller holds', async () => {
+    await vms.putApi('api/editInvitation', { id: 1 }, { idempotencyKey: 'action-7' });
+    const [seen] = await backend.requests('/vms/vms/api/editInvitation');
+    expect(seen?.headers['idempotency-key']).toBe('action-7');
   });
 });

@@ -1,5 +1,6 @@
 import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
 
+import { IDEMPOTENCY_HEADER, keyForWrite, settleWrite, writeFingerprint } from './idempotency';
 import { PROBLEM_TEXT, problemText } from './problems';
 
 /** What every call delivers; never a rejection. */
@@ -26,6 +27,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Sent as multipart form (the body must be a FormData). */
   multipart?: boolean;
+  /**
+   * The user action this write belongs to. Without it, a write gets a new key, or the
+   * key of the same unchanged request that got no definite answer before.
+   */
+  idempotencyKey?: string;
 }
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
@@ -100,15 +106,22 @@ export class HttpClient {
     // leaves the header to the browser, which adds the form's boundary.
     if (options?.multipart) headers['Content-Type'] = 'multipart/form-data';
     const meta = { method: method.toUpperCase(), path: pathOnly(url) };
+    const cleaned = cleanQuery(query);
+    let fingerprint: string | null = null;
+    if (method !== 'get') {
+      fingerprint = writeFingerprint(method, url + (cleaned ? `?${JSON.stringify(cleaned)}` : ''), headers, body);
+      headers[IDEMPOTENCY_HEADER] = options?.idempotencyKey ?? keyForWrite(fingerprint);
+    }
     let response: ApiResponse<unknown>;
     try {
       response =
         method === 'get' || method === 'delete'
-          ? await this.api[method](url, cleanQuery(query), { headers })
+          ? await this.api[method](url, cleaned, { headers })
           : await this.api[method](url, body, { headers });
     } catch {
       return { ...meta, problem: PROBLEM_TEXT.UNKNOWN_ERROR };
     }
+    if (fingerprint !== null && !options?.idempotencyKey) settleWrite(fingerprint, response.status ?? undefined);
     return toRecord<T>(response, meta);
   }
 }

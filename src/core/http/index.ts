@@ -3,3 +3,4 @@ export * from './problems';
 export * from './serviceRules';
 export * from './serviceClient';
 export * from './settle';
+export { IDEMPOTENCY_HEADER, newIdempotencyKey } from './idempotency';

@@ -77,6 +77,17 @@ export function deviceTimeZone(): string {
   }
 }
 
+let serviceTimeoutMs = DEFAULT_TIMEOUT_MS;
+
+/** Tests shorten the time-out of service clients made from now on; returns the undo. */
+export function overrideServiceTimeout(ms: number): () => void {
+  const before = serviceTimeoutMs;
+  serviceTimeoutMs = ms;
+  return () => {
+    serviceTimeoutMs = before;
+  };
+}
+
 /**
  * The client of a service, built from the context and session of this moment; they stay
  * with the client (a later site or session needs a new service object). Null when the
@@ -90,7 +101,7 @@ export function createServiceClient(name: ServiceName, ctx: AppContextRecord = A
   if (rule.extraHeaders?.feature_key) headers.feature_key = rule.extraHeaders.feature_key;
   if (rule.extraHeaders?.timeZone) headers.timeZone = deviceTimeZone();
   const url = rule.baseSuffix ? base.replace(/\/+$/, '') + '/' + rule.baseSuffix : base;
-  return new HttpClient(url, headers, DEFAULT_TIMEOUT_MS);
+  return new HttpClient(url, headers, serviceTimeoutMs);
 }
 
 /**

@@ -1,5 +1,7 @@
 export { navigationRef, router } from './router';
 export { useSceneParams } from './useSceneParams';
+export { closeOverlays, onCloseOverlays, registerOverlay } from './overlays';
+export { useOverlay } from './useOverlay';
 export {
   firstSceneOf,
   isSceneKey,

@@ -9,6 +9,7 @@ import {
 } from '@react-navigation/native';
 
 import { coreLog } from '../log';
+import { closeOverlays } from './overlays';
 import type { OptionalParamKey, ParamsOf } from './params';
 import { firstSceneOf, isStackKey, pathTo, type NavKey, type SceneKey, type StackKey, type TabKey } from './table';
 
@@ -85,6 +86,20 @@ function unknown(op: string, key: string): false {
   return false;
 }
 
+const SIGN_IN: string = 'login';
+
+/**
+ * Before the sign-in stack opens: every popup and alert closes, and the lightbox and
+ * modal layers return to the scenes below, so nothing covers the sign-in screen.
+ */
+function clearForSignIn(): void {
+  closeOverlays();
+  const lightbox = navigationRef.getRootState() as NavigationState | undefined;
+  if (lightbox && lightbox.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: lightbox.key });
+  const modal = (navigationRef.getRootState() as NavigationState | undefined)?.routes[0]?.state as NavigationState | undefined;
+  if (modal?.key && modal.index > 0) navigationRef.dispatch({ ...StackActions.popToTop(), target: modal.key });
+}
+
 type OpenArgs<K extends SceneKey | StackKey> = K extends OptionalParamKey ? [params?: ParamsOf<K>] : [params: ParamsOf<K>];
 
 /** The only way screens navigate. */
@@ -95,6 +110,7 @@ export const router = {
    */
   open<K extends SceneKey | StackKey>(key: K, ...args: OpenArgs<K>): boolean {
     if (!ready('open', key)) return false;
+    if (key === SIGN_IN) clearForSignIn();
     const params = args[0] as Params;
     const path = targetPath(key);
     const { target, type, index, known } = locate(path);
@@ -141,6 +157,7 @@ export const router = {
   /** Resets navigation to a container: its first scene becomes the only one. */
   reset(key: 'root' | 'parentStack' | 'dashboardTabs' | StackKey, params?: Record<string, unknown>): void {
     if (!ready('reset', key)) return;
+    // The scenes' popups go with the scenes; an alert shown just before (a fatal error's) stays.
     const path =
       key === 'dashboardTabs' ? pathTo('dashboardTabs') : [...pathTo(key), ...(firstSceneOf(key) ? [firstSceneOf(key) as string] : [])];
     navigationRef.resetRoot(stateFor(path, params));

@@ -43,6 +43,8 @@ export function createDevTelemetrySink(): TelemetrySink {
     event: (name, attributes) => push({ kind: 'event', name, attributes, at: Date.now() }),
     enableCrash: () => push({ kind: 'crash', enabled: true, at: Date.now() }),
     configureAnalytics: (cfg: AnalyticsConfig) => push({ kind: 'analytics-config', config: cfg, at: Date.now() }),
+    // Nothing native runs beside the web build.
+    onNativeCrash: () => () => undefined,
     recent: () => kept,
   };
 }

@@ -1,11 +1,14 @@
 import * as Notifications from 'expo-notifications';
+import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
 
 import type { AppStateName, PushMessage, PushMessaging } from './pushMessaging';
+import { pushMessageOfPayload } from './pushPayload';
 
 export type { AppStateName, PushMessage, PushMessaging, Unsubscribe } from './pushMessaging';
 
 export const ANDROID_CHANNEL_ID = 'default';
+export const BACKGROUND_PUSH_TASK = 'campus-background-push';
 
 // Android 13 shows the permission prompt only once a channel exists.
 async function ensureChannel(): Promise<void> {
@@ -61,4 +64,19 @@ export const pushMessaging: PushMessaging = {
     return () => sub.remove();
   },
   appState: () => AppState.currentState as AppStateName,
+  setBackgroundHandler(handler) {
+    if (TaskManager.isTaskDefined(BACKGROUND_PUSH_TASK)) return;
+    TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_PUSH_TASK, async ({ data, error }) => {
+      if (error) return Notifications.BackgroundNotificationTaskResult.Failed;
+      const message = pushMessageOfPayload(data);
+      if (!message) return Notifications.BackgroundNotificationTaskResult.NoData;
+      try {
+        await handler(message);
+        return Notifications.BackgroundNotificationTaskResult.NewData;
+      } catch {
+        return Notifications.BackgroundNotificationTaskResult.Failed;
+      }
+    });
+    Notifications.registerTaskAsync(BACKGROUND_PUSH_TASK).catch((e: unknown) => console.warn('background push task', e));
+  },
 };

@@ -21,6 +21,12 @@ export interface PushMessaging {
   onTokenRefresh(callback: (token: string) => void): Unsubscribe;
   onMessage(callback: (message: PushMessage) => void): Unsubscribe;
   appState(): AppStateName;
+  /**
+   * Runs the handler for messages that arrive while the app is not in the foreground
+   * (a device's background task). Call once, at the entry module's top level: the
+   * system may start the bundle just for this.
+   */
+  setBackgroundHandler(handler: (message: PushMessage) => Promise<void>): void;
 }
 
 export declare const pushMessaging: PushMessaging;

@@ -108,6 +108,8 @@ export const pushMessaging: PushMessaging = {
     };
   },
   appState: currentAppState,
+  // The browser has no background task: the simulator's listener sees every message.
+  setBackgroundHandler: () => undefined,
 };
 
 /** Drives the simulator from tests and dev tools. */

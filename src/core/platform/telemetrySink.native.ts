@@ -1,29 +1,67 @@
+import { getAnalytics, logEvent, setAnalyticsCollectionEnabled, setUserId as setAnalyticsUserId } from '@react-native-firebase/analytics';
+import {
+  didCrashOnPreviousExecution,
+  getCrashlytics,
+  log,
+  recordError,
+  setAttribute,
+  setCrashlyticsCollectionEnabled,
+  setUserId as setCrashUserId,
+} from '@react-native-firebase/crashlytics';
+
+import { currentSession } from '../context/session';
 import { createDevTelemetrySink } from './devTelemetrySink';
+import { createFirebaseSink, type AnalyticsService, type CrashService } from './firebaseSink';
 import type { TelemetrySink } from './telemetrySink';
 
 export type { AnalyticsConfig, TelemetryEntry, TelemetrySink } from './telemetrySink';
 
-// Until the native crash and analytics services are bound, a device build writes to the
-// console and, in development, to the local back end like the web build.
-const dev = createDevTelemetrySink();
+// The services are created on first use, so a start without them still runs.
+const crash: CrashService = {
+  log: (message) => log(getCrashlytics(), message),
+  recordError: (error, name) => recordError(getCrashlytics(), error, name),
+  setAttribute: (name, value) => setAttribute(getCrashlytics(), name, value),
+  setUserId: (userId) => setCrashUserId(getCrashlytics(), userId),
+  setCollectionEnabled: (enabled) => setCrashlyticsCollectionEnabled(getCrashlytics(), enabled),
+  didCrashOnPreviousExecution: () => didCrashOnPreviousExecution(getCrashlytics()),
+};
+
+const analytics: AnalyticsService = {
+  logEvent: (name, params) => logEvent(getAnalytics(), name, params),
+  setUserId: (userId) => setAnalyticsUserId(getAnalytics(), userId),
+  setCollectionEnabled: (enabled) => setAnalyticsCollectionEnabled(getAnalytics(), enabled),
+};
+
+function signedInUserId(): string | null {
+  const id = currentSession()?.userId;
+  return id === undefined || id === null ? null : String(id);
+}
+
+const firebase = createFirebaseSink(crash, analytics, signedInUserId);
+// In development the local back end sees the same entries, as on the web build.
+const dev = __DEV__ ? createDevTelemetrySink() : null;
 
 export const telemetrySink: TelemetrySink = {
   log(text) {
-    if (__DEV__) dev.log(text);
-    console.log('[log]', text);
+    dev?.log(text);
+    firebase.log(text);
   },
   error(code, text) {
-    if (__DEV__) dev.error(code, text);
-    console.warn('[error]', code, text);
+    dev?.error(code, text);
+    firebase.error(code, text);
   },
   event(name, attributes) {
-    if (__DEV__) dev.event(name, attributes);
+    dev?.event(name, attributes);
+    firebase.event(name, attributes);
   },
   enableCrash() {
-    dev.enableCrash();
+    dev?.enableCrash();
+    firebase.enableCrash();
   },
   configureAnalytics(cfg) {
-    dev.configureAnalytics(cfg);
+    dev?.configureAnalytics(cfg);
+    firebase.configureAnalytics(cfg);
   },
-  recent: () => dev.recent(),
+  onNativeCrash: (handler) => firebase.onNativeCrash(handler),
+  recent: () => firebase.recent(),
 };

@@ -4,10 +4,8 @@
  * services in behind the same shape. A sink never throws to its caller.
  */
 export interface AnalyticsConfig {
-  identityPoolId: string;
-  region: string;
-  appId: string;
-  mandatorySignIn: boolean;
+  /** Whether the analytics service may collect events at all. */
+  collectionEnabled: boolean;
 }
 
 export type TelemetryEntry =
@@ -23,6 +21,11 @@ export interface TelemetrySink {
   event(name: string, attributes: Record<string, string>): void;
   enableCrash(): void;
   configureAnalytics(config: AnalyticsConfig): void;
+  /**
+   * Calls the handler when the device's crash service reports a native crash (of the
+   * previous run: the process died with it). Returns the removal.
+   */
+  onNativeCrash(handler: (error: Error, isFatal: boolean) => void): () => void;
   /** What this process sent, newest last (bounded). */
   recent(): readonly TelemetryEntry[];
 }

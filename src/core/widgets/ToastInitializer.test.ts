@@ -1,5 +1,6 @@
-import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { AppAlert } from '../alert';
 
 import { ToastInitializer } from './ToastInitializer';
 
@@ -51,11 +52,11 @@ describe('ToastInitializer.showToastMessage', () => {
     expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: expected }));
   });
 
-  it('falls back to a plain alert with an empty title when the toast cannot be shown', () => {
+  it("falls back to the app's alert, which the browser also draws, with an empty title", () => {
     show.mockImplementation(() => {
       throw new Error('no toast layer');
     });
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => {});
 
     expect(() => ToastInitializer.showToastMessage('Saved', 'success')).not.toThrow();
     expect(alert).toHaveBeenCalledWith('', 'Saved');

@@ -1,5 +1,6 @@
-import { Alert } from 'react-native';
 import Toast from 'react-native-toast-message';
+
+import { AppAlert } from '../alert';
 
 /** "danger" for failures, "success" for confirmations, "warning" for hints, "" for a neutral message. */
 export type ToastKind = 'danger' | 'success' | 'warning' | '';
@@ -25,7 +26,8 @@ export class ToastInitializer {
         visibilityTime: duration || DEFAULT_TOAST_DURATION_MS,
       });
     } catch {
-      Alert.alert('', text);
+      // The app's own alert: the browser has no platform one.
+      AppAlert.show('', text);
     }
   }
 }

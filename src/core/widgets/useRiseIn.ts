@@ -14,9 +14,12 @@ export function useRiseIn(): { opacity: Animated.Value; offset: Animated.Value }
   useEffect(() => {
     // react-native-web has no native animation module and warns when asked for one.
     const useNativeDriver = Platform.OS !== 'web';
+    // Decoration, not an interaction: work that waits for interactions to end (a list
+    // drawing the rows that just arrived under a loader) must not wait for it.
+    const isInteraction = false;
     const animation = Animated.parallel([
-      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver }),
-      Animated.spring(offset, { toValue: 0, useNativeDriver }),
+      Animated.timing(opacity, { toValue: 1, duration: FADE_IN_MS, useNativeDriver, isInteraction }),
+      Animated.spring(offset, { toValue: 0, useNativeDriver, isInteraction }),
     ]);
     animation.start();
     return () => animation.stop();

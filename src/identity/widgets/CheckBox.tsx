@@ -17,6 +17,7 @@ export function CheckBox({ checked, onChange, accessibilityLabel, testID }: Chec
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={accessibilityLabel}
       hitSlop={8}
       style={styles.box}

@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     paddingHorizontal: 10,
     borderRadius: 14,
-    backgroundColor: withAlpha(DefaultAppTheme.blackColor, '20'),
+    // Dark enough for white text on the brand blue (AA).
+    backgroundColor: withAlpha(DefaultAppTheme.blackColor, '50'),
     maxWidth: '90%',
   },
   siteText: {

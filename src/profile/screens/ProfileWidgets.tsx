@@ -25,6 +25,9 @@ export function Avatar({ imageUrl, size, testID }: AvatarProps) {
           style={circle}
           onError={() => setFailedUrl(imageUrl ?? null)}
           testID={testID ? `${testID}-image` : undefined}
+          accessible
+          accessibilityLabel="Profile photo"
+          alt="Profile photo"
           accessibilityIgnoresInvertColors
         />
       ) : (

@@ -93,6 +93,21 @@ describe('NotificationComponent', () => {
     expect(await offsets()).toEqual([0, 20, 40, 60]);
   });
 
+  describe('a window taller than what arrived', () => {
+    const list = () => screen.getByTestId('notification-list');
+    const layout = (height: number) => act(() => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } }));
+    const content = (height: number) => act(() => fireEvent(list(), 'contentSizeChange', 390, height));
+
+    it('asks for the next page without a scroll', async () => {
+      render(<NotificationComponent />);
+      await waitFor(() => expect(entries()).toHaveLength(20));
+      await layout(2000);
+      await content(1300);
+      await waitFor(() => expect(entries().length).toBeGreaterThanOrEqual(40));
+      expect((await offsets()).slice(0, 2)).toEqual([0, 20]);
+    });
+  });
+
   it('asks for a failed page again instead of skipping it', async () => {
     await openWithPages(1);
     await backend.fault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });

@@ -7,6 +7,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -79,6 +80,10 @@ export default function NotificationComponent() {
   const current = useRef(0);
   const busy = useRef(true);
   const reloading = useRef(false);
+  /** Entries of the last page that arrived: after an empty page only the user asks again. */
+  const lastPageCount = useRef(0);
+  const listHeight = useRef(0);
+  const contentHeight = useRef(0);
   const open = useMountedRef();
 
   const fetchPage = useCallback(
@@ -96,6 +101,7 @@ export default function NotificationComponent() {
         (list) => {
           if (!open.current || id !== current.current) return;
           shownCount.current = reload ? list.length : shownCount.current + list.length;
+          lastPageCount.current = list.length;
           setEntries((before) => (reload ? list : [...before, ...list]));
           nextPage.current = page + 1;
           settled();
@@ -134,6 +140,30 @@ export default function NotificationComponent() {
     if (busy.current || shownCount.current === 0) return;
     load(nextPage.current, false);
   }, [load]);
+
+  // A page too short to scroll has its end in view already: the next page follows on
+  // its own, until the list overflows or a page comes back empty.
+  const fillIfShort = useCallback(() => {
+    const visible = listHeight.current;
+    if (visible <= 0 || busy.current || lastPageCount.current === 0) return;
+    if (contentHeight.current - visible < END_REACHED_THRESHOLD * visible) onEndReached();
+  }, [onEndReached]);
+
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      listHeight.current = e.nativeEvent.layout.height;
+      fillIfShort();
+    },
+    [fillIfShort],
+  );
+
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      contentHeight.current = h;
+      fillIfShort();
+    },
+    [fillIfShort],
+  );
 
   // The browser's list reports its end only once per content size, and not at all after
   // the first page; the scroll position tells it reliably on every platform.
@@ -174,10 +204,17 @@ export default function NotificationComponent() {
         ListEmptyComponent={loading ? null : <EmptyState />}
         onEndReached={onEndReached}
         onScroll={onScroll}
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
         onEndReachedThreshold={END_REACHED_THRESHOLD}
         // A whole page at once: the browser's list otherwise stops at its first batch of 10
         // and never overflows, so the end of the page could never be reached.
         initialNumToRender={PAGE_SIZE}
+        // A page that arrives is drawn in one batch, soon; a short window keeps what is
+        // mounted small however long the list grows.
+        maxToRenderPerBatch={PAGE_SIZE}
+        updateCellsBatchingPeriod={16}
+        windowSize={7}
         scrollEventThrottle={16}
         refreshControl={pullToRefresh ? <RefreshControl refreshing={refreshing} onRefresh={reload} /> : undefined}
         contentContainerStyle={entries.length === 0 ? styles.grow : undefined}

@@ -10,7 +10,7 @@ import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } fro
 import { PushTokenService } from './PushTokenService';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
-import { FirebaseNotification, maskToken } from './FirebaseNotification';
+import { FirebaseNotification, handleBackgroundMessage, maskToken } from './FirebaseNotification';
 import { NotificationInitializer } from './NotificationInitializer';
 import type { NotificationCallback } from './types';
 
@@ -273,5 +273,40 @@ describe('incoming messages', () => {
     RNNotificationModule.tap(RNNotificationModule.shown()[0]!.id);
     await until(() => (RNDoZur.launchAppWithLink as jest.Mock).mock.calls.length > 0, 'the launch');
     expect(RNDoZur.launchAppWithLink).toHaveBeenCalledWith('Events', 'events/42');
+  });
+});
+
+describe('the background task', () => {
+  const VISIT = { text: 'Your visitor has arrived (#1)', app: 'Events', deeplink: 'events/42' };
+
+  it.each<[string, PushMessage, boolean, AppStateName, (typeof VISIT)[], boolean]>([
+    ['a message in the background: details fetched, shown at once', pushOf('7001'), true, 'background', [VISIT], true],
+    ['signed out: dropped without a request', pushOf('7001'), false, 'background', [], false],
+    ['without msg: ignored', { data: { other: 'x' } }, true, 'background', [], false],
+    ['in the foreground: left to the listener', pushOf('7001'), true, 'active', [], false],
+  ])('%s', async (_case, message, stored, state, expected, fetched) => {
+    if (stored) await AsyncStorage.setItem('sessionData', ADA);
+    const handler = jest.fn(() => Promise.resolve(true));
+    removeHandler = NotificationInitializer.addOnNotification(handler);
+    pushSimulator.setAppState(state);
+
+    await handleBackgroundMessage(message);
+
+    expect(shown()).toEqual(expected);
+    expect(handler).not.toHaveBeenCalled();
+    expect((await detailsRequests()).length).toBe(fetched ? 1 : 0);
+  });
+
+  it('a message the listener already handled is not shown again', async () => {
+    await AsyncStorage.setItem('sessionData', ADA);
+    await register();
+    pushSimulator.setAppState('background');
+    const message: PushMessage = { ...pushOf('7001'), messageId: 'm-1' };
+    pushSimulator.deliver(message);
+    await until(() => shown().length === 1, 'the notification');
+    await handleBackgroundMessage(message);
+    await handleBackgroundMessage({ ...pushOf('7001'), messageId: 'm-2' });
+    expect(shown()).toHaveLength(2);
+    expect(await detailsRequests()).toHaveLength(2);
   });
 });

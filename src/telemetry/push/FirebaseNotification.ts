@@ -110,9 +110,25 @@ function dispatch(model: NotificationModel, callbacks: readonly NotificationCall
   }
 }
 
-async function handleMessage(message: PushMessage, callbacks: readonly NotificationCallback[]): Promise<void> {
+// The background task and the listener may both see one message: it is handled once.
+const handledIds: string[] = [];
+function firstSight(message: PushMessage): boolean {
+  const id = message.messageId;
+  if (typeof id !== 'string' || id === '') return true;
+  if (handledIds.includes(id)) return false;
+  handledIds.push(id);
+  if (handledIds.length > 50) handledIds.shift();
+  return true;
+}
+
+async function handleMessage(
+  message: PushMessage,
+  callbacks: readonly NotificationCallback[],
+  inBackground = false,
+): Promise<void> {
   const msg = message?.data?.msg;
   if (typeof msg !== 'string' || msg === '') return;
+  if (!firstSight(message)) return;
   try {
     if (!parseSession(await AsyncStorageUtil.get(AppConst.sessionData))) return;
     let model: NotificationModel;
@@ -123,11 +139,21 @@ async function handleMessage(message: PushMessage, callbacks: readonly Notificat
       if (!(e instanceof ServiceError) && !isSessionExpired(e)) CrashlyticsLogger.reportLog(LOG.handleError + errorText(e));
       return;
     }
-    if (pushMessaging.appState() === 'active') dispatch(model, callbacks);
+    if (!inBackground && pushMessaging.appState() === 'active') dispatch(model, callbacks);
     else if (model.msg) show(model);
   } catch (e) {
     CrashlyticsLogger.reportLog(LOG.handleError + errorText(e));
   }
+}
+
+/**
+ * What the background task runs for a message that arrives while the app is not in the
+ * foreground: the same rules as the listener (stored session, details, shown once), with
+ * the notification shown at once. In the foreground the listener has the message.
+ */
+export async function handleBackgroundMessage(message: PushMessage): Promise<void> {
+  if (pushMessaging.appState() === 'active') return;
+  await handleMessage(message, [], true);
 }
 
 /** A tap carries only what the notification was shown with. */
@@ -205,5 +231,6 @@ export const FirebaseNotification = {
     active = null;
     generation += 1;
     knownToken = null;
+    handledIds.length = 0;
   },
 };

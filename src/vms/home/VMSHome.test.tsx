@@ -101,6 +101,16 @@ describe('VMSHome', () => {
     expect(count).toHaveBeenCalledTimes(2);
   });
 
+  it('asks once per entry: not on the first draw before the entry key arrives', async () => {
+    sceneParams.mockReturnValue(undefined);
+    count.mockResolvedValue(3);
+    const { rerender } = render(<VMSHome />);
+    sceneParams.mockReturnValue({ key: 0.4, params: 'Refersh VMS Home page' });
+    rerender(<VMSHome />);
+    await waitFor(() => expect(shownCount()).toHaveTextContent('3'));
+    expect(count).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the newest count when an older answer arrives last', async () => {
     const first = deferred<number>();
     const second = deferred<number>();

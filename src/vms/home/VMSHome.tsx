@@ -29,6 +29,9 @@ export default function VMSHome() {
 
   // Every entry and every return after a change brings a new key: the count may have moved.
   useEffect(() => {
+    // The scene gets its key as it comes into focus, just after its first draw: counting
+    // before that would ask twice for one entry.
+    if (refreshKey === undefined) return;
     let live = true;
     const hostId = currentSession()?.userId;
     const pending =

@@ -3,6 +3,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Modal, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { useOverlay } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 import type { DateTimeFieldProps } from './DateTimeField.types';
@@ -38,6 +39,7 @@ export function DateTimeField({ value, minimumDate, placeholder, accessibilityLa
     });
   };
 
+  useOverlay(draft !== null, () => setDraft(null));
   const open = () => (Platform.OS === 'android' ? openAndroid() : setDraft(valid ? value : new Date()));
 
   return (

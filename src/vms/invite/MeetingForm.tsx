@@ -71,6 +71,7 @@ function OptionBox({ label, checked, testID, onToggle }: { label: string; checke
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={styles.option}
       onPress={onToggle}

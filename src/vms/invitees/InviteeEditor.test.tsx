@@ -91,6 +91,18 @@ describe('adding invitees', () => {
     expect(last().visitorHolders).toEqual([{ countryCode: '+91', email: 'a@example.com' }]);
   });
 
+  it.each([
+    ['letters between digits', '98abc76543', '9876543'],
+    ['spaces and a dash', '98 765-432', '98765432'],
+    ['no digit at all', 'abc', ''],
+  ])('a typed mobile keeps only its digits: %s', async (_case, typed, kept) => {
+    await renderEditor();
+    fireEvent.changeText(screen.getByLabelText('tap on Invitee-1Mobile'), typed);
+    const [holder] = last().visitorHolders;
+    expect(holder?.phoneNumber).toBe(kept);
+    expect(screen.getByLabelText('tap on Invitee-1Mobile').props.value).toBe(kept);
+  });
+
   it('each new row takes the first country code; choosing another changes only that row', async () => {
     await renderEditor();
     await add();

@@ -158,8 +158,11 @@ export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
     report.current({ ...rest, visitorHolders: rows.map((r) => r.entry) });
   }, [state]);
 
-  const setField = (rowKey: number, key: keyof VisitorEntry, value: string) =>
-    update((s) => ({ ...s, rows: s.rows.map((r) => (r.key === rowKey ? { ...r, entry: { ...r.entry, [key]: value } } : r)) }));
+  const setField = (rowKey: number, key: keyof VisitorEntry, typed: string) => {
+    // The phone keypad is a hint only (a browser takes any key): a mobile holds digits.
+    const value = key === 'phoneNumber' ? typed.replace(/\D/g, '') : typed;
+    return update((s) => ({ ...s, rows: s.rows.map((r) => (r.key === rowKey ? { ...r, entry: { ...r.entry, [key]: value } } : r)) }));
+  };
 
   const removeRow = (rowKey: number) => update((s) => ({ ...s, rows: s.rows.filter((r) => r.key !== rowKey) }));
 

@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { useOverlay } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../../core/theme';
 import { ActionButton } from './MeetingWidgets';
 
@@ -13,6 +14,7 @@ export interface CancelMeetingPopupProps {
 
 /** Asks for the reason before a meeting is cancelled; the screen owns the reason so it survives a close. */
 export function CancelMeetingPopup({ visible, reason, onChangeReason, onDismiss, onConfirm }: CancelMeetingPopupProps) {
+  useOverlay(visible, onDismiss);
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.backdrop}>

@@ -254,6 +254,49 @@ describe('ManageMeetings: cancelling', () => {
     expect(screen.getByTestId('cancel-reason').props.value).toBe('Travel');
   });
 
+  it('a reason typed for one meeting never confirms another: the next popup starts empty', async () => {
+    await showList([meeting(1), meeting(2)]);
+    cancel.mockResolvedValue(null);
+    await openPopup(0);
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Clash');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await settle();
+    await pastThrottle();
+
+    // The card that is now under the finger.
+    await openPopup(0);
+    expect(screen.getByTestId('cancel-reason').props.value).toBe('');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await settle();
+    expect(cancel.mock.calls).toEqual([[{ comment: 'Clash', invitationInfoId: 1 }]]);
+    expect(alert).toHaveBeenCalledWith('Cancel Meeting!', 'Reason is required for cancel meeting', expect.any(Array));
+  });
+
+  it('takes no taps on the list while it reloads after a change', async () => {
+    await showList([meeting(1), meeting(2)]);
+    cancel.mockResolvedValue(null);
+    let listed: (list: MeetingRecord[]) => void = () => undefined;
+    getAll.mockImplementation(() => new Promise<MeetingRecord[]>((resolve) => (listed = resolve)));
+    await openPopup(0);
+    fireEvent.changeText(screen.getByTestId('cancel-reason'), 'Clash');
+    fireEvent.press(screen.getByTestId('cancel-confirm'));
+    await settle();
+    await pastThrottle();
+    expect(screen.queryByTestId('cancel-popup')).toBeNull();
+
+    const rows = screen.getAllByTestId('meeting-cancel');
+    fireEvent.press(rows[1]!);
+    await pastThrottle();
+    fireEvent.press(screen.getAllByTestId('meeting-edit')[1]!);
+    await pastThrottle();
+    expect(screen.queryByTestId('cancel-popup')).toBeNull();
+    expect(open).not.toHaveBeenCalled();
+
+    await act(async () => listed([meeting(2)]));
+    await openPopup(0);
+    expect(screen.getByTestId('cancel-popup')).toBeTruthy();
+  });
+
   it('writes "cancelled" to the crash log from the alert’s OK', async () => {
     const log = jest.spyOn(CrashlyticsLogger, 'reportLog').mockImplementation(() => undefined);
     await showList([meeting(1)]);

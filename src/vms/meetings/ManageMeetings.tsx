@@ -29,12 +29,17 @@ export default function ManageMeetings() {
   const [settledKey, setSettledKey] = useState<unknown>(NOT_SETTLED);
   const [reloading, setReloading] = useState(false);
   const loading = reloading || settledKey !== refreshKey;
-  const [reason, setReason] = useState('');
+  // The reason belongs to the meeting it was typed for: another meeting's popup starts empty.
+  const [typed, setTyped] = useState<{ meetingId: MeetingRecord['invitationInfoId']; text: string } | null>(null);
   const [toCancel, setToCancel] = useState<MeetingRecord | null>(null);
+  const reason = toCancel && typed?.meetingId === toCancel.invitationInfoId ? typed.text : '';
 
   const mounted = useMountedRef();
   const latestLoad = useRef(0);
+  // From a change until the list fetched after it has settled, the list takes no taps:
+  // what is under the finger may be another meeting by then.
   const changing = useRef(false);
+  const [listLocked, setListLocked] = useState(false);
   const popupOpen = useRef(false);
 
   const fetchList = useCallback(
@@ -45,6 +50,8 @@ export default function ManageMeetings() {
       const settled = () => {
         setSettledKey(forKey);
         setReloading(false);
+        changing.current = false;
+        setListLocked(false);
       };
       manager.getAllMeetings(hostId).then(
         (list) => {
@@ -81,22 +88,24 @@ export default function ManageMeetings() {
   const change = (call: () => Promise<unknown>, onDone?: () => void) => {
     if (changing.current) return;
     changing.current = true;
+    setListLocked(true);
     call().then(
       () => {
-        changing.current = false;
         if (!mounted.current) return;
         onDone?.();
+        // Still changing until the reload has settled.
         reload();
       },
       (e: unknown) => {
         changing.current = false;
+        if (mounted.current) setListLocked(false);
         showFailure(e);
       },
     );
   };
 
   const openCancel = (meeting: MeetingRecord) => {
-    if (popupOpen.current) return;
+    if (popupOpen.current || changing.current) return;
     popupOpen.current = true;
     setToCancel(meeting);
   };
@@ -115,10 +124,17 @@ export default function ManageMeetings() {
       return;
     }
     const record = { comment: reason, invitationInfoId: toCancel.invitationInfoId };
-    change(() => manager.cancelMeeting(record), closeCancel);
+    change(
+      () => manager.cancelMeeting(record),
+      () => {
+        setTyped(null);
+        closeCancel();
+      },
+    );
   };
 
   const decidePhoto = (meeting: MeetingRecord, visitor: VisitorRecord, approve: boolean) => {
+    if (changing.current) return;
     const record = { invitationInfoId: meeting.invitationInfoId, visitorId: visitor.id };
     change(() => (approve ? manager.approvePhoto(record) : manager.rejectPhoto(record)));
   };
@@ -132,21 +148,30 @@ export default function ManageMeetings() {
       ) : (
         <FlatList
           data={meetings}
+          style={listLocked ? styles.locked : undefined}
+          testID="meetings-list"
+          aria-busy={listLocked}
           keyExtractor={(m) => String(m.invitationInfoId)}
           contentContainerStyle={styles.list}
           renderItem={({ item }) => (
             <MeetingCard
               meeting={item}
-              onEdit={(m) => router.open('editMeeting', { meetingInfo: m })}
+              onEdit={(m) => !changing.current && router.open('editMeeting', { meetingInfo: m })}
               onCancel={openCancel}
-              onAddGuests={(m) => router.open('addGuest', { visitorData: m })}
-              onRemoveGuests={(m) => router.open('removeGuest', { visitorData: m })}
+              onAddGuests={(m) => !changing.current && router.open('addGuest', { visitorData: m })}
+              onRemoveGuests={(m) => !changing.current && router.open('removeGuest', { visitorData: m })}
               onPhotoDecision={decidePhoto}
             />
           )}
         />
       )}
-      <CancelMeetingPopup visible={toCancel !== null} reason={reason} onChangeReason={setReason} onDismiss={closeCancel} onConfirm={confirmCancel} />
+      <CancelMeetingPopup
+        visible={toCancel !== null}
+        reason={reason}
+        onChangeReason={(text) => toCancel && setTyped({ meetingId: toCancel.invitationInfoId, text })}
+        onDismiss={closeCancel}
+        onConfirm={confirmCancel}
+      />
       {loading ? <Loader /> : null}
     </View>
   );
@@ -155,5 +180,6 @@ export default function ManageMeetings() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
   list: { paddingBottom: 16 },
+  locked: { pointerEvents: 'none' },
   empty: { marginTop: 40, textAlign: 'center', fontSize: AppUtil.fontScale(16), color: DefaultAppTheme.secondary },
 });

@@ -35,7 +35,7 @@ export function MeetingCard({ meeting, onEdit, onCancel, onAddGuests, onRemoveGu
         {visitors.map((visitor, index) => (
           // Keyed by position: visitor ids are not guaranteed unique across the list.
           <View key={index} style={styles.guest} testID="meeting-guest">
-            <VisitorPhoto uri={visitor.image} size={56} testID="meeting-guest-photo" />
+            <VisitorPhoto uri={visitor.image} size={56} testID="meeting-guest-photo" label={`Photo of ${visitor.name}`} />
             <Text style={styles.guestName} numberOfLines={1}>
               {visitor.name}
             </Text>

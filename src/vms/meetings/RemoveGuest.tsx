@@ -67,7 +67,7 @@ export default function RemoveGuest() {
             contentContainerStyle={styles.list}
             renderItem={({ item }) => (
               <View style={styles.row} testID="guest-row">
-                <VisitorPhoto uri={item.image} size={52} />
+                <VisitorPhoto uri={item.image} size={52} label={`Photo of ${item.name}`} />
                 <View style={styles.details}>
                   <Text style={styles.name}>{item.name}</Text>
                   <Text style={styles.detail}>{item.email}</Text>

@@ -6,7 +6,19 @@ import { AppContext } from '../../../core/context';
 import { DefaultAppTheme, Logo, height, width } from '../../../core/theme';
 import { CrashlyticsLogger } from '../../../telemetry';
 import { ensureCommonChunk } from '../../commonChunk';
+import { preloadScreens } from '../../sceneModules';
 import { showRetryAlert } from '../../retryAlert';
+
+/** Performance mark at the end of the entry animation (read by the start-up benchmark). */
+export const ANIMATION_END_MARK = 'splash-animation-end';
+
+function markAnimationEnd(): void {
+  try {
+    globalThis.performance?.mark?.(ANIMATION_END_MARK);
+  } catch {
+    // marks are a nicety
+  }
+}
 
 export const GROW_MS = 800;
 export const FADE_MS = 800;
@@ -26,6 +38,8 @@ export default function SplashScreen() {
     let active = true;
     // The start-up code (and the HTTP stack with it) loads while the animation plays.
     const startup = ensureCommonChunk().then(() => import('../../startup'));
+    // Either first screen is ready by the time the animation ends, so it is drawn at once.
+    startup.then(() => preloadScreens(['loginPage', 'dashboardTabs']), () => undefined);
     const run = (): void => {
       startup
         .then(({ runStartupSequence }) => runStartupSequence({ onRetry: run, isActive: () => active }))
@@ -41,6 +55,7 @@ export default function SplashScreen() {
         Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }),
         Animated.timing(word, { toValue: 1, duration: FADE_MS, useNativeDriver }),
       ]).start(({ finished }) => {
+        markAnimationEnd();
         if (active && finished) run();
       });
     }

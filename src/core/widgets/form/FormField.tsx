@@ -28,7 +28,7 @@ const MULTILINE_HEIGHT = 112;
 const KIND_INPUT: Record<FieldKind, TextInputProps> = {
   text: {},
   email: { keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false, autoComplete: 'email', textContentType: 'emailAddress' },
-  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'password', textContentType: 'password' },
+  password: { autoCapitalize: 'none', autoCorrect: false, autoComplete: 'current-password', textContentType: 'password' },
   multiline: { multiline: true, textAlignVertical: 'top' },
 };
 

@@ -82,7 +82,15 @@ export function FeedHeader() {
     >
       <Touchable onPress={openProfile} testID="feed-avatar" accessibilityRole="button" accessibilityLabel="Profile">
         {shown.imageUrl ? (
-          <Image source={{ uri: shown.imageUrl }} style={styles.avatar} contentFit="cover" testID="feed-avatar-picture" />
+          <Image
+            source={{ uri: shown.imageUrl }}
+            style={styles.avatar}
+            contentFit="cover"
+            testID="feed-avatar-picture"
+            accessible
+            accessibilityLabel="Profile photo"
+            alt="Profile photo"
+          />
         ) : (
           <Ionicons name="person-circle" size={AVATAR} color={DefaultAppTheme.whiteColor} testID="feed-avatar-default" />
         )}

@@ -21,22 +21,35 @@ async function cacheIcon(url: string | undefined): Promise<void> {
   }
 }
 
-function PulsingIcon({ uri }: { uri: string }) {
+function PulsingIcon({ uri, label }: { uri: string; label: string }) {
   const [scale] = useState(() => new Animated.Value(1));
   useEffect(() => {
     const useNativeDriver = Platform.OS !== 'web';
+    // Never an "interaction": an endless one would hold back everything that waits for
+    // interactions to end, such as the lists drawing their next rows.
+    const isInteraction = false;
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(scale, { toValue: 1.15, duration: PULSE_MS / 2, useNativeDriver }),
-        Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver }),
+        Animated.timing(scale, { toValue: 1.15, duration: PULSE_MS / 2, useNativeDriver, isInteraction }),
+        Animated.timing(scale, { toValue: 1, duration: PULSE_MS / 2, useNativeDriver, isInteraction }),
       ]),
+      { iterations: -1 },
     );
     pulse.start();
     return () => pulse.stop();
   }, [scale]);
   return (
     <Animated.View style={{ transform: [{ scale }] }}>
-      <Image testID="weather-icon" source={{ uri }} style={styles.icon} contentFit="contain" cachePolicy="memory-disk" />
+      <Image
+        testID="weather-icon"
+        source={{ uri }}
+        style={styles.icon}
+        contentFit="contain"
+        cachePolicy="memory-disk"
+        accessible
+        accessibilityLabel={label}
+        alt={label}
+      />
     </Animated.View>
   );
 }
@@ -93,7 +106,7 @@ export function WeatherWidget2() {
         <Text style={styles.temperature} testID="weather-temperature">
           {record.temperature?.current}
         </Text>
-        {record.iconUrl ? <PulsingIcon uri={record.iconUrl} /> : null}
+        {record.iconUrl ? <PulsingIcon uri={record.iconUrl} label={record.type || 'Weather'} /> : null}
       </>
     );
   } else if (loading) {
