@@ -2,6 +2,7 @@
 import { WeatherWidgetManager } from '../app/views/newDashboard/feed/WeatherWidgetManager';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { AccessServiceManager } from '../access';
+import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
 import { ShuttleServiceManager, TrendingServiceManager } from '../services';
@@ -86,6 +87,13 @@ const ops: SweepOperation[] = [
   { name: 'trackShuttles', setup: signedIn, call: () => new ShuttleServiceManager().trackShuttles() },
   { name: 'getShuttleEtas', setup: signedIn, call: () => new ShuttleServiceManager().getShuttleEtas(1) },
   { name: 'getTrendingEvents', setup: signedIn, call: () => new TrendingServiceManager().getTrendingEvents() },
+  // campus feedback
+  { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
+  { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },
+  { name: 'putTicket', setup: signedIn, call: () => new CampusFeedbackServiceManager().putTicket(upload()) },
+  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113) },
+  { name: 'submitFeedback', setup: signedIn, call: () => new CampusFeedbackServiceManager().submitFeedback({ ticketId: 9001, feedback: '', rating: 1 }) },
+  { name: 'getTicketTrackingInf', setup: signedIn, call: () => new CampusFeedbackServiceManager().getTicketTrackingInf(9001) },
 ];
 
 faultSweep('every manager operation under every fault', ops);
