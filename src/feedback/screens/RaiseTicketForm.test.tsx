@@ -282,6 +282,20 @@ describe('submitting', () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  it.each<[string, ServiceError, boolean]>([
+    ['a time-out', new ServiceError('The server did not answer in time. Please try again.'), true],
+    ['a server error', new ServiceError('Something went wrong on the server. Please try again.', 500), true],
+    ['a refusal', new ServiceError('No ticket category of this site has the configuration id 502.', 400), false],
+  ])('after %s the unchanged ticket goes again under the same key: %p', async (_n, error, same) => {
+    put.mockRejectedValueOnce(error);
+    await ready();
+    await tap('ticket-submit');
+    await tap('ticket-submit');
+    const [first, second] = put.mock.calls.map((c) => (c[1] as { idempotencyKey: string }).idempotencyKey);
+    expect(first).toEqual(expect.any(String));
+    expect(second === first).toBe(same);
+  });
+
   it('gives a changed ticket a new key', async () => {
     put.mockRejectedValueOnce(new ServiceError('down'));
     await ready();

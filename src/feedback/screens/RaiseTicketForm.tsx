@@ -13,7 +13,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 import { refreshTop } from './refresh';
-import { ACCENT, newWriteKey, SubmitBar } from './widgets';
+import { ACCENT, SubmitBar, useWriteKey } from './widgets';
 
 export const RAISE_TEXTS = {
   noCategory: 'Please select a Category',
@@ -90,7 +90,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   const wanted = useRef<string | null>(null);
   const mounted = useMountedRef();
   // A retry of an unchanged ticket reuses its key, so a ticket that did land is not raised twice.
-  const write = useRef<{ key: string; draft: string } | null>(null);
+  const writeKey = useWriteKey();
 
   useLayoutEffect(() => {
     PermissionAccess.requestPermission(PermissionConstant.camera).then(
@@ -148,11 +148,6 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
     }
   };
 
-  const writeKey = (draft: string): string => {
-    if (write.current?.draft !== draft) write.current = { key: newWriteKey(), draft };
-    return write.current.key;
-  };
-
   const submit = () => {
     if (!sub || sub.configId === undefined || sub.configId === null) {
       ToastInitializer.showToastMessage(RAISE_TEXTS.noCategory, 'danger');
@@ -174,7 +169,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
       },
       Date.now(),
     );
-    const idempotencyKey = writeKey(JSON.stringify([configId, record.ticket_description, location, attachment?.uri ?? null]));
+    const idempotencyKey = writeKey.forDraft(JSON.stringify([configId, record.ticket_description, location, attachment?.uri ?? null]));
     submitter.run(async () => manager.putTicket(await ticketForm(record, attachment?.uri), { idempotencyKey }), {
       // The screen is leaving: no second ticket from a tap on the way out.
       keep: true,
@@ -182,6 +177,10 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
         router.back();
         refreshTop(RAISE_TEXTS.refreshParam);
         ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
+      },
+      onError: (e) => {
+        writeKey.failed(e);
+        showFailure(e);
       },
     });
   };

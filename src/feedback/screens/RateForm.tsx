@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, useRef, useState } from 'react';
+import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
@@ -11,7 +11,7 @@ import { FormScreen } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
-import { newWriteKey, SubmitBar } from './widgets';
+import { SubmitBar, useWriteKey } from './widgets';
 
 export const RATE_TEXTS = {
   question: 'How was the feedback support experience?',
@@ -62,7 +62,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const submitter = useSubmit();
   const [rating, setRating] = useState<number>(NO_CHOICE);
   const [note, setNote] = useState('');
-  const write = useRef<{ key: string; draft: string } | null>(null);
+  const writeKey = useWriteKey();
 
   useSkipButton(backWithRefresh);
 
@@ -74,9 +74,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
     if (submitter.held()) return;
     const record: FeedbackRecord = { ticketId: ticket.id, feedback: note, rating: rating === 1 ? 1 : 0 };
     // A retry of the same rating carries the same key: one that landed is not sent as a second.
-    const draft = JSON.stringify(record);
-    if (write.current?.draft !== draft) write.current = { key: newWriteKey(), draft };
-    const idempotencyKey = write.current.key;
+    const idempotencyKey = writeKey.forDraft(JSON.stringify(record));
     submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
       keep: true,
       onDone: () => {
@@ -86,6 +84,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
         ToastInitializer.showToastMessage(RATE_TEXTS.success);
       },
       onError: (e) => {
+        writeKey.failed(e);
         CrashlyticsLogger.reportLog(`error${failureText(e)}`);
         // The choice and the note stay; the user learns why and may try again.
         showFailure(e, 'danger');

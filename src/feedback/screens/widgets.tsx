@@ -1,5 +1,7 @@
+import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { newIdempotencyKey, ServiceError } from '../../core/http';
 import { CustomFooter, Touchable } from '../../core/widgets';
 
 export const SUBMIT = 'Submit';
@@ -36,9 +38,31 @@ export function SubmitBar({ submitting, onPress, testID, accessibilityLabel = SU
   );
 }
 
-/** A key that stays the same while the same write is retried. */
-export function newWriteKey(): string {
-  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 12)}`;
+export interface WriteKey {
+  /** The key of this draft: the same while an unchanged draft is sent again. */
+  forDraft(draft: string): string;
+  /** After a failure: a refusal (4xx) is the back end's last word, so a retry is a new write. */
+  failed(e: unknown): void;
+}
+
+/**
+ * One key per ticket or rating the user sends. The record's times differ on every try, so
+ * the request itself cannot tell a retry from a new write; the screen's draft can.
+ */
+export function useWriteKey(): WriteKey {
+  const current = useRef<{ key: string; draft: string } | null>(null);
+  return useMemo(
+    () => ({
+      forDraft(draft: string) {
+        if (current.current?.draft !== draft) current.current = { key: newIdempotencyKey(), draft };
+        return current.current.key;
+      },
+      failed(e: unknown) {
+        if (e instanceof ServiceError && e.status !== undefined && e.status >= 400 && e.status < 500) current.current = null;
+      },
+    }),
+    [],
+  );
 }
 
 const styles = StyleSheet.create({

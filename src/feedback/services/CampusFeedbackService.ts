@@ -2,13 +2,12 @@ import { AppContext } from '../../core/context';
 import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
 import type { FeedbackRecord, WriteOptions } from './types';
 
-export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
-
 // Ids come from the context and the back end, but each must stay one query value.
 const q = (value: unknown) => encodeURIComponent(String(value ?? ''));
 
-function writeHeaders(options?: WriteOptions): Record<string, string> | undefined {
-  return options?.idempotencyKey ? { [IDEMPOTENCY_KEY_HEADER]: options.idempotencyKey } : undefined;
+/** The screen's key for one ticket or rating, kept across its retries (the body's times change). */
+function writeOptions(options?: WriteOptions): { idempotencyKey?: string } {
+  return options?.idempotencyKey ? { idempotencyKey: options.idempotencyKey } : {};
 }
 
 /** The incident-management back end. The header keeps the zone and session of its creation. */
@@ -33,8 +32,7 @@ export class CampusFeedbackService {
   /** The form's parts: "file" (when a photo is attached), then "ticket". */
   putTicket(form: FormData, options?: WriteOptions): Promise<ResponseRecord> {
     if (!this.client) return noClient();
-    const headers = writeHeaders(options);
-    return this.client.postApi('createTicket', form, { multipart: true, ...(headers && { headers }) });
+    return this.client.postApi('createTicket', form, { multipart: true, ...writeOptions(options) });
   }
 
   getHistory(userId: number | string, zoneId: number | string): Promise<ResponseRecord> {
@@ -44,8 +42,7 @@ export class CampusFeedbackService {
 
   submitFeedback(record: FeedbackRecord, options?: WriteOptions): Promise<ResponseRecord> {
     if (!this.client) return noClient();
-    const headers = writeHeaders(options);
-    return this.client.postApi('updateTicketFeedBack', record, headers && { headers });
+    return this.client.postApi('updateTicketFeedBack', record, writeOptions(options));
   }
 
   getTrackingData(ticketId: number | string): Promise<ResponseRecord> {
