@@ -29,7 +29,16 @@ interface Write {
   route: string;
   key: string;
   status: number;
-  replayed: boolean;
+}
+
+/** A time-out fault holds the first try this long before the back end handles it anyway. */
+const HELD_MS = 12_000;
+
+/** Waits until a held first try has gone on to the back end (its late write would land now). */
+async function heldTryReleased(backend: Backend, path: string): Promise<void> {
+  const [first] = await backend.requests(path);
+  const releasedAt = Date.parse((first as unknown as { at: string }).at) + HELD_MS + 500;
+  await expect.poll(() => Date.now() >= releasedAt, { timeout: HELD_MS + 5_000 }).toBe(true);
 }
 
 async function writes(backend: Backend, route: string): Promise<Write[]> {
@@ -283,10 +292,9 @@ for (const { name, fault, text } of FAULTS) {
     // Every try of the one ticket, the browser's own included, carries the same key.
     const keys = new Set((await backend.requests('/ims/createTicket')).map((r) => r.headers['idempotency-key']));
     expect([...keys]).toEqual([expect.stringMatching(/./)]);
-    // A delayed first try still reaches the handler later; it must not become a second ticket.
-    const handled = fault.kind === 'delay' ? 2 : 1;
-    await expect.poll(async () => (await writes(backend, 'createTicket')).length, { timeout: 15_000 }).toBe(handled);
-    expect((await writes(backend, 'createTicket')).filter((w) => !w.replayed)).toHaveLength(1);
+    // A held first try still goes on to the back end later; it must not become a second ticket.
+    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/createTicket');
+    expect(await writes(backend, 'createTicket')).toHaveLength(1);
     expect(await storedTickets(backend, userId)).toHaveLength(1);
     await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(1);
   });
@@ -307,9 +315,8 @@ for (const { name, fault, text } of FAULTS) {
     await page.getByTestId('rate-submit').click();
     await expect(toast(page, 'Success')).toBeVisible();
     await expect(page.getByTestId('rating-up-9001')).toBeVisible();
-    const handled = fault.kind === 'delay' ? 2 : 1;
-    await expect.poll(async () => (await writes(backend, 'updateTicketFeedBack')).length, { timeout: 15_000 }).toBe(handled);
-    expect((await writes(backend, 'updateTicketFeedBack')).map((w) => w.status)).toEqual(Array(handled).fill(200));
+    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/updateTicketFeedBack');
+    expect((await writes(backend, 'updateTicketFeedBack')).map((w) => w.status)).toEqual([200]);
     const [rated] = (await storedTickets(backend, 1001)).filter((t) => t.id === 9001);
     expect(rated).toMatchObject({ rating: 1, feedback: 'Quick and friendly.' });
   });

@@ -216,7 +216,8 @@ describe('raising a ticket', () => {
   });
 
   it('answers a retry with the same Idempotency-Key with the first ticket, and a new key with a new one', async () => {
-    const send = (key: string) => createTicket([ticketPart(ticketRecord())], { headers: { 'Idempotency-Key': key } });
+    const record = ticketRecord();
+    const send = (key: string) => createTicket([ticketPart(record)], { headers: { 'Idempotency-Key': key } });
     const first = envelopeOf<HistoryTicket>(await send('k-1')).response;
     const retry = await send('k-1');
     expect(retry.status).toBe(201);
@@ -224,6 +225,7 @@ describe('raising a ticket', () => {
     const other = envelopeOf<HistoryTicket>(await send('k-2')).response;
     expect(other.id).not.toBe(first.id);
     expect((await history()).filter((t) => t.categoryName === 'Pantry upkeep')).toHaveLength(2);
+    expect((await (await httpRequest(`${server.url}/__dev/ims/writes`)).json<{ key: string }[]>()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
   });
 });
 

@@ -88,26 +88,12 @@ export const ims: Family = {
     const imageBase = (request: FastifyRequest) => `${publicBase(request, app.prefix)}/images`;
 
     /**
-     * A write with an Idempotency-Key answers a retry with the first answer instead of
-     * writing again (a time-out may hide a write that happened).
+     * Runs a write and notes it: retries with a repeated Idempotency-Key are answered by the
+     * server's idempotency layer before they get here, so tests can count real writes.
      */
-    const once = async (
-      request: FastifyRequest,
-      reply: FastifyReply,
-      route: string,
-      write: () => { status: number; body: unknown },
-    ) => {
-      const key = headerText(request, IDEMPOTENCY_HEADER);
-      const userId = userOf(request).userId;
-      const slot = `${userId} ${route} ${key}`;
-      const kept = key ? model().answers.get(slot) : undefined;
-      if (kept) {
-        model().writes.push({ route, key, status: kept.status, replayed: true });
-        return reply.code(kept.status).send(kept.body);
-      }
+    const logged = (request: FastifyRequest, reply: FastifyReply, route: string, write: () => { status: number; body: unknown }) => {
       const answer = write();
-      model().writes.push({ route, key, status: answer.status, replayed: false });
-      if (key && answer.status < 500) model().answers.set(slot, { userId, route, ...answer });
+      model().writes.push({ route, key: headerText(request, IDEMPOTENCY_HEADER), status: answer.status });
       return reply.code(answer.status).send(answer.body);
     };
     const refusal = (status: number, message: string) => ({ status, body: envelope(status, message, null) });
@@ -138,7 +124,7 @@ export const ims: Family = {
       const zoneId = asId(vxHeaderOf(request).zoneId);
       const site = siteFor(reply, zoneId);
       if (site === undefined || zoneId === undefined) return reply;
-      return once(request, reply, 'createTicket', () => {
+      return logged(request, reply, 'createTicket', () => {
         const form = checkTicketForm(parts, me.userId);
         if (!form.ok) return refusal(form.status, form.message);
         const config = model().config(site, form.value.configId);
@@ -183,7 +169,7 @@ export const ims: Family = {
     app.post('/updateTicketFeedBack', async (request, reply) => {
       const me = userOf(request);
       const body = bodyOf(request);
-      return once(request, reply, 'updateTicketFeedBack', () => {
+      return logged(request, reply, 'updateTicketFeedBack', () => {
         const checked = checkFeedback(body);
         if (!checked.ok) return refusal(checked.status, checked.message);
         const ticket = model().find(me.userId, checked.value.ticketId);
@@ -215,7 +201,7 @@ export const ims: Family = {
 
 /**
  * GET /__dev/ims/tickets: every stored ticket with the record it was raised with.
- * GET /__dev/ims/writes: every createTicket and rating handled, replays of a kept answer marked.
+ * GET /__dev/ims/writes: every createTicket and rating that reached its handler.
  * POST /__dev/ims/tickets/:id/advance {comment?, actionTaken?}: the next status, with a
  * tracking comment, as the campus team would move it.
  */

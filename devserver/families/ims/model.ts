@@ -70,22 +70,13 @@ interface Seeds {
 const DAY_MS = 24 * 60 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** A remembered answer to a write, so a retry with the same key does not write twice. */
-export interface KeptAnswer {
-  userId: number;
-  route: string;
-  status: number;
-  body: unknown;
-}
-
 /** Campus feedback: categories per site, tickets, their tracking comments and photos. */
 export class ImsModel {
   readonly categories: Record<string, MainCategorySeed[]>;
   readonly tickets: StoredTicket[] = [];
   readonly files = new Map<string, StoredFile>();
-  readonly answers = new Map<string, KeptAnswer>();
-  /** Every write handled, in order, and whether it was answered from an earlier one. */
-  readonly writes: { route: string; key: string; status: number; replayed: boolean }[] = [];
+  /** Every write that reached its handler, in order. */
+  readonly writes: { route: string; key: string; status: number }[] = [];
   private nextTicket = 9100;
   private nextComment = 1;
   private nextFile = 1;

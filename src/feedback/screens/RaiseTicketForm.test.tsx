@@ -286,7 +286,7 @@ describe('submitting', () => {
     ['a time-out', new ServiceError('The server did not answer in time. Please try again.'), true],
     ['a server error', new ServiceError('Something went wrong on the server. Please try again.', 500), true],
     ['a refusal', new ServiceError('No ticket category of this site has the configuration id 502.', 400), false],
-  ])('after %s the unchanged ticket goes again under the same key: %p', async (_n, error, same) => {
+  ])('after %s the unchanged ticket goes again as the same request under the same key: %p', async (_n, error, same) => {
     put.mockRejectedValueOnce(error);
     await ready();
     await tap('ticket-submit');
@@ -294,6 +294,8 @@ describe('submitting', () => {
     const [first, second] = put.mock.calls.map((c) => (c[1] as { idempotencyKey: string }).idempotencyKey);
     expect(first).toEqual(expect.any(String));
     expect(second === first).toBe(same);
+    // The same request, times included: a back end refuses a known key with another body.
+    expect(sentRecord(1).created_on === sentRecord(0).created_on).toBe(same);
   });
 
   it('gives a changed ticket a new key', async () => {

@@ -159,18 +159,13 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
     }
     if (submitter.held()) return;
     const configId = sub.configId;
-    const record = ticketRecord(
-      {
-        description,
-        configId,
-        userId,
-        fileName: attachment?.fileName,
-        ...(name === 'incident' && { incident: { location } }),
-      },
-      Date.now(),
+    const fileName = attachment?.fileName;
+    const uri = attachment?.uri;
+    const draft = JSON.stringify([configId, description.trim(), name === 'incident' ? location : null, uri ?? null, fileName ?? null]);
+    const { key: idempotencyKey, request: record } = writeKey.forDraft(draft, () =>
+      ticketRecord({ description, configId, userId, fileName, ...(name === 'incident' && { incident: { location } }) }, Date.now()),
     );
-    const idempotencyKey = writeKey.forDraft(JSON.stringify([configId, record.ticket_description, location, attachment?.uri ?? null]));
-    submitter.run(async () => manager.putTicket(await ticketForm(record, attachment?.uri), { idempotencyKey }), {
+    submitter.run(async () => manager.putTicket(await ticketForm(record, uri), { idempotencyKey }), {
       // The screen is leaving: no second ticket from a tap on the way out.
       keep: true,
       onDone: () => {

@@ -74,7 +74,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
     if (submitter.held()) return;
     const record: FeedbackRecord = { ticketId: ticket.id, feedback: note, rating: rating === 1 ? 1 : 0 };
     // A retry of the same rating carries the same key: one that landed is not sent as a second.
-    const idempotencyKey = writeKey.forDraft(JSON.stringify(record));
+    const { key: idempotencyKey } = writeKey.forDraft(JSON.stringify(record), () => record);
     submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
       keep: true,
       onDone: () => {

@@ -39,23 +39,26 @@ export function SubmitBar({ submitting, onPress, testID, accessibilityLabel = SU
 }
 
 export interface WriteKey {
-  /** The key of this draft: the same while an unchanged draft is sent again. */
-  forDraft(draft: string): string;
+  /**
+   * The key and the request of this draft: while an unchanged draft is sent again, the
+   * same key with the very same request (a back end refuses a known key with another body).
+   */
+  forDraft<T>(draft: string, make: () => T): { key: string; request: T };
   /** After a failure: a refusal (4xx) is the back end's last word, so a retry is a new write. */
   failed(e: unknown): void;
 }
 
 /**
- * One key per ticket or rating the user sends. The record's times differ on every try, so
- * the request itself cannot tell a retry from a new write; the screen's draft can.
+ * One key per ticket or rating the user sends. A ticket's times are those of its first
+ * try, so the request itself cannot tell a retry from a new write; the screen's draft can.
  */
 export function useWriteKey(): WriteKey {
-  const current = useRef<{ key: string; draft: string } | null>(null);
+  const current = useRef<{ key: string; draft: string; request: unknown } | null>(null);
   return useMemo(
     () => ({
-      forDraft(draft: string) {
-        if (current.current?.draft !== draft) current.current = { key: newIdempotencyKey(), draft };
-        return current.current.key;
+      forDraft<T>(draft: string, make: () => T) {
+        if (current.current?.draft !== draft) current.current = { key: newIdempotencyKey(), draft, request: make() };
+        return { key: current.current.key, request: current.current.request as T };
       },
       failed(e: unknown) {
         if (e instanceof ServiceError && e.status !== undefined && e.status >= 400 && e.status < 500) current.current = null;
