@@ -3,6 +3,8 @@ import type { Page } from '@playwright/test';
 import { newContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
+/** Fewer: each opening loads a page of posts with their pictures. */
+const COMMUNITY_CYCLES = 20;
 /** How long the traffic screen's hint toast stays up. */
 const TRAFFIC_HINT_MS = 5_000;
 // The keys screen scans for readers while open (location granted below), so a leak would show as a timer.
@@ -136,6 +138,18 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
       `After ${CYCLES} mounts and unmounts of the feed (half of them waiting for a partner token):`,
       `  context listeners: ${traffic.listeners} → ${feed.listeners} (${verdict(traffic.listeners, feed.listeners)})`,
       `  live timers: ${traffic.timers} → ${feed.timers} (${verdict(traffic.timers, feed.timers)})`,
+    );
+
+    // The campus feed's cards animate their like marks and hold a queue of like calls.
+    for (let i = 0; i < COMMUNITY_CYCLES; i++) {
+      await cycle(page, 'clubs', undefined, '[data-testid="clubs.grid"]');
+      await cycle(page, 'communityFeed', undefined, '[data-testid^="feed-post-"]');
+    }
+    const community = await counts(page);
+    lines.push(
+      `After ${COMMUNITY_CYCLES} open/close cycles of the clubs and the campus feed:`,
+      `  context listeners: ${feed.listeners} → ${community.listeners} (${verdict(feed.listeners, community.listeners)})`,
+      `  live timers: ${feed.timers} → ${community.timers} (${verdict(feed.timers, community.timers)})`,
     );
     return lines;
   } finally {

@@ -1,3 +1,4 @@
+import { clubs, clubsDevControls } from './clubs';
 import { cns } from './cns';
 import { emergency, emergencyDevControls } from './emergency';
 import { events, eventsDevControls } from './events';
@@ -61,6 +62,8 @@ export const FAMILIES: readonly Family[] = [
   trafficDevControls,
   partner,
   partnerDevControls,
+  clubs,
+  clubsDevControls,
   ims,
   imsDevControls,
 ];

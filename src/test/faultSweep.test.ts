@@ -2,6 +2,7 @@
 import { WeatherWidgetManager } from '../app/views/newDashboard/feed/WeatherWidgetManager';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { AccessServiceManager } from '../access';
+import { WrenClubServiceManager } from '../community/services/WrenClubServiceManager';
 import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
@@ -87,6 +88,13 @@ const ops: SweepOperation[] = [
   { name: 'trackShuttles', setup: signedIn, call: () => new ShuttleServiceManager().trackShuttles() },
   { name: 'getShuttleEtas', setup: signedIn, call: () => new ShuttleServiceManager().getShuttleEtas(1) },
   { name: 'getTrendingEvents', setup: signedIn, call: () => new TrendingServiceManager().getTrendingEvents() },
+  // campus feed
+  { name: 'feed likePost', setup: signedIn, call: () => new WrenClubServiceManager().likePost('post-1') },
+  { name: 'feed unlikeAPost', setup: signedIn, call: () => new WrenClubServiceManager().unlikeAPost('post-1') },
+  { name: 'feed getCommentsForPost', setup: signedIn, call: () => new WrenClubServiceManager().getCommentsForPost('post-1', undefined, 1) },
+  { name: 'feed submitComment', setup: signedIn, call: () => new WrenClubServiceManager().submitComment('post-1', 'Hello') },
+  { name: 'feed reportPost', setup: signedIn, call: () => new WrenClubServiceManager().reportPost('post-1') },
+  { name: 'feed createPost', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', '', '') },
   // campus feedback
   { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
   { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },

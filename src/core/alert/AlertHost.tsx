@@ -14,6 +14,10 @@ export function AlertHost() {
   return (
     <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
       <View style={[overlayStyles.overlay, styles.front]} accessibilityViewIsModal>
+        {alert.cancelable ? (
+          // A tap beside the card closes an alert that allows it.
+          <Pressable style={StyleSheet.absoluteFill} onPress={() => AppAlert.dismiss(alert.id)} testID="app-alert.outside" aria-hidden />
+        ) : null}
         <View style={styles.card} role="alertdialog" aria-label={alert.title || alert.message} testID="app-alert">
           {alert.title ? <Text style={styles.title}>{alert.title}</Text> : null}
           {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

@@ -13,6 +13,12 @@ export interface AlertRequest {
   title: string;
   message?: string;
   buttons: AlertButton[];
+  /** A tap outside closes it without any button's action. */
+  cancelable?: boolean;
+}
+
+export interface AlertOptions {
+  cancelable?: boolean;
 }
 
 type Listener = (queue: readonly AlertRequest[]) => void;
@@ -31,12 +37,23 @@ function emit() {
  * nothing), so there the app draws its own through `AlertHost`.
  */
 export const AppAlert = {
-  show(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }]): void {
+  show(title: string, message?: string, buttons: AlertButton[] = [{ text: 'OK' }], options?: AlertOptions): void {
     if (Platform.OS !== 'web' || !hostMounted) {
-      Alert.alert(title, message, buttons);
+      if (options) Alert.alert(title, message, buttons, options);
+      else Alert.alert(title, message, buttons);
       return;
     }
-    queue = [...queue, { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] }];
+    const request: AlertRequest = { id: nextId++, title, message, buttons: buttons.length ? buttons : [{ text: 'OK' }] };
+    if (options?.cancelable) request.cancelable = true;
+    queue = [...queue, request];
+    emit();
+  },
+
+  /** Closes a cancelable alert without running any button's action. */
+  dismiss(id: number): void {
+    const alert = queue.find((a) => a.id === id);
+    if (!alert?.cancelable) return;
+    queue = queue.filter((a) => a.id !== id);
     emit();
   },
 

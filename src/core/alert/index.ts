@@ -1,2 +1,2 @@
-export { AppAlert, type AlertButton } from './AppAlert';
+export { AppAlert, type AlertButton, type AlertOptions } from './AppAlert';
 export { AlertHost } from './AlertHost';

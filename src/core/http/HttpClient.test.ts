@@ -169,9 +169,13 @@ describe('writes carry an Idempotency-Key', () => {
     expect(read?.headers['idempotency-key']).toBeUndefined();
   });
 
-  it('uses the key the caller holds', async () => {
-    await vms.putApi('api/editInvitation', { id: 1 }, { idempotencyKey: 'action-7' });
-    const [seen] = await backend.requests('/vms/vms/api/editInvitation');
-    expect(seen?.headers['idempotency-key']).toBe('action-7');
+  it.each([
+    ['as an option', { idempotencyKey: 'action-7' }],
+    ['as a header of its own', { headers: { 'idempotency-key': 'action-7' } }],
+  ])('uses the key the caller holds, given %s, and sends it once', async (_how, options) => {
+    await vms.putApi('api/editInvitation', { id: 1 }, options);
+    await vms.putApi('api/editInvitation', { id: 1 }, options);
+    const seen = await backend.requests('/vms/vms/api/editInvitation');
+    expect(seen.map((r) => r.headers['idempotency-key'])).toEqual(['action-7', 'action-7']);
   });
 });

@@ -59,6 +59,12 @@ function looksJson(headers: Record<string, string> | undefined): boolean {
 }
 
 /** A thin channel over apisauce: base address, alterable default headers, time-out. */
+function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
+  const wanted = name.toLowerCase();
+  for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === wanted && value) return value;
+  return undefined;
+}
+
 export class HttpClient {
   readonly baseUrl: string;
   /** Sent with every request; services rewrite entries for their later calls. */
@@ -108,9 +114,12 @@ export class HttpClient {
     const meta = { method: method.toUpperCase(), path: pathOnly(url) };
     const cleaned = cleanQuery(query);
     let fingerprint: string | null = null;
+    // A key the caller holds (one per draft the user retries) wins over the per-request one.
+    const callerKey = options?.idempotencyKey ?? headerValue(options?.headers, IDEMPOTENCY_HEADER);
     if (method !== 'get') {
       fingerprint = writeFingerprint(method, url + (cleaned ? `?${JSON.stringify(cleaned)}` : ''), headers, body);
-      headers[IDEMPOTENCY_HEADER] = options?.idempotencyKey ?? keyForWrite(fingerprint);
+      for (const name of Object.keys(headers)) if (name.toLowerCase() === IDEMPOTENCY_HEADER.toLowerCase()) delete headers[name];
+      headers[IDEMPOTENCY_HEADER] = callerKey ?? keyForWrite(fingerprint);
     }
     let response: ApiResponse<unknown>;
     try {
@@ -121,7 +130,7 @@ export class HttpClient {
     } catch {
       return { ...meta, problem: PROBLEM_TEXT.UNKNOWN_ERROR };
     }
-    if (fingerprint !== null && !options?.idempotencyKey) settleWrite(fingerprint, response.status ?? undefined);
+    if (fingerprint !== null && !callerKey) settleWrite(fingerprint, response.status ?? undefined);
     return toRecord<T>(response, meta);
   }
 }

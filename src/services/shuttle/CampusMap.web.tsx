@@ -1,4 +1,4 @@
-import { Map as MapLibreMap, Marker, setWorkerUrl, type StyleSpecification } from 'maplibre-gl';
+import { Map as MapLibreMap, Marker, setWorkerUrl } from 'maplibre-gl';
 import React, { useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -7,6 +7,9 @@ import { campusMap } from './campusMap';
 import type { CampusMapProps } from './CampusMap.types';
 import { MAP_STYLES, paletteOf, type MapPalette, type MapStyleName } from './mapStyles';
 import type { PickupMarker, ShuttleMarker } from './ShuttleServiceManager';
+
+/** The style object the map takes (not an address of one). */
+type MapStyle = Exclude<NonNullable<ConstructorParameters<typeof MapLibreMap>[0]['style']>, string>;
 
 // The worker ships beside the web build (see the web export script), not inside a chunk.
 const WORKER_FILE = 'maplibre-gl-worker.mjs';
@@ -35,7 +38,7 @@ function addMapCss(): void {
   document.head.appendChild(css);
 }
 
-function mapStyle(palette: MapPalette, centre: CampusMapProps['centre']): StyleSpecification {
+function mapStyle(palette: MapPalette, centre: CampusMapProps['centre']): MapStyle {
   const kind = (k: string) => ['==', ['get', 'kind'], k] as unknown as ['==', string, string];
   return {
     version: 8,

@@ -230,6 +230,12 @@ describe('ModuleLauncher.initializeView', () => {
       expected: { opened: [['emergency']], events: [['Emergency', opened('Emergency')]] },
     },
     { name: 'any other key → its scene', key: 'Shuttle', expected: { opened: [['Shuttle']], events: [['Shuttle', opened('Shuttle')]] } },
+    {
+      name: 'Clubs → the community stack',
+      key: 'Clubs',
+      setup: { modules: [...MODULES, 'Clubs'] },
+      expected: { opened: [['community']], events: [['Clubs', opened('Clubs')]] },
+    },
   ])('$name', async ({ key, link, web, setup = {}, expected }) => {
     arrange(setup);
     ModuleLauncher.initializeView(key, link, web);

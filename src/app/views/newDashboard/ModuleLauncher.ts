@@ -15,6 +15,9 @@ export const NO_HID_PASS_HERE = 'You do not have access to the HID pass from thi
 export const CAMERA_REQUIRED = 'Camera permissions required!';
 export const MODULE_TOAST_MS = 3500;
 
+/** Module keys whose scene stack has another name. */
+const MODULE_STACKS: Record<string, string> = { Clubs: 'community' };
+
 /** Partner apps that scan codes, so they need the camera before they open. */
 const CAMERA_PARTNERS = ['Zirovi', 'Community'];
 
@@ -85,7 +88,7 @@ export class ModuleLauncher {
       // The module's display word is not a scene key; its screens are the `emergency` stack.
       router.open('emergency');
     } else {
-      openByKey(moduleKey);
+      openByKey(MODULE_STACKS[moduleKey] ?? moduleKey);
     }
   }
 

@@ -19,6 +19,7 @@ describe('services list', () => {
       'Wellness',
       'Incident Management',
       'Emergency',
+      'Clubs',
     ]);
   });
 

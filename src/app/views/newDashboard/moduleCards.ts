@@ -90,6 +90,13 @@ export const MODULE_CARDS: readonly ModuleCard[] = [
     icon: 'call',
     tint: DefaultAppTheme.redColor,
   },
+  {
+    id: 13,
+    title: 'Clubs',
+    description: 'Join campus clubs, share posts and talk.',
+    moduleKey: 'Clubs',
+    icon: 'people-outline',
+  },
 ];
 
 /**
