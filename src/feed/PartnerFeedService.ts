@@ -1,4 +1,4 @@
-import { HttpClient, settle } from '../core/http';
+import { HttpClient, serviceTimeout, settle } from '../core/http';
 import { partnerServiceUrls } from '../marketplace';
 import type { EventOrOffer, FeedItem } from './feedItem';
 
@@ -33,12 +33,17 @@ const listed = (answer: PartnerAnswer<unknown>) => answer.success === true && Ar
  * campus headers. Each call answers with the payload or fails.
  */
 export class PartnerFeedService {
+  // No campus headers, but the same time-out as every other service.
+  private client(url: string): HttpClient {
+    return new HttpClient(url, {}, serviceTimeout());
+  }
+
   private headers(token: string): Record<string, string> {
     return { [ACCESS_TOKEN_HEADER]: token };
   }
 
   getContext(params: ContextParams, token: string): Promise<FeedItem[]> {
-    const client = new HttpClient(`${partnerServiceUrls.context()}/getContext`);
+    const client = this.client(`${partnerServiceUrls.context()}/getContext`);
     return settle(() => client.getApi('', { ...params }, { headers: this.headers(token) }), {
       pick: body<FeedItem[]>,
       accept: listed,
@@ -47,7 +52,7 @@ export class PartnerFeedService {
   }
 
   getEventsAndOffers(zoneId: number | string, token: string): Promise<EventOrOffer[]> {
-    const client = new HttpClient(partnerServiceUrls.eventsAndOffers() + encodeURIComponent(String(zoneId)));
+    const client = this.client(partnerServiceUrls.eventsAndOffers() + encodeURIComponent(String(zoneId)));
     return settle(() => client.getApi('', undefined, { headers: this.headers(token) }), {
       pick: body<EventOrOffer[]>,
       accept: listed,
@@ -57,7 +62,7 @@ export class PartnerFeedService {
 
   /** The answer is not read. */
   async saveCalendarEvents(token: string, events: readonly SharedCalendarEvent[]): Promise<void> {
-    const client = new HttpClient(partnerServiceUrls.calendarEvents());
+    const client = this.client(partnerServiceUrls.calendarEvents());
     await client.postApi('', { data: events }, { headers: { ...this.headers(token), 'Content-Type': 'application/json' } });
   }
 }

@@ -1,15 +1,32 @@
 /** @jest-environment node */
+import { AppInitializationService } from '../app/AppInitializationService';
 import { WeatherWidgetManager } from '../app/views/newDashboard/feed/WeatherWidgetManager';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { AccessServiceManager } from '../access';
+import { clubCall } from '../community/cards/clubCalls';
+import { WrenClubService } from '../community/services/WrenClubService';
 import { WrenClubServiceManager } from '../community/services/WrenClubServiceManager';
+import { postsPage } from '../community/screens/ClubPosts';
+import { repliesPage } from '../community/screens/CommentWithReplies';
+import { commentsPage } from '../community/screens/PostWithComments';
+import type { ResponseRecord } from '../core/http';
+import { openOffer } from '../app/views/newDashboard/feed/offers';
+import { PartnerFeedService } from '../feed/PartnerFeedService';
 import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
 import { ShuttleServiceManager, TrendingServiceManager } from '../services';
+import { TrendingService } from '../services/events/TrendingService';
+import { HandpickedService } from '../services/offers/HandpickedService';
+import { redeemOutcome, refusalText } from '../services/offers/offerRules';
 import { NotificationServiceManager } from '../telemetry/push';
+import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
+import { EmergencyService } from '../utilities/emergency/EmergencyService';
+import { NO_POLLS, pollListOutcome } from '../utilities/polling/pollingList';
+import { PollingListService } from '../utilities/polling/PollingListService';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
+import type { TestBackend } from './backend';
 import { faultSweep, type SweepOperation } from './faultSweep';
 
 // Faults answer before any handler, so a made-up signed-in session is enough.
@@ -20,12 +37,23 @@ async function signedIn(): Promise<void> {
   AppContext.setAppContext(ctx);
 }
 
+let partnerToken = '';
+async function withPartnerToken(backend: TestBackend): Promise<void> {
+  partnerToken = ((await backend.dev('/partner/bridge/token')) as { token: string }).token;
+}
+
 const HOUR = 3_600_000;
 const start = Date.UTC(2030, 0, 1, 10);
 const meeting = { invitationInfoId: 5001, scheduleStart: start, scheduleEnd: start + HOUR, purpose: 'Review', hostId: 1001, zoneId: 1113 };
 const guest = { name: 'Mira Sol', countryCode: '+91', phoneNumber: '9800000001', mobile: '+919800000001', email: 'mira@example.test' };
 const photo = { invitationInfoId: 5001, visitorId: 1 };
 const profile = { firstName: 'Ada', lastName: 'Quill', phoneNum: '9876543210', email: 'ada@campus.test' };
+// A picked picture as the web picker hands it out.
+const picture = 'data:image/png;base64,iVBORw0KGgo=';
+// Screens that read the answer themselves show its message, else the transport problem;
+// an answer taken for a success tells nothing, which no fault may give.
+const answeredOk = (r: unknown) => (r as ResponseRecord).status === 200 && !(r as ResponseRecord).problem;
+const refusal = { tells: (r: unknown) => (answeredOk(r) ? '' : refusalText(r as ResponseRecord)) };
 const upload = () => {
   const form = new FormData();
   form.append('file', new Blob(['x'], { type: 'image/png' }), 'me.png');
@@ -75,6 +103,8 @@ const ops: SweepOperation[] = [
   // notifications and weather
   { name: 'mobileAppNotification', setup: signedIn, call: () => new NotificationServiceManager().mobileAppNotification({ notificationId: '7001' }, { data: {} }) },
   { name: 'getAllUserNotifications', setup: signedIn, call: () => new NotificationServiceManager().getAllUserNotifications(0) },
+  // the token is sent again on the next start; a failure only gets logged
+  { name: 'updateNotifToken', setup: signedIn, call: () => new PushTokenService().updateNotifToken('push-token'), expect: 'settles' },
   { name: 'getWeatherInfoForZone', setup: signedIn, call: () => new WeatherWidgetManager().getWeatherInfoForZone() },
   // smart access
   { name: 'addHidActivationCode', setup: signedIn, call: () => new AccessServiceManager().addHidActivationCode('ABCD-1234') },
@@ -95,6 +125,70 @@ const ops: SweepOperation[] = [
   { name: 'feed submitComment', setup: signedIn, call: () => new WrenClubServiceManager().submitComment('post-1', 'Hello') },
   { name: 'feed reportPost', setup: signedIn, call: () => new WrenClubServiceManager().reportPost('post-1') },
   { name: 'feed createPost', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', '', '') },
+  // start-up: a failed load falls back and start-up goes on
+  { name: 'initializeAppConfig', call: () => new AppInitializationService().initializeAppConfig(), expect: 'settles' },
+  { name: 'initializeMasterConfig', call: () => new AppInitializationService().initializeMasterConfig(), expect: 'settles' },
+  // clubs: the screens' calls, each through the club call they use
+  { name: 'clubs list', setup: signedIn, call: () => clubCall(() => new WrenClubService().getAllClubsForZone(), (d) => (d as { response?: unknown })?.response, Array.isArray) },
+  { name: 'club membership', setup: signedIn, call: () => clubCall(() => new WrenClubService().checkMemberOrNot(2)) },
+  { name: 'join club', setup: signedIn, call: () => clubCall(() => new WrenClubService().joinClub(2)) },
+  { name: 'club posts', setup: signedIn, call: () => clubCall(() => new WrenClubService().getClubPosts(2, 1), postsPage) },
+  { name: 'bookmarked posts', setup: signedIn, call: () => clubCall(() => new WrenClubService().getBookmarkedClubPosts(1), postsPage) },
+  { name: 'bookmark post', setup: signedIn, call: () => clubCall(() => new WrenClubService().addBookmark('post-1')) },
+  { name: 'club likePost', setup: signedIn, call: () => clubCall(() => new WrenClubService().likePost('post-1'), (d) => d) },
+  { name: 'club reportPost', setup: signedIn, call: () => clubCall(() => new WrenClubService().reportPost('post-1', 2)) },
+  { name: 'club comments', setup: signedIn, call: () => clubCall(() => new WrenClubService().getCommentsForPost('post-1', 2, 1), commentsPage) },
+  { name: 'club submitComment', setup: signedIn, call: () => clubCall(() => new WrenClubService().submitComment('post-1', 'Hello', 2, 'draft-1')) },
+  { name: 'club replies', setup: signedIn, call: () => clubCall(() => new WrenClubService().getRepliesForComment('comment-1', 2, 1), repliesPage) },
+  { name: 'club submitReply', setup: signedIn, call: () => clubCall(() => new WrenClubService().submitReply('post-1', 'comment-1', 'Hi', 2, 'draft-2')) },
+  {
+    name: 'club createPost with a picture',
+    setup: signedIn,
+    call: () => clubCall(() => new WrenClubService().createPost(2, 'Title', 'Hello', picture, 'me.png', 'draft-3')),
+  },
+  { name: 'feed createPost with a picture', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', picture, 'me.png', 'draft-4') },
+  // event registration: the page reads the answers itself
+  { name: 'event details', setup: signedIn, call: () => new TrendingService().getEventById('event-1'), expect: 'settles' },
+  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingService().checkRegistration('event-1'), expect: 'settles' },
+  {
+    name: 'registerUser',
+    setup: signedIn,
+    call: () => new TrendingService().registerUser('event-1'),
+    expect: refusal,
+  },
+  // offers
+  { name: 'offer categories', setup: signedIn, call: () => new HandpickedService().getCategories(), expect: refusal },
+  // a failed category only leaves its tab empty
+  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedService().getDealsForCategoryAndZone(1), expect: 'settles' },
+  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedService().getDealsByBrandAndCategoryAndZone(1, 1), expect: 'settles' },
+  // it tells the user through a toast and resolves
+  { name: 'openOffer', setup: signedIn, call: () => openOffer(new HandpickedService(), 1, 1), expect: 'settles' },
+  {
+    name: 'redeemOffer',
+    setup: signedIn,
+    call: () => new HandpickedService().redeemOffer(1),
+    expect: { tells: (r) => (redeemOutcome(r as ResponseRecord).ok ? '' : redeemOutcome(r as ResponseRecord).text) },
+  },
+  // emergency: the call to the team matters more than either answer
+  { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyService().createEmergencyTicket(), expect: 'settles' },
+  { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyService().getPhoneNumber(1113), expect: 'settles' },
+  // polls: every failure ends as the same alert
+  {
+    name: 'poll list',
+    setup: signedIn,
+    call: () => pollListOutcome(() => new PollingListService().getPollingList()),
+    expect: { tells: (o) => ((o as { kind?: string }).kind === 'refused' ? NO_POLLS : '') },
+  },
+  // partner feed: its own token and envelope; a refused token would hide the time-out
+  { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
+  { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },
+  // the feed logs a failed upload and goes on
+  {
+    name: 'partner saveCalendarEvents',
+    setup: withPartnerToken,
+    call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []),
+    expect: 'settles',
+  },
   // campus feedback
   { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
   { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },

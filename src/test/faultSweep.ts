@@ -10,8 +10,10 @@ export interface SweepOperation {
   /**
    * 'failure' (the default): rejects with the frame's error and a text for the user.
    * 'settles': a background or local-first operation; it only has to settle in time.
+   * `{ tells }`: the call answers and the screen reads the answer; `tells` gives what the
+   * user is then told, which must be a plain text.
    */
-  expect?: 'failure' | 'settles';
+  expect?: 'failure' | 'settles' | { tells: (value: unknown) => string };
 }
 
 /** The request time-out the swept clients use: the real one would make each case 10 s. */
@@ -99,6 +101,12 @@ export function faultSweep(title: string, operations: readonly SweepOperation[])
       expect(unhandled).toEqual([]);
       if (op.expect === 'settles') {
         expect({ settled: outcome.settled !== 'pending', withinBound: took <= SETTLE_BOUND_MS }).toEqual({ settled: true, withinBound: true });
+        return;
+      }
+      if (typeof op.expect === 'object') {
+        expect({ settled: outcome.settled, withinBound: took <= SETTLE_BOUND_MS }).toEqual({ settled: 'resolved', withinBound: true });
+        const told = outcome.settled === 'resolved' ? op.expect.tells(outcome.value) : undefined;
+        expect({ told, plain: isPlainText(told) }).toEqual({ told, plain: true });
         return;
       }
       expect({ settled: outcome.settled, withinBound: took <= SETTLE_BOUND_MS }).toEqual({ settled: 'rejected', withinBound: true });

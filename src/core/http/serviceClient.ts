@@ -88,6 +88,11 @@ export function overrideServiceTimeout(ms: number): () => void {
   };
 }
 
+/** The time-out of a service call, for clients made outside `createServiceClient`. */
+export function serviceTimeout(): number {
+  return serviceTimeoutMs;
+}
+
 /**
  * The client of a service, built from the context and session of this moment; they stay
  * with the client (a later site or session needs a new service object). Null when the

@@ -36,7 +36,8 @@ function OffersHome() {
       (response) => {
         if (!live) return;
         setLoading(false);
-        if (response.status !== 200) {
+        // An unreadable 200 is a failure too, not a site without offers.
+        if (response.status !== 200 || response.problem) {
           ToastInitializer.showToastMessage(refusalText(response), 'danger', 3000);
           return;
         }

@@ -132,6 +132,7 @@ describe('offers home', () => {
     ['a site without categories', async () => ok([]), 'No offers are available now', null],
     ['a refused category load', async () => refused(500, 'Offers are down'), null, 'Offers are down'],
     ['an answer without body', async () => ({ problem: 'No internet connection' }), null, 'No internet connection'],
+    ['an unreadable answer', async () => ({ status: 200, data: '{"respo', problem: 'The server sent an answer the app could not read.' }), null, 'The server sent an answer the app could not read.'],
   ])('%s', async (_case, answer, text, toasted) => {
     jest.spyOn(HandpickedService.prototype, 'getCategories').mockImplementation(answer);
     const brands = jest.spyOn(HandpickedService.prototype, 'getDealsForCategoryAndZone');
