@@ -1,22 +1,12 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 
-import { findChromium } from '../scripts/chromium';
+import { ACCOUNTS, devClient } from '../devserver/client';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 
 /** Every single wait in a benchmark is capped by this, so a broken build fails fast. */
 export const WAIT_MS = 15_000;
 
 export const VIEWPORT = { width: 390, height: 844 };
-
-const FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  // WebGL without a GPU, for the shuttle map.
-  '--enable-unsafe-swiftshader',
-];
 
 export interface BenchEnv {
   browser: Browser;
@@ -28,7 +18,24 @@ export interface BenchEnv {
 export async function launchBrowser(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found; set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath, args: FLAGS, headless: true, timeout: 30_000 });
+  return chromium.launch({ executablePath, args: CHROMIUM_FLAGS, headless: true, timeout: 30_000 });
+}
+
+/**
+ * A context whose every page starts as a returning user signed in at North Campus
+ * (the tutorial done, the session and the site stored).
+ */
+export async function signedInContext(env: BenchEnv): Promise<BrowserContext> {
+  const context = await newContext(env.browser);
+  const session = await devClient(env.url).signIn(ACCOUNTS.ada, 'bench');
+  await context.addInitScript((s) => {
+    localStorage.setItem('isFirstRun', 'true');
+    localStorage.setItem('sessionData', JSON.stringify(s));
+    localStorage.setItem('parentZoneId', '11');
+    localStorage.setItem('parentZoneName', '"North Campus"');
+    localStorage.setItem('parentZoneConfig', '{}');
+  }, session);
+  return context;
 }
 
 export async function newContext(browser: Browser): Promise<BrowserContext> {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { newContext, WAIT_MS, type BenchEnv } from './browser';
+import type { DevWindow } from '../src/core/devHooks';
+import { signedInContext, WAIT_MS, type BenchEnv } from './browser';
 
 const CYCLES = 50;
 /** Fewer: each opening loads a page of posts with their pictures. */
@@ -9,29 +10,6 @@ const COMMUNITY_CYCLES = 20;
 const TRAFFIC_HINT_MS = 5_000;
 // The keys screen scans for readers while open (location granted below), so a leak would show as a timer.
 const ACCESS_KEYS = [{ externalId: 'bench-1', cardNumber: '9001', label: 'Bench card' }];
-
-interface Hooks {
-  __vxcDev: {
-    open(key: string, params?: Record<string, unknown>): boolean;
-    back(): void;
-    listenerCount(): number;
-    liveTimers(): number;
-  };
-}
-
-async function signedInSession(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/ems/user/login`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' }),
-    },
-    body: JSON.stringify({ email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'bench' }),
-    signal: AbortSignal.timeout(5_000),
-  });
-  if (!res.ok) throw new Error(`Sign-in for the benchmark failed: HTTP ${res.status}`);
-  return ((await res.json()) as { response: Record<string, unknown> }).response;
-}
 
 /**
  * Counts once the page has been quiet for a moment (toasts and animations done, and the
@@ -42,15 +20,15 @@ async function counts(page: Page): Promise<{ listeners: number; timers: number }
   await page.waitForTimeout(4_000);
   await page.waitForFunction(() => performance.now() > 10_000, undefined, { timeout: WAIT_MS });
   return page.evaluate(() => {
-    const dev = (window as unknown as Hooks).__vxcDev;
+    const dev = (window as unknown as DevWindow).__vxcDev;
     return { listeners: dev.listenerCount(), timers: dev.liveTimers() };
   });
 }
 
 async function cycle(page: Page, key: string, params: Record<string, unknown> | undefined, shown: string): Promise<void> {
-  await page.evaluate(([k, p]) => (window as unknown as Hooks).__vxcDev.open(k as string, p as Record<string, unknown>), [key, params] as const);
+  await page.evaluate(([k, p]) => (window as unknown as DevWindow).__vxcDev.open(k as string, p as Record<string, unknown>), [key, params] as const);
   await page.waitForSelector(shown, { state: 'visible', timeout: WAIT_MS });
-  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.back());
   await page.waitForSelector(shown, { state: 'detached', timeout: WAIT_MS });
 }
 
@@ -60,10 +38,10 @@ async function cycle(page: Page, key: string, params: Record<string, unknown> | 
  */
 async function feedCycle(page: Page, withoutToken: boolean): Promise<void> {
   const asked = () =>
-    page.evaluate(() => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length);
+    page.evaluate(() => ((window as unknown as DevWindow).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length);
   const before = await asked();
   await page.evaluate((w) => {
-    const dev = (window as unknown as FeedHooks).__vxcDev;
+    const dev = (window as unknown as DevWindow).__vxcDev;
     dev.partnerWithholdToken?.(w);
     dev.open('dashboardTabs');
   }, withoutToken);
@@ -77,29 +55,18 @@ async function feedCycle(page: Page, withoutToken: boolean): Promise<void> {
     withoutToken,
     { timeout: WAIT_MS },
   );
-  await page.waitForFunction((n) => ((window as unknown as FeedHooks).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length > n, before, {
+  await page.waitForFunction((n) => ((window as unknown as DevWindow).__vxcDev.partnerCalls ?? []).filter((c) => c.method === 'getQCToken').length > n, before, {
     timeout: WAIT_MS,
   });
-  await page.evaluate(() => (window as unknown as Hooks).__vxcDev.back());
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.back());
   await page.waitForFunction(() => document.querySelectorAll('[data-testid="partner-feed"]').length === 1, undefined, { timeout: WAIT_MS });
 }
 
-interface FeedHooks {
-  __vxcDev: Hooks['__vxcDev'] & { partnerCalls?: { method: string }[]; partnerWithholdToken?: (on: boolean) => void };
-}
 
 /** Context listeners and timers after opening and closing three screens many times. */
 export async function benchLeaks(env: BenchEnv): Promise<string[]> {
-  const context = await newContext(env.browser);
+  const context = await signedInContext(env);
   try {
-    const session = await signedInSession(env.url);
-    await context.addInitScript((s) => {
-      localStorage.setItem('isFirstRun', 'true');
-      localStorage.setItem('sessionData', JSON.stringify(s));
-      localStorage.setItem('parentZoneId', '11');
-      localStorage.setItem('parentZoneName', '"North Campus"');
-      localStorage.setItem('parentZoneConfig', '{}');
-    }, session);
     await context.grantPermissions(['geolocation']);
     const page = await context.newPage();
     await page.goto(`${env.url}/`);
@@ -132,7 +99,7 @@ export async function benchLeaks(env: BenchEnv): Promise<string[]> {
 
     // Every other feed goes while its token retry is armed.
     for (let i = 0; i < CYCLES; i++) await feedCycle(page, i % 2 === 1);
-    await page.evaluate(() => (window as unknown as FeedHooks).__vxcDev.partnerWithholdToken?.(false));
+    await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.partnerWithholdToken?.(false));
     const feed = await counts(page);
     lines.push(
       `After ${CYCLES} mounts and unmounts of the feed (half of them waiting for a partner token):`,

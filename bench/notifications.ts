@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { newContext, WAIT_MS, type BenchEnv } from './browser';
+import { signedInContext, WAIT_MS, type BenchEnv } from './browser';
 import { median, ms } from './format';
 
 const TOTAL = 1000;
@@ -45,19 +45,6 @@ async function answerList(route: Route): Promise<void> {
   });
 }
 
-async function signedInSession(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/ems/user/login`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' }),
-    },
-    body: JSON.stringify({ email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'bench' }),
-    signal: AbortSignal.timeout(5_000),
-  });
-  if (!res.ok) throw new Error(`Sign-in for the benchmark failed: HTTP ${res.status}`);
-  return ((await res.json()) as { response: Record<string, unknown> }).response;
-}
 
 /**
  * In the page: for each answered page of the list, the first frame in which its first
@@ -92,16 +79,8 @@ async function pagesDrawn(page: Page): Promise<Record<string, number>> {
 
 /** The notification centre with 1 000 notifications: rows mounted, and how soon each page is drawn. */
 export async function benchNotifications(env: BenchEnv): Promise<string[]> {
-  const context = await newContext(env.browser);
+  const context = await signedInContext(env);
   try {
-    const session = await signedInSession(env.url);
-    await context.addInitScript((s) => {
-      localStorage.setItem('isFirstRun', 'true');
-      localStorage.setItem('sessionData', JSON.stringify(s));
-      localStorage.setItem('parentZoneId', '11');
-      localStorage.setItem('parentZoneName', '"North Campus"');
-      localStorage.setItem('parentZoneConfig', '{}');
-    }, session);
     await context.addInitScript({ content: WATCH_PAGES });
     await context.route('**/cns/mobileappnotification/all/user*', answerList);
     const page = await context.newPage();

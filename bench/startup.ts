@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { newContext, visibleAt, type BenchEnv } from './browser';
+import { devClient } from '../devserver/client';
+import { newContext, signedInContext, visibleAt, type BenchEnv } from './browser';
 import { median, ms } from './format';
 
 const SPLASH = '[data-testid="splash-screen"]';
@@ -11,24 +12,6 @@ const ANIMATION_END = 'splash-animation-end';
 const RUNS = 5;
 const TARGET_PAST_ANIMATION_MS = 150;
 
-async function resetBackend(url: string): Promise<void> {
-  const res = await fetch(`${url}/__dev/reset`, { method: 'POST', signal: AbortSignal.timeout(5_000) });
-  if (!res.ok) throw new Error(`Back-end reset failed: HTTP ${res.status}`);
-}
-
-async function signedInSession(url: string): Promise<Record<string, unknown>> {
-  const res = await fetch(`${url}/ems/user/login`, {
-    method: 'POST',
-    headers: {
-      'content-type': 'application/json',
-      'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' }),
-    },
-    body: JSON.stringify({ email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'bench' }),
-    signal: AbortSignal.timeout(5_000),
-  });
-  if (!res.ok) throw new Error(`Sign-in for the benchmark failed: HTTP ${res.status}`);
-  return ((await res.json()) as { response: Record<string, unknown> }).response;
-}
 
 interface Launch {
   splash: number;
@@ -38,7 +21,7 @@ interface Launch {
 /** One launch: navigation start is 0 in the new document, so timestamps are the figures. */
 async function launch(page: Page, url: string, screen: string, reset: boolean): Promise<Launch> {
   // A reset would end the stored session of the signed-in route.
-  if (reset) await resetBackend(url);
+  if (reset) await devClient(url).reset();
   await page.goto(`${url}/`, { waitUntil: 'commit' });
   const splash = await visibleAt(page, SPLASH);
   const shown = await visibleAt(page, screen);
@@ -75,16 +58,8 @@ export async function benchStartup(env: BenchEnv): Promise<string[]> {
   } finally {
     await signedOut.close();
   }
-  const signedIn = await newContext(env.browser);
+  const signedIn = await signedInContext(env);
   try {
-    const session = await signedInSession(env.url);
-    await signedIn.addInitScript((s) => {
-      localStorage.setItem('isFirstRun', 'true');
-      localStorage.setItem('sessionData', JSON.stringify(s));
-      localStorage.setItem('parentZoneId', '11');
-      localStorage.setItem('parentZoneName', '"North Campus"');
-      localStorage.setItem('parentZoneConfig', '{}');
-    }, session);
     lines.push(...(await route(signedIn, env, 'Dashboard with a stored session', DASHBOARD, false)));
   } finally {
     await signedIn.close();

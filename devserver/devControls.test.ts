@@ -1,31 +1,18 @@
 /** @jest-environment node */
 import { DevState, type FaultInput } from './devState';
 import { matchesGlob } from './glob';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, type HttpInit } from './testing';
+import { startServer } from './server';
+import { devClient, httpRequest, type HttpInit } from './client';
+import { serverForTests } from './testServer';
 
 const VX = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21' });
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 
 /** An app call: carries a good vx-header unless the caller overrides the headers. */
 const call = (path: string, init: HttpInit = {}) =>
   httpRequest(`${server.url}${path}`, { ...init, headers: init.headers ?? { 'vx-header': VX } });
 const raw = (path: string, init?: HttpInit) => httpRequest(`${server.url}${path}`, init);
-
-beforeAll(async () => {
-  server = await startServer({});
-  dev = devControls(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
 
 describe('faults', () => {
   it.each([
@@ -67,20 +54,20 @@ describe('faults', () => {
       (text) => expect(() => JSON.parse(text)).toThrow(),
     ],
   ])('answers %s in place of the handler', async (_case, fault, status, checkBody) => {
-    await dev.addFault(fault);
+    await server.addFault(fault);
     const res = await call('/ems/module/all');
     expect(res.status).toBe(status);
     checkBody(res.text);
   });
 
   it('sends malformed JSON as application/json', async () => {
-    await dev.addFault({ path: '/ems/module/config', kind: 'malformed' });
+    await server.addFault({ path: '/ems/module/config', kind: 'malformed' });
     const res = await call('/ems/module/config');
     expect(res.headers['content-type']).toMatch(/^application\/json/);
   });
 
   it('holds the request for the delay, then answers normally', async () => {
-    await dev.addFault({ path: '/ems/module/all', kind: 'delay', delayMs: 300 });
+    await server.addFault({ path: '/ems/module/all', kind: 'delay', delayMs: 300 });
     const started = Date.now();
     const res = await call('/ems/module/all');
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
@@ -88,44 +75,44 @@ describe('faults', () => {
   });
 
   it('delays past the app time-out unless told otherwise', async () => {
-    await dev.addFault({ path: '/ems/*', kind: 'delay' });
-    expect(await dev.faults()).toEqual([
+    await server.addFault({ path: '/ems/*', kind: 'delay' });
+    expect(await server.faults()).toEqual([
       expect.objectContaining({ kind: 'delay', delayMs: 12000, times: 1, remaining: 1 }),
     ]);
   });
 
   it('resets the connection', async () => {
-    await dev.addFault({ path: '/ems/module/all', kind: 'reset' });
+    await server.addFault({ path: '/ems/module/all', kind: 'reset' });
     await expect(call('/ems/module/all')).rejects.toThrow(/socket hang up|ECONNRESET/);
     expect((await call('/ems/module/all')).status).toBe(200);
   });
 
   it('counts down per matching request and then stops', async () => {
-    await dev.addFault({ path: '/ems/module/all', kind: 'status', status: 500, times: 2 });
+    await server.addFault({ path: '/ems/module/all', kind: 'status', status: 500, times: 2 });
     await call('/ems/module/config'); // does not match, so does not count
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await call('/ems/module/all')).status);
     expect(statuses).toEqual([500, 500, 200]);
-    expect(await dev.faults()).toEqual([]);
+    expect(await server.faults()).toEqual([]);
   });
 
   it('keeps a times 0 fault until the faults are cleared', async () => {
-    await dev.addFault({ path: '/ems/*', kind: 'status', status: 502, times: 0 });
+    await server.addFault({ path: '/ems/*', kind: 'status', status: 502, times: 0 });
     for (let i = 0; i < 4; i++) expect((await call('/ems/module/all')).status).toBe(502);
 
-    await dev.clearFaults();
+    await server.clearFaults();
     expect((await call('/ems/module/all')).status).toBe(200);
   });
 
   it('matches the method when one is given, in any case', async () => {
-    await dev.addFault({ path: '/ems/*', method: 'post', kind: 'status', status: 500 });
+    await server.addFault({ path: '/ems/*', method: 'post', kind: 'status', status: 500 });
     expect((await call('/ems/module/all')).status).toBe(200);
     expect((await call('/ems/module/all', { method: 'POST', body: {} })).status).toBe(500);
   });
 
   it('applies only the first matching fault to a request', async () => {
-    await dev.addFault({ path: '/ems/*', kind: 'status', status: 501 });
-    await dev.addFault({ path: '/ems/module/all', kind: 'status', status: 502 });
+    await server.addFault({ path: '/ems/*', kind: 'status', status: 501 });
+    await server.addFault({ path: '/ems/module/all', kind: 'status', status: 502 });
     expect((await call('/ems/module/all')).status).toBe(501);
     expect((await call('/ems/module/all')).status).toBe(502);
   });
@@ -134,12 +121,12 @@ describe('faults', () => {
     ['ignores the query and comes before the vx-header check', '/ems/module/all?page=2', {}],
     ['applies to families that have no routes yet', '/vms/meetings/count', { 'vx-header': VX }],
   ])('%s', async (_case, path, headers) => {
-    await dev.addFault({ path: '/*', kind: 'status', status: 504 });
+    await server.addFault({ path: '/*', kind: 'status', status: 504 });
     expect((await call(path, { headers })).status).toBe(504);
   });
 
   it('leaves the dev controls alone', async () => {
-    await dev.addFault({ path: '*', kind: 'status', status: 500, times: 0 });
+    await server.addFault({ path: '*', kind: 'status', status: 500, times: 0 });
     expect((await raw('/__dev/requests')).status).toBe(200);
   });
 
@@ -154,14 +141,14 @@ describe('faults', () => {
     const res = await raw('/__dev/faults', { method: 'POST', body: fault });
     expect(res.status).toBe(400);
     expect(res.json()).toEqual({ message: expect.any(String) });
-    expect(await dev.faults()).toEqual([]);
+    expect(await server.faults()).toEqual([]);
   });
 
   it('lists faults with distinct ids and what is left of them', async () => {
-    const a = await dev.addFault({ path: '/ems/a', kind: 'malformed' });
-    const b = await dev.addFault({ path: '/ems/b', kind: 'reset', times: 3 });
+    const a = await server.addFault({ path: '/ems/a', kind: 'malformed' });
+    const b = await server.addFault({ path: '/ems/b', kind: 'reset', times: 3 });
     expect(a).not.toBe(b);
-    expect(await dev.faults()).toEqual([
+    expect(await server.faults()).toEqual([
       expect.objectContaining({ id: a, path: '/ems/a', kind: 'malformed', remaining: 1 }),
       expect.objectContaining({ id: b, path: '/ems/b', kind: 'reset', times: 3, remaining: 3 }),
     ]);
@@ -177,7 +164,7 @@ describe('request log', () => {
       body: { guests: ['a@example.com'] },
     });
 
-    const log = await dev.requests();
+    const log = await server.requests();
     expect(log).toEqual([
       {
         method: 'GET',
@@ -186,6 +173,7 @@ describe('request log', () => {
         headers: expect.objectContaining({ 'vx-header': VX }),
         body: null,
         at: expect.any(String),
+        status: 200,
       },
       {
         method: 'POST',
@@ -194,19 +182,23 @@ describe('request log', () => {
         headers: expect.objectContaining({ feature_key: 'PRE_INVITE', timezone: 'Asia/Kolkata' }),
         body: { guests: ['a@example.com'] },
         at: expect.any(String),
+        status: 404,
       },
     ]);
     expect(Number.isNaN(Date.parse(log[0]?.at ?? ''))).toBe(false);
   });
 
   it('records rejected and faulted requests but not dev controls or preflights', async () => {
-    await dev.addFault({ path: '/ems/module/config', kind: 'reset' });
+    await server.addFault({ path: '/ems/module/config', kind: 'reset' });
     await expect(call('/ems/module/config')).rejects.toThrow();
     await call('/ems/module/all', { headers: {} }); // no vx-header: 400
     await raw('/ems/module/all', { method: 'OPTIONS', headers: { 'access-control-request-method': 'GET' } });
-    await dev.faults();
+    await server.faults();
 
-    expect((await dev.requests()).map((r) => r.path)).toEqual(['/ems/module/config', '/ems/module/all']);
+    expect((await server.requests()).map((r) => [r.path, r.status])).toEqual([
+      ['/ems/module/config', undefined],
+      ['/ems/module/all', 400],
+    ]);
   });
 
   it('filters by a path glob and clears', async () => {
@@ -214,10 +206,10 @@ describe('request log', () => {
     await call('/ems/module/config');
     await call('/tms/tenants');
 
-    expect((await dev.requests('/ems/*')).map((r) => r.path)).toEqual(['/ems/module/all', '/ems/module/config']);
+    expect((await server.requests('/ems/*')).map((r) => r.path)).toEqual(['/ems/module/all', '/ems/module/config']);
 
-    await dev.clearRequests();
-    expect(await dev.requests()).toEqual([]);
+    await server.clearRequests();
+    expect(await server.requests()).toEqual([]);
   });
 });
 
@@ -240,10 +232,10 @@ describe('telemetry', () => {
     expect(answers.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(answers[2]?.headers['access-control-allow-origin']).toBe('*');
 
-    expect(await dev.telemetry()).toEqual([log, error, event, crash]);
+    expect(await server.telemetry()).toEqual([log, error, event, crash]);
 
-    await dev.clearTelemetry();
-    expect(await dev.telemetry()).toEqual([]);
+    await server.clearTelemetry();
+    expect(await server.telemetry()).toEqual([]);
   });
 
   it.each([
@@ -253,21 +245,21 @@ describe('telemetry', () => {
   ])('refuses %s and stores nothing', async (_case, contentType, body) => {
     const res = await raw('/__dev/telemetry', { method: 'POST', headers: { 'content-type': contentType }, body });
     expect(res.status).toBe(400);
-    expect(await dev.telemetry()).toEqual([]);
+    expect(await server.telemetry()).toEqual([]);
   });
 });
 
 describe('reset', () => {
   it('clears faults, the request log and telemetry', async () => {
-    await dev.addFault({ path: '/ems/*', kind: 'status', status: 500, times: 0 });
+    await server.addFault({ path: '/ems/*', kind: 'status', status: 500, times: 0 });
     await call('/ems/module/all');
     await raw('/__dev/telemetry', { method: 'POST', body: { kind: 'log', message: 'x' } });
 
     expect((await raw('/__dev/reset', { method: 'POST' })).status).toBe(204);
 
-    expect(await dev.faults()).toEqual([]);
-    expect(await dev.requests()).toEqual([]);
-    expect(await dev.telemetry()).toEqual([]);
+    expect(await server.faults()).toEqual([]);
+    expect(await server.requests()).toEqual([]);
+    expect(await server.telemetry()).toEqual([]);
     expect((await call('/ems/module/all')).status).toBe(200);
   });
 
@@ -285,13 +277,13 @@ describe('reset', () => {
 
 describe('server lifecycle', () => {
   it('listens on a free loopback port', () => {
-    expect(server.port).toBeGreaterThan(0);
-    expect(server.url).toBe(`http://127.0.0.1:${server.port}`);
+    expect(server.server.port).toBeGreaterThan(0);
+    expect(server.url).toBe(`http://127.0.0.1:${server.server.port}`);
   });
 
   it('does not keep close() waiting on a delayed request', async () => {
     const own = await startServer({});
-    const ownDev = devControls(own.url);
+    const ownDev = devClient(own.url);
     await ownDev.addFault({ path: '/ems/*', kind: 'delay' });
     const pending = httpRequest(`${own.url}/ems/module/all`, { headers: { 'vx-header': VX } });
     pending.catch(() => undefined);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { DevState, FaultInput, FaultKind, TelemetryEntry } from './devState';
+import { TELEMETRY_KINDS, type FaultInput, type FaultKind, type TelemetryEntry } from './client/types';
+import type { DevState } from './devState';
 
 const FAULT_KINDS: readonly FaultKind[] = ['delay', 'status', 'malformed', 'reset'];
-const TELEMETRY_KINDS: readonly string[] = ['log', 'error', 'event', 'crash', 'analytics-config'];
 
 type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
@@ -32,18 +32,19 @@ export function checkFaultInput(body: unknown): Checked<FaultInput> {
   if (times !== undefined && !isCount(times)) {
     return { ok: false, message: '"times" must be a whole number (0 = until cleared).' };
   }
-  return {
-    ok: true,
-    value: {
-      path,
-      kind: kind as FaultKind,
-      ...(method !== undefined && { method }),
-      ...(delayMs !== undefined && { delayMs }),
-      ...(status !== undefined && { status: status as number }),
-      ...('body' in body && { body: body.body }),
-      ...(times !== undefined && { times }),
-    },
+  const target = {
+    path,
+    ...(method !== undefined && { method }),
+    ...(times !== undefined && { times }),
   };
+  switch (kind as FaultKind) {
+    case 'delay':
+      return { ok: true, value: { ...target, kind: 'delay', ...(delayMs !== undefined && { delayMs }) } };
+    case 'status':
+      return { ok: true, value: { ...target, kind: 'status', status: status as number, ...('body' in body && { body: body.body }) } };
+    default:
+      return { ok: true, value: { ...target, kind: kind as 'malformed' | 'reset' } };
+  }
 }
 
 export function checkTelemetry(body: unknown): Checked<TelemetryEntry[]> {
@@ -58,48 +59,48 @@ export function checkTelemetry(body: unknown): Checked<TelemetryEntry[]> {
   }
   const entries = Array.isArray(parsed) ? parsed : [parsed];
   for (const entry of entries) {
-    if (!isRecord(entry) || !TELEMETRY_KINDS.includes(entry.kind as string)) {
+    if (!isRecord(entry) || !(TELEMETRY_KINDS as readonly unknown[]).includes(entry.kind)) {
       return { ok: false, message: `Each telemetry entry needs "kind": one of ${TELEMETRY_KINDS.join(', ')}.` };
     }
   }
   return { ok: true, value: entries as TelemetryEntry[] };
 }
 
-/** Controls for tests and journeys; no vx-header needed. */
+/** The server's own controls for tests and journeys, relative to /__dev; no vx-header needed. */
 export function registerDevControls(app: FastifyInstance, state: DevState): void {
-  app.post('/__dev/reset', async (_request, reply) => {
+  app.post('/reset', async (_request, reply) => {
     state.reset();
     return reply.code(204).send();
   });
 
-  app.get('/__dev/faults', async () => state.listFaults());
-  app.post('/__dev/faults', async (request, reply) => {
+  app.get('/faults', async () => state.listFaults());
+  app.post('/faults', async (request, reply) => {
     const input = checkFaultInput(request.body);
     if (!input.ok) return reply.code(400).send({ message: input.message });
     return { id: state.addFault(input.value).id };
   });
-  app.delete('/__dev/faults', async (_request, reply) => {
+  app.delete('/faults', async (_request, reply) => {
     state.clearFaults();
     return reply.code(204).send();
   });
 
-  app.get<{ Querystring: { path?: unknown } }>('/__dev/requests', async (request) => {
+  app.get<{ Querystring: { path?: unknown } }>('/requests', async (request) => {
     const { path } = request.query;
     return state.listRequests(typeof path === 'string' ? path : undefined);
   });
-  app.delete('/__dev/requests', async (_request, reply) => {
+  app.delete('/requests', async (_request, reply) => {
     state.clearRequests();
     return reply.code(204).send();
   });
 
-  app.get('/__dev/telemetry', async () => state.listTelemetry());
-  app.post('/__dev/telemetry', async (request, reply) => {
+  app.get('/telemetry', async () => state.listTelemetry());
+  app.post('/telemetry', async (request, reply) => {
     const entries = checkTelemetry(request.body);
     if (!entries.ok) return reply.code(400).send({ message: entries.message });
     state.addTelemetry(entries.value);
     return { received: entries.value.length };
   });
-  app.delete('/__dev/telemetry', async (_request, reply) => {
+  app.delete('/telemetry', async (_request, reply) => {
     state.clearTelemetry();
     return reply.code(204).send();
   });

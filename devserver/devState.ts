@@ -1,45 +1,22 @@
+import type { Fault, FaultEffect, FaultInput, LoggedRequest, TelemetryEntry } from './client/types';
 import { matchesGlob } from './glob';
 
-export type FaultKind = 'delay' | 'status' | 'malformed' | 'reset';
-
-export interface FaultInput {
-  path: string;
-  method?: string;
-  kind: FaultKind;
-  delayMs?: number;
-  status?: number;
-  body?: unknown;
-  times?: number;
-}
-
-export interface Fault {
-  id: string;
-  path: string;
-  method?: string;
-  kind: FaultKind;
-  delayMs?: number;
-  status?: number;
-  /** Present only when a body is to be sent. */
-  body?: unknown;
-  /** 0 means until cleared. */
-  times: number;
-  /** Matching requests still to be faulted; null when unlimited. */
-  remaining: number | null;
-}
-
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, unknown>;
-  headers: Record<string, unknown>;
-  body: unknown;
-  at: string;
-}
-
-export type TelemetryEntry = Record<string, unknown> & { kind: 'log' | 'error' | 'event' | 'crash' };
+export type { Fault, FaultInput, LoggedRequest, TelemetryEntry } from './client/types';
 
 /** Past the app's 10 s request time-out. */
 export const DEFAULT_DELAY_MS = 12000;
+
+/** Only what the kind uses: a delay always has its length, a status fault a body only when given. */
+function effectOf(input: FaultInput): FaultEffect {
+  switch (input.kind) {
+    case 'delay':
+      return { kind: 'delay', delayMs: input.delayMs ?? DEFAULT_DELAY_MS };
+    case 'status':
+      return { kind: 'status', status: input.status, ...('body' in input && { body: input.body }) };
+    default:
+      return { kind: input.kind };
+  }
+}
 
 /** What the /__dev controls change and a reset puts back. */
 export class DevState {
@@ -68,10 +45,7 @@ export class DevState {
       id: `fault-${this.nextFaultId++}`,
       path: input.path,
       ...(input.method !== undefined && { method: input.method.toUpperCase() }),
-      kind: input.kind,
-      ...(input.kind === 'delay' && { delayMs: input.delayMs ?? DEFAULT_DELAY_MS }),
-      ...(input.kind === 'status' && { status: input.status }),
-      ...(input.kind === 'status' && 'body' in input && { body: input.body }),
+      ...effectOf(input),
       times,
       remaining: times === 0 ? null : times,
     };

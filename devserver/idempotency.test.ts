@@ -1,12 +1,16 @@
 /** @jest-environment node */
+import Fastify from 'fastify';
+import type { AddressInfo } from 'node:net';
+
 import type { SessionRecord } from './campus/model';
 import type { Envelope } from './envelope';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText } from './testing';
+import { ACCOUNTS, httpRequest, vxHeaderText } from './client';
+import { DevState } from './devState';
+import { registerIdempotency } from './idempotency';
+import { serverForTests } from './testServer';
 
 const HOUR = 3_600_000;
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 let ada: SessionRecord;
 
 function vms(path: string, init: { method?: string; body?: unknown; key?: string } = {}) {
@@ -43,20 +47,9 @@ const invite = (purpose: string, key?: string) => {
 const purposes = async () =>
   (await vms(`api/currentMeeting?hostId=${ada.userId}`)).json<Envelope<{ purpose: string }[]>>().response.map((m) => m.purpose);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await dev.reset();
   start = Date.now() + 2 * HOUR;
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'device-1' },
-  });
-  ada = res.json<Envelope<SessionRecord>>().response;
+  ada = await server.signIn(ACCOUNTS.ada);
 });
 
 describe('a repeated Idempotency-Key', () => {
@@ -78,7 +71,7 @@ describe('a repeated Idempotency-Key', () => {
   });
 
   it('a retry that arrives while the first is still held waits for it and is not applied again', async () => {
-    await dev.addFault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 400, times: 1 });
+    await server.addFault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 400, times: 1 });
     const [first, second] = await Promise.all([invite('Held', 'k-9'), invite('Held', 'k-9')]);
     expect([first.status, second.status]).toEqual([200, 200]);
     expect(second.text).toBe(first.text);
@@ -87,7 +80,37 @@ describe('a repeated Idempotency-Key', () => {
 
   it('forgets keys on reset', async () => {
     await invite('Before', 'k-1');
-    await dev.reset();
+    await server.reset();
     expect((await invite('Before', 'k-1')).headers['idempotent-replayed']).toBeUndefined();
+  });
+});
+
+describe('a write whose caller is gone', () => {
+  it('frees its key when the route gives up on the caller, so the retry runs', async () => {
+    const app = Fastify();
+    registerIdempotency(app, new DevState());
+    let runs = 0;
+    app.post('/vms/probe', async (_request, reply) => {
+      runs += 1;
+      if (runs === 1) {
+        // As a route does for a caller that timed out: take over the reply and drop it.
+        reply.hijack();
+        reply.raw.destroy();
+        return reply;
+      }
+      return { made: runs };
+    });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const send = () =>
+        httpRequest(`http://127.0.0.1:${port}/vms/probe`, { method: 'POST', body: { a: 1 }, headers: { 'Idempotency-Key': 'gone-1' } });
+      await expect(send()).rejects.toThrow();
+      const retry = await send();
+      expect(retry.status).toBe(200);
+      expect(retry.json()).toEqual({ made: 2 });
+    } finally {
+      await app.close();
+    }
   });
 });

@@ -84,6 +84,14 @@ export function registerIdempotency(app: FastifyInstance, state: DevState): void
       if (oldest !== undefined) entries.delete(oldest);
     }
     owners.set(request, { scope, entry: fresh });
+    // A route may give up on a caller that hung up (taking over the reply, so no later hook
+    // runs): once the connection is gone without an answer, the key is free for a retry.
+    reply.raw.once('close', () => {
+      const owned = owners.get(request);
+      if (!owned || owned.entry.answer) return;
+      owners.delete(request);
+      forget(owned.scope, owned.entry);
+    });
   });
 
   app.addHook('onSend', async (request, reply, payload) => {

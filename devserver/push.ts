@@ -1,19 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerResponse } from 'node:http';
 
-export const PUSH_PATH = '/__dev/push';
-export const PUSH_STREAM_PATH = '/__dev/push/stream';
+import type { PushMessage } from './client/types';
+
+/** Relative to /__dev. */
+export const PUSH_PATH = '/push';
+export const PUSH_STREAM_PATH = '/push/stream';
 export const KEEP_ALIVE_MS = 15000;
 
 export interface DevPushOptions {
   keepAliveMs?: number;
-}
-
-/** A push message as the app receives it; FCM data values are texts. */
-export interface DevPushMessage {
-  messageId: string;
-  sentTime: number;
-  data: Record<string, string>;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -29,8 +25,8 @@ export function pushDataOf(body: unknown): Record<string, string> | undefined {
 }
 
 /**
- * The simulated push service: POST /__dev/push {data} goes to every app connected to
- * GET /__dev/push/stream (server-sent events). No vx-header: these are test controls.
+ * The simulated push service, registered below /__dev: POST /__dev/push {data} goes to every
+ * app connected to GET /__dev/push/stream (server-sent events). No vx-header: these are test controls.
  */
 export async function registerDevPush(app: FastifyInstance, opts: DevPushOptions = {}): Promise<void> {
   const keepAliveMs = opts.keepAliveMs ?? KEEP_ALIVE_MS;
@@ -69,7 +65,7 @@ export async function registerDevPush(app: FastifyInstance, opts: DevPushOptions
   app.post(PUSH_PATH, async (request, reply) => {
     const data = pushDataOf(request.body);
     if (!data) return reply.code(400).send({ message: 'A push is {"data": {...}}.' });
-    const message: DevPushMessage = { messageId: `dev-${nextId}`, sentTime: Date.now(), data };
+    const message: PushMessage = { messageId: `dev-${nextId}`, sentTime: Date.now(), data };
     write(`id: ${nextId++}\ndata: ${JSON.stringify(message)}\n\n`);
     return { delivered: streams.size, message };
   });
@@ -83,4 +79,3 @@ export async function registerDevPush(app: FastifyInstance, opts: DevPushOptions
   });
 }
 
-export default registerDevPush;

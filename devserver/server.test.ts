@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { startServer, type RunningServer } from './server';
 import { resolveSettings } from './settings';
-import { httpRequest, type HttpInit } from './testing';
+import { httpRequest, type HttpInit } from './client';
 
 const GOOD_HEADER = {
   version: '1.0',
@@ -73,12 +73,17 @@ describe('campus back end', () => {
 
   describe('settings', () => {
     it.each([
-      ['defaults', {}, {}, { apiVersion: '1.0', enterpriseKey: 'campus-dev-client-key', appConfigModuleId: '21' }],
+      ['defaults', {}, {}, { apiVersion: '1.0', enterpriseKey: 'campus-dev-client-key', appConfigModuleId: '21', defaultZoneId: '5' }],
       [
         'build overrides from the environment',
         {},
-        { EXPO_PUBLIC_API_VERSION: '3.0', EXPO_PUBLIC_ENTERPRISE_KEY: 'env-key', EXPO_PUBLIC_APPCONFIG_MODULE_ID: '40' },
-        { apiVersion: '3.0', enterpriseKey: 'env-key', appConfigModuleId: '40' },
+        {
+          EXPO_PUBLIC_API_VERSION: '3.0',
+          EXPO_PUBLIC_ENTERPRISE_KEY: 'env-key',
+          EXPO_PUBLIC_APPCONFIG_MODULE_ID: '40',
+          EXPO_PUBLIC_DEFAULT_ZONE_ID: '9',
+        },
+        { apiVersion: '3.0', enterpriseKey: 'env-key', appConfigModuleId: '40', defaultZoneId: '9' },
       ],
       [
         'explicit options over the environment',

@@ -7,8 +7,9 @@ import { registerCors } from './cors';
 import { registerDevControls } from './devControls';
 import { DevState } from './devState';
 import { envelope } from './envelope';
-import { FAMILIES, isApiPath } from './families';
+import { FAMILIES, isApiPath, type DevControls } from './families';
 import { registerIdempotency } from './idempotency';
+import { registerDevPush } from './push';
 import { resolveSettings, type ServerOptions } from './settings';
 import { pathOf, registerTraffic } from './traffic';
 import { vxHeaderCheck } from './vxHeader';
@@ -69,9 +70,18 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     );
   }
 
-  registerDevControls(app, state);
-  await app.register(import('./push'));
-  registerCampusDevControls(app, campus);
+  // Every test control, the families' too, lives below /__dev and is registered here.
+  const devControls: readonly DevControls[] = [
+    { devControls: (dev) => registerDevControls(dev, state) },
+    { devControls: (dev) => registerDevPush(dev) },
+    { devControls: (dev) => registerCampusDevControls(dev, campus) },
+  ];
+  await app.register(
+    async (dev) => {
+      for (const source of [...devControls, ...FAMILIES]) await source.devControls?.(dev, ctx);
+    },
+    { prefix: '/__dev' },
+  );
   await registerWebApp(app, settings.distDir);
   return app;
 }

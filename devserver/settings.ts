@@ -13,6 +13,8 @@ export interface Settings {
   enterpriseKey: string;
   /** Module id whose `module/config` answer is the application configuration record. */
   appConfigModuleId: string;
+  /** The zone the app names while no site is chosen. */
+  defaultZoneId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -27,5 +29,6 @@ export function resolveSettings(opts: ServerOptions, env: Env = process.env): Se
     apiVersion: opts.apiVersion ?? env.EXPO_PUBLIC_API_VERSION ?? '1.0',
     enterpriseKey: opts.enterpriseKey ?? env.EXPO_PUBLIC_ENTERPRISE_KEY ?? 'campus-dev-client-key',
     appConfigModuleId: env.EXPO_PUBLIC_APPCONFIG_MODULE_ID ?? '21',
+    defaultZoneId: env.EXPO_PUBLIC_DEFAULT_ZONE_ID ?? '5',
   };
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { IncomingHttpHeaders } from 'node:http';
 
 import type { DevState, LoggedRequest } from './devState';
 import { isApiPath } from './families';
@@ -11,6 +12,14 @@ export function pathOf(url: string): string {
 function isApiCall(request: FastifyRequest): boolean {
   // Browser preflights are answered by the CORS layer and are not calls of the app.
   return request.method !== 'OPTIONS' && isApiPath(pathOf(request.url));
+}
+
+function headerTexts(headers: IncomingHttpHeaders): Record<string, string> {
+  const texts: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    if (value !== undefined) texts[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  return texts;
 }
 
 const MALFORMED_JSON = '{"statusCode": 200, "message": "OK", "response": {"id": ';
@@ -27,13 +36,18 @@ export function registerTraffic(app: FastifyInstance, state: DevState): void {
     const entry: LoggedRequest = {
       method: request.method,
       path: pathOf(request.url),
-      query: { ...(request.query as Record<string, unknown>) },
-      headers: { ...request.headers },
+      query: { ...(request.query as LoggedRequest['query']) },
+      headers: headerTexts(request.headers),
       body: null,
       at: new Date().toISOString(),
     };
     entries.set(request, entry);
     state.recordRequest(entry);
+  });
+
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
   });
 
   app.addHook('preValidation', async (request, reply) => {

@@ -1,32 +1,25 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, toast, type Backend } from './fixtures';
+import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, toast, type Backend, type DevWindow } from './fixtures';
 
-const INES = { email: 'ines@campus.test', password: 'Access#2026' };
-const ADA = { email: 'ada@campus.test', password: 'Campus#2026' };
+const { ines: INES, ada: ADA } = ACCOUNTS;
 const RIGHT_CODE = 'A1B2-C3D4-E5F6-G7H8';
 const WRONG_CODE = 'ZZZZ-0000-0000-0000';
 // North Campus as the site picker stores it: its settings name the building smart access uses.
 const NORTH_CONFIG = { timeZone: 'Asia/Kolkata', emergencyNumber: '+918045678911', buildingZoneId: 111 };
 
-interface SimState {
-  phase: string;
-  scanning: boolean;
-}
-
 const mobileKeys = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __vxcDev: { mobileKeys(): SimState } }).__vxcDev.mobileKeys());
-
-const steer = (backend: Backend, body: Record<string, unknown>) =>
-  fetch(`${backend.url}/__dev/smartaccess/steer`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
+  page.evaluate(() => {
+    const keys = (window as unknown as DevWindow).__vxcDev.mobileKeys;
+    if (!keys) throw new Error('The mobile-keys simulator has not loaded.');
+    return keys();
   });
 
+const steer = (backend: Backend, steering: Parameters<Backend['steerSmartaccess']>[0]) => backend.steerSmartaccess(steering);
+
 async function openAsReturningUser(page: Page, backend: Backend, user: { email: string; password: string }) {
-  await asReturningUser(page, await sessionFor(backend, user), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(user), NORTH_CAMPUS);
   await page.addInitScript(
     ([email, config]) => {
       if (sessionStorage.getItem('__access')) return;
@@ -52,7 +45,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   backend,
 }) => {
   // The mobile-keys component answers slowly on this start, so the first tap finds it still starting.
-  await backend.fault({ path: '/smartaccess/mobilekeys/status', kind: 'delay', delayMs: 6000, times: 1 });
+  await backend.addFault({ path: '/smartaccess/mobilekeys/status', kind: 'delay', delayMs: 6000, times: 1 });
   await openAsReturningUser(page, backend, ADA);
 
   await page.getByTestId('access-button').click();
@@ -76,7 +69,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   expect(await backend.requests('/smartaccess/mobilekeys/setup')).toEqual([]);
 
   // The right one: the back end, then the SDK, then the keys screen in its place.
-  await backend.fault({ path: '/smartaccess/access/external/udpatePass', kind: 'delay', delayMs: 800, times: 1 });
+  await backend.addFault({ path: '/smartaccess/access/external/udpatePass', kind: 'delay', delayMs: 800, times: 1 });
   await field.fill(RIGHT_CODE);
   await page.getByRole('button', { name: 'Register' }).click();
   await expect(page.getByRole('progressbar', { name: 'Saving Access Token...' })).toBeVisible();
@@ -110,11 +103,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
     .toBe(true);
 
   // The phone itself held to a reader that refuses it, while the screen looks for readers.
-  await fetch(`${backend.url}/__dev/smartaccess/tap`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ readerOutcome: 'failedToConnectWithReader' }),
-  });
+  await backend.tapSmartaccess('failedToConnectWithReader');
   await expect
     .poll(async () =>
       (await backend.telemetry()).some(
@@ -128,7 +117,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   await expect.poll(() => mobileKeys(page).then((s) => s.scanning)).toBe(false);
 
   // Another user on the same browser: the pass is Ada's, known from the start.
-  const ines = await sessionFor(backend, INES);
+  const ines = await backend.signIn(INES);
   await page.evaluate(
     ([session, email]) => {
       localStorage.setItem('sessionData', JSON.stringify(session));
@@ -157,7 +146,7 @@ test('without the location permission the keys screen explains, and "No" leaves 
         version: '1.0',
         clientKey: 'campus-dev-client-key',
         zoneId: 11,
-        sessionId: (await sessionFor(backend, ADA)).sessionId,
+        sessionId: (await backend.signIn(ADA)).sessionId,
       }),
     },
   });
@@ -180,11 +169,7 @@ test('without the location permission the keys screen explains, and "No" leaves 
 });
 
 test("an SDK error steered by the back end reaches the user as the component's message", async ({ page, backend }) => {
-  await fetch(`${backend.url}/__dev/smartaccess/sdk-error`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ record: { cause: { detailMessage: 'Bluetooth is switched off' }, errorCode: 'BT_OFF' } }),
-  });
+  await backend.failNextSmartaccess({ cause: { detailMessage: 'Bluetooth is switched off' }, errorCode: 'BT_OFF' });
   await openAsReturningUser(page, backend, ADA);
   await expect(toast(page, 'Error Occured: Bluetooth is switched off')).toBeVisible();
   // The error answered the start; the key state is still unknown, so the module asks again.

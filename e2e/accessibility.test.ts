@@ -1,5 +1,5 @@
 import { expectAccessible } from './accessibility';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, USERS } from './fixtures';
+import { ACCOUNTS, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, openDashboardAs, test } from './fixtures';
 
 test('the signed-out screens: sign-in, registration, forgot password', async ({ page }) => {
   await asReturningUser(page);
@@ -16,12 +16,12 @@ test('the signed-out screens: sign-in, registration, forgot password', async ({ 
 });
 
 test('the dashboard tabs and the site picker', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada));
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada));
   await page.goto('/');
   await expect(page.getByTestId('ems-location')).toBeVisible();
   await expectAccessible(page, 'site picker');
   await page.getByRole('button', { name: NORTH_CAMPUS.name }).click();
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await expectAccessible(page, 'feed tab');
   await page.getByTestId('tab-serviceView').click();
   await expect(page.getByTestId('service-card-VMS')).toBeVisible();
@@ -32,9 +32,7 @@ test('the dashboard tabs and the site picker', async ({ page, backend }) => {
 });
 
 test('profile, notifications and the visitor screens', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await expect(page.getByTestId('profile-home')).toBeVisible();
   await expectAccessible(page, 'profile');
@@ -43,7 +41,7 @@ test('profile, notifications and the visitor screens', async ({ page, backend })
   await expectAccessible(page, 'notifications');
 
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('vms-active-count')).toBeVisible();

@@ -1,28 +1,20 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, type Backend, type DevWindow } from './fixtures';
 
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
   'base64',
 );
 
-interface ReceivedPart {
-  name: string;
-  kind: string;
-  filename?: string;
-  mimetype?: string;
-  value?: string;
-}
+const uploads = (backend: Backend) => backend.clubUploads();
 
-const uploads = async (backend: Backend) => (await (await fetch(`${backend.url}/__dev/clubs/uploads`)).json()) as ReceivedPart[][];
-
-async function openClubs(page: Page, backend: Backend, user: { email: string; password: string }): Promise<Record<string, unknown>> {
-  const session = await sessionFor(backend, user);
+async function openClubs(page: Page, backend: Backend, user: { email: string; password: string }) {
+  const session = await backend.signIn(user);
   await asReturningUser(page, session, NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-Clubs').click();
   await expect(page.getByTestId('clubs.grid')).toBeVisible();
@@ -54,7 +46,7 @@ const postCard = (within: Page | Locator, title: string) => {
 const openPost = (card: Locator) => card.locator('[data-testid$=".title"]').click();
 
 test('a club as a new user would try it: guest, join, post, like, comment, reply, report', async ({ page, backend }) => {
-  const session = await openClubs(page, backend, USERS.ben);
+  const session = await openClubs(page, backend, ACCOUNTS.ben);
   await expect(page.getByTestId('club-5')).toContainText('0 members');
   await page.getByTestId('club-4').click();
   await expect(page.getByTestId('club-posts.join')).toBeVisible();
@@ -165,7 +157,7 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
 });
 
 test('the campus feed: like and unlike in order, comments box paging, a post of a picture alone', async ({ page, backend }) => {
-  await openClubs(page, backend, USERS.ada);
+  await openClubs(page, backend, ACCOUNTS.ada);
   // Another site chosen meanwhile: the club calls stay in the community zone.
   await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ parentZoneId: 12, parentZoneName: 'Riverside Campus' }));
   await page.getByTestId('clubs.feed').click();
@@ -230,14 +222,14 @@ test('the campus feed: like and unlike in order, comments box paging, a post of 
 test('faults while posting: the message shows, nothing typed is lost, a retry makes one post', async ({ page, backend }) => {
   // One answer is held past the app's 10 s time-out.
   test.slow();
-  await openClubs(page, backend, USERS.ada);
+  await openClubs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('club-3').click();
   await page.getByTestId('club-posts.new').click();
   await page.getByTestId('create-post.title').fill('Hill repeats');
   await page.getByTestId('create-post.body').fill('Tuesday at six.');
   await pickPicture(page, page.getByTestId('create-post.picture'), { name: 'hill.png', mimeType: 'image/png', buffer: TINY_PNG });
 
-  await backend.fault({ path: '/community/posts/createnewpost', kind: 'status', status: 503, body: { statusCode: 503, message: 'Posts are paused for maintenance' }, times: 1 });
+  await backend.addFault({ path: '/community/posts/createnewpost', kind: 'status', status: 503, body: { statusCode: 503, message: 'Posts are paused for maintenance' }, times: 1 });
   await page.getByTestId('create-post.submit').click();
   await answerAlert(page, 'Posts are paused for maintenance');
   await expect(page.getByTestId('create-post.title')).toHaveValue('Hill repeats');
@@ -245,7 +237,7 @@ test('faults while posting: the message shows, nothing typed is lost, a retry ma
   await expect(page.getByTestId('create-post.preview')).toBeVisible();
 
   // The answer comes too late: the retry carries the same request key, so the back end makes the post once.
-  await backend.fault({ path: '/community/posts/createnewpost', kind: 'delay', delayMs: 10_500, times: 1 });
+  await backend.addFault({ path: '/community/posts/createnewpost', kind: 'delay', delayMs: 10_500, times: 1 });
   await page.getByTestId('create-post.submit').click();
   await answerAlert(page, 'Unable to submit post', 'OK', 20_000);
   await page.getByTestId('create-post.submit').click();
@@ -258,20 +250,20 @@ test('faults while posting: the message shows, nothing typed is lost, a retry ma
 });
 
 test('faults on comments and replies keep the text; rapid taps on send make one comment', async ({ page, backend }) => {
-  await openClubs(page, backend, USERS.ada);
+  await openClubs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('club-3').click();
   await openPost(postCard(page, 'Saturday long run'));
   const thread = page.getByTestId('post-comments');
   const box = thread.getByRole('textbox');
   const send = thread.getByRole('button', { name: 'Send' });
 
-  await backend.fault({ path: '/community/updateCommentsForPost', kind: 'status', status: 500, body: { statusCode: 500, message: 'Comments are paused' }, times: 1 });
+  await backend.addFault({ path: '/community/updateCommentsForPost', kind: 'status', status: 500, body: { statusCode: 500, message: 'Comments are paused' }, times: 1 });
   await box.fill('On my way');
   await send.click();
   await expect(toast(page, 'Comments are paused')).toBeVisible();
   await expect(box).toHaveValue('On my way');
 
-  await backend.fault({ path: '/community/updateCommentsForPost', kind: 'delay', delayMs: 600, times: 1 });
+  await backend.addFault({ path: '/community/updateCommentsForPost', kind: 'delay', delayMs: 600, times: 1 });
   await send.click();
   await send.click();
   await send.click();
@@ -283,7 +275,7 @@ test('faults on comments and replies keep the text; rapid taps on send make one 
 
   await comment.click();
   const replies = page.getByTestId('comment-replies');
-  await backend.fault({ path: '/community/updateReply', kind: 'status', status: 503 });
+  await backend.addFault({ path: '/community/updateReply', kind: 'status', status: 503 });
   await replies.getByRole('textbox').fill('Running late');
   await replies.getByRole('button', { name: 'Send' }).click();
   await expect(toast(page, 'Something went wrong on the server. Please try again.')).toBeVisible();
@@ -297,7 +289,7 @@ async function accessibilityViolations(page: Page, screen: string): Promise<stri
 }
 
 test('the community screens pass the accessibility checks', async ({ page, backend }) => {
-  await openClubs(page, backend, USERS.ada);
+  await openClubs(page, backend, ACCOUNTS.ada);
   expect(await accessibilityViolations(page, '[data-testid="clubs"]')).toEqual([]);
   await page.getByTestId('club-3').click();
   await expect(postCard(page, 'Saturday long run')).toBeVisible();

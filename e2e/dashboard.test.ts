@@ -1,16 +1,12 @@
 import {
   asReturningUser,
-  dashboardSettled,
   expect,
-  NORTH_CAMPUS,
   partnerCalls,
-  sessionFor,
   signInWithPassword,
   storedSession,
   test,
-  USERS,
-  type DevWindow,
-} from './fixtures';
+  ACCOUNTS,
+  type DevWindow, openDashboardAs } from './fixtures';
 
 const dev = (page: import('@playwright/test').Page) => ({
   /** The session ends without any screen being told (as when it runs out in the background). */
@@ -20,7 +16,7 @@ const dev = (page: import('@playwright/test').Page) => ({
 test('first sign-in on a fresh browser: tab bar, site picker, the site stored and the partner app initialised once', async ({ page }) => {
   await asReturningUser(page);
   await page.goto('/');
-  await signInWithPassword(page, USERS.ada);
+  await signInWithPassword(page, ACCOUNTS.ada);
   await expect(page.getByTestId('dashboard-tab-bar')).toBeVisible();
   await expect(page.getByTestId('ems-location')).toBeVisible();
   await expect(page.getByTestId('zone-heading')).toHaveText('Select a Site');
@@ -48,9 +44,7 @@ test('first sign-in on a fresh browser: tab bar, site picker, the site stored an
 });
 
 test('the services tab lists exactly the cards the session allows', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, { email: 'cara@campus.test', password: 'Contoso#2026' }), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.cara);
   await page.getByTestId('tab-serviceView').click();
   const cards = page.locator('[data-testid^="service-card-"]');
   await expect(cards.first()).toBeVisible();
@@ -64,9 +58,7 @@ test('the services tab lists exactly the cards the session allows', async ({ pag
 });
 
 test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('tab-serviceView').click();
   await expect(page.getByTestId('service-card-Traffic Watch')).toBeVisible();
   await dev(page).dropSessionQuietly();
@@ -75,18 +67,14 @@ test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend 
 });
 
 test('a corporate-only module for a user without a tenant opens corporate authentication', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ben), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ben);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('corp-authentication-screen')).toBeVisible();
 });
 
 test('a profile edit with a new photo shows on the profile home at once; sign-out starts again at sign-in', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await expect(page.getByTestId('profile-name')).toHaveText('Ada Quill');
   await page.getByTestId('edit-profile-button').click();
@@ -119,9 +107,7 @@ const TINY_PNG = Buffer.from(
 );
 
 test("the browser's back button on the services tab returns to the feed with the tab bar shown", async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('tab-serviceView').click();
   await expect(page.getByTestId('service-card-VMS')).toBeVisible();
   await page.goBack();
@@ -132,7 +118,7 @@ test("the browser's back button on the services tab returns to the feed with the
 
 for (const stored of ['"abc"', 'null', '{}']) {
   test(`a stored site id of ${stored} is no site: the picker opens and no request names it`, async ({ page, backend }) => {
-    await asReturningUser(page, await sessionFor(backend, USERS.ada));
+    await asReturningUser(page, await backend.signIn(ACCOUNTS.ada));
     await page.addInitScript((value) => {
       if (sessionStorage.getItem('__badSite')) return;
       sessionStorage.setItem('__badSite', '1');

@@ -1,16 +1,15 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type Backend, type DevWindow } from './fixtures';
+import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend, type DevWindow } from './fixtures';
 
 const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
 
-const dialled = (page: Page) => page.evaluate(() => (window as unknown as DevWindow & { __vxcDev: { phoneCalls?: string[] } }).__vxcDev.phoneCalls ?? []);
-const tickets = async (backend: Backend) =>
-  (await (await fetch(`${backend.url}/__dev/emergency/tickets`)).json()) as { userId: number; zoneId?: string; emergencyType: string }[];
+const dialled = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__vxcDev.phoneCalls ?? []);
+const tickets = (backend: Backend) => backend.emergencyTickets();
 
 async function openEmergency(page: Page, backend: Backend) {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
   await expect(page.getByTestId('weather-temperature')).toBeVisible();
   await page.getByTestId('tab-serviceView').click();
@@ -39,11 +38,7 @@ test("services → Emergency → the button: one ticket per press and a call to 
 });
 
 test('a site number that is no plain phone number is never dialled: the fallback is', async ({ page, backend }) => {
-  await fetch(`${backend.url}/__dev/emergency/numbers`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ zoneId: 11, emergencyNumber: '*21*+15550100#' }),
-  });
+  await backend.setEmergencyNumber(11, '*21*+15550100#');
   await openEmergency(page, backend);
   await page.getByRole('button', { name: 'Call our emergency team' }).click();
   await expect.poll(() => dialled(page)).toEqual(['+918045678999']);

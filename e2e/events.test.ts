@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 
 import { accessibilityViolations, KIT_FOOTER } from './accessibility';
-import { appAlert, asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, test, type DevWindow } from './fixtures';
 
-async function openFeed(page: Page, session: Record<string, unknown>): Promise<void> {
+async function openFeed(page: Page, session: object): Promise<void> {
   await asReturningUser(page, session, NORTH_CAMPUS);
   await page.goto('/');
   await expect(page.getByTestId('feed-screen')).toBeVisible();
@@ -12,7 +12,7 @@ async function openFeed(page: Page, session: Record<string, unknown>): Promise<v
 const strip = (page: Page) => page.getByRole('region', { name: 'Campus events' });
 
 test('campus events on the feed: register for an event, then find it registered', async ({ page, backend }) => {
-  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
   await expect(strip(page).getByRole('heading', { name: 'Campus events' })).toBeVisible();
   await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
   expect(await accessibilityViolations(page, '[data-testid="campus-events"]')).toEqual([]);
@@ -46,7 +46,7 @@ test('campus events on the feed: register for an event, then find it registered'
 });
 
 test('a web event opens its page in the in-app browser', async ({ page, backend }) => {
-  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
   await strip(page).getByRole('button', { name: 'Design Talk' }).click();
   const frame = page.getByTestId('web-view-component');
   await expect(frame).toHaveAttribute('src', `${backend.url}/community/events/pages/design-talk`);
@@ -54,7 +54,7 @@ test('a web event opens its page in the in-app browser', async ({ page, backend 
 });
 
 test('signed out, a registration event opens sign-in', async ({ page, backend }) => {
-  await openFeed(page, await sessionFor(backend, USERS.ada));
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
   await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
   await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ sessionData: '' }));
   await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
@@ -63,12 +63,8 @@ test('signed out, a registration event opens sign-in', async ({ page, backend })
 });
 
 test('a session replaced elsewhere signs out to sign-in with the message', async ({ page, backend }) => {
-  const session = await sessionFor(backend, USERS.ada);
-  await fetch(`${backend.url}/__dev/events/replaced-sessions`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ sessionId: session.sessionId }),
-  });
+  const session = await backend.signIn(ACCOUNTS.ada);
+  await backend.replaceEventSession(session.sessionId);
   await openFeed(page, session);
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(appAlert(page)).toContainText('You signed in on another device. Please sign in again here.');

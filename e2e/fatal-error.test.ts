@@ -1,4 +1,4 @@
-import { appAlert, asReturningUser, expect, pageTime, recordSplash, splashSamples, test } from './fixtures';
+import { appAlert, asReturningUser, expect, pageTime, recordSplash, splashSamples, test, type DevWindow } from './fixtures';
 
 test('a fatal script error shows its message, records it and starts again at the splash screen', async ({ page, backend }) => {
   await asReturningUser(page);
@@ -7,7 +7,7 @@ test('a fatal script error shows its message, records it and starts again at the
   await expect(page.getByTestId('login-screen')).toBeVisible();
   const failedAt = await pageTime(page);
 
-  await page.evaluate(() => (window as unknown as { __vxcDev: { throwFatal(m: string): void } }).__vxcDev.throwFatal('Boom from the test'));
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.throwFatal('Boom from the test'));
   const alert = appAlert(page);
   await expect(alert.getByText('Boom from the test')).toBeVisible();
   await alert.getByRole('button', { name: 'OK' }).click();

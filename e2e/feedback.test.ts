@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../devserver/testing';
+import { httpRequest } from '../devserver/client';
 import { accessibilityViolations, KIT_FOOTER } from './accessibility';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend } from './fixtures';
 
 // A user with a tenant and no tickets yet.
-const CARA = { email: 'cara@campus.test', password: 'Contoso#2026' } as const;
+const CARA = ACCOUNTS.cara;
+const USERS = ACCOUNTS;
 
 // 1×1 PNGs of two colours, so the second photo is another file.
 const RED_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
@@ -47,7 +48,7 @@ async function writes(backend: Backend, route: string): Promise<Write[]> {
 
 /** Faults stay until cleared: the browser itself retries a POST once on a reset connection. */
 async function injectFault(backend: Backend, path: string, fault: Record<string, unknown>): Promise<void> {
-  await backend.fault({ path, times: 0, ...fault });
+  await backend.addFault({ path, times: 0, ...fault } as Parameters<Backend['addFault']>[0]);
 }
 
 async function clearFaults(backend: Backend): Promise<void> {
@@ -60,10 +61,8 @@ async function advance(backend: Backend, id: number): Promise<void> {
 }
 
 async function openHistory(page: Page, backend: Backend, user: { email: string; password: string }): Promise<number> {
-  const session = await sessionFor(backend, user);
-  await asReturningUser(page, session, NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  const session = await backend.signIn(user);
+  await openDashboardAs(page, backend, user);
   await page.getByTestId('tab-serviceView').click();
   await page.getByRole('button', { name: 'Campus Assist' }).click();
   await expect(page.getByTestId('campus-feedback-history')).toBeVisible();

@@ -1,9 +1,12 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-import { httpRequest } from '../devserver/testing';
+import { ACCOUNTS, devClient, type Credentials, type DevClient } from '../devserver/client';
 import { distDir, root } from '../scripts/web-export';
+import type { DevWindow } from '../src/core/devHooks';
+
+export type { DevWindow } from '../src/core/devHooks';
 
 interface RunningServer {
   url: string;
@@ -43,29 +46,8 @@ function spawnBackend(): Promise<RunningServer> {
   });
 }
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
-
-export interface TelemetryEntry {
-  kind: string;
-  text?: string;
-  code?: number;
-  name?: string;
-  attributes?: Record<string, string>;
-}
-
-/** The back end of one worker, reset before each test. */
-export interface Backend {
-  url: string;
-  requests(pathGlob?: string): Promise<LoggedRequest[]>;
-  telemetry(): Promise<TelemetryEntry[]>;
-  fault(fault: Record<string, unknown>): Promise<void>;
-}
+/** The back end of one worker, reset before each test: its /__dev/ controls and its origin. */
+export type Backend = DevClient & { url: string };
 
 export const test = base.extend<{ backend: Backend }, { server: RunningServer }>({
   server: [
@@ -78,20 +60,9 @@ export const test = base.extend<{ backend: Backend }, { server: RunningServer }>
     { scope: 'worker' },
   ],
   backend: async ({ server }, use) => {
-    const call = async (path: string, method = 'GET', body?: unknown) => {
-      const answer = await httpRequest(server.url + path, { method, body });
-      return answer.text ? answer.json() : undefined;
-    };
-    await call('/__dev/reset', 'POST');
-    await use({
-      url: server.url,
-      requests: async (glob) =>
-        (await call(`/__dev/requests${glob ? `?path=${encodeURIComponent(glob)}` : ''}`)) as LoggedRequest[],
-      telemetry: async () => (await call('/__dev/telemetry')) as TelemetryEntry[],
-      fault: async (fault) => {
-        await call('/__dev/faults', 'POST', fault);
-      },
-    });
+    const dev = devClient(server.url);
+    await dev.reset();
+    await use({ ...dev, url: server.url });
   },
   baseURL: async ({ server }, use) => {
     await use(server.url);
@@ -108,7 +79,7 @@ export const NORTH_CAMPUS = { id: 11, name: 'North Campus' } as const;
  */
 export async function asReturningUser(
   page: Page,
-  session?: Record<string, unknown>,
+  session?: object,
   site?: { id: number; name: string },
 ): Promise<void> {
   await page.addInitScript(
@@ -177,22 +148,8 @@ export async function swipeTutorialTo(page: Page, index: number): Promise<void> 
 
 export const appAlert = (page: Page) => page.getByRole('alertdialog');
 
-export const USERS = {
-  ada: { email: 'ada@campus.test', password: 'Campus#2026' },
-  ben: { email: 'ben@campus.test', password: 'Visitor#2026' },
-} as const;
-
-const VX_HEADER = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' });
-
-/** Signs a user in at the back end directly, for journeys that start signed in. */
-export async function sessionFor(backend: Backend, user: { email: string; password: string }): Promise<Record<string, unknown>> {
-  const answer = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': VX_HEADER },
-    body: { email: user.email, password: user.password, deviceId: 'e2e' },
-  });
-  return answer.json<{ response: Record<string, unknown> }>().response;
-}
+/** Accounts of the back end's fixtures; `backend.signIn(user)` gives a session to start with. */
+export { ACCOUNTS };
 
 /** The session the app keeps, as the browser stores it. */
 export async function storedSession(page: Page): Promise<Record<string, unknown> | null> {
@@ -208,24 +165,36 @@ export async function telemetryText(backend: Backend): Promise<string> {
   return JSON.stringify(await backend.telemetry());
 }
 
-/** The dashboard has finished its start: the site is restored and its weather shown. */
-export async function dashboardSettled(page: Page): Promise<void> {
-  await expect(page.getByTestId('dashboard')).toBeAttached();
-  await expect(page.getByTestId('weather-temperature')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+/**
+ * Watches the page's requests from now on; `settled()` waits until none is open (an event
+ * stream stays open by design and does not count). Call before `page.goto`.
+ */
+export function watchRequests(page: Page): { settled(): Promise<void> } {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'eventsource') open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return { settled: () => expect.poll(() => open.size).toBe(0) };
 }
 
-export interface DevWindow {
-  __vxcDev: {
-    open(key: string, params?: Record<string, unknown>): boolean;
-    back(): void;
-    currentKey(): string | undefined;
-    setContext(patch: Record<string, unknown>, silent?: boolean): void;
-    listenerCount(): number;
-    liveTimers(): number;
-    partnerCalls?: { method: string; args: unknown[] }[];
-    localNotifications?: { text: string }[];
-  };
+/** Starts the app as a returning user signed in at North Campus, up to the settled dashboard. */
+export async function openDashboardAs(page: Page, backend: Backend, user: Credentials): Promise<void> {
+  await asReturningUser(page, await backend.signIn(user), NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page, backend);
+}
+
+/**
+ * The dashboard has finished its start: the site is restored, its weather shown and the
+ * push token, the last call of a start, has reached the back end.
+ */
+export async function dashboardSettled(page: Page, backend: Backend): Promise<void> {
+  await expect(page.getByTestId('dashboard')).toBeAttached();
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+  await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
 }
 
 /** Calls into the partner-app simulator so far, by method. */

@@ -4,13 +4,13 @@ import {
   dashboardSettled,
   expect,
   NORTH_CAMPUS,
-  sessionFor,
   storedSession,
   swipeTutorialTo,
   telemetryText,
   test,
   toast,
-  USERS,
+  ACCOUNTS,
+  type DevWindow,
 } from './fixtures';
 
 test('first run: tutorial, a refused then an accepted sign-in, and the next start skips both', async ({ page, backend }) => {
@@ -19,17 +19,17 @@ test('first run: tutorial, a refused then an accepted sign-in, and the next star
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 
-  await page.getByTestId('login-email').fill(USERS.ada.email);
+  await page.getByTestId('login-email').fill(ACCOUNTS.ada.email);
   await page.getByTestId('login-password').fill('not-the-password');
   await page.getByTestId('login-submit').click();
   await expect(toast(page, 'Invalid email or password.')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
 
-  await page.getByTestId('login-password').fill(USERS.ada.password);
+  await page.getByTestId('login-password').fill(ACCOUNTS.ada.password);
   await page.getByTestId('login-submit').click();
   await expect(page.getByTestId('dashboard')).toBeAttached();
   const session = await storedSession(page);
-  expect(session).toMatchObject({ email: USERS.ada.email, userId: 1001 });
+  expect(session).toMatchObject({ email: ACCOUNTS.ada.email, userId: 1001 });
 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeAttached();
@@ -39,7 +39,7 @@ test('first run: tutorial, a refused then an accepted sign-in, and the next star
   // No log line, error record or event carries the session id or the password.
   const sent = await telemetryText(backend);
   expect(sent).not.toContain(String(session?.sessionId));
-  expect(sent).not.toContain(USERS.ada.password);
+  expect(sent).not.toContain(ACCOUNTS.ada.password);
   expect(sent).not.toContain('not-the-password');
 });
 
@@ -80,11 +80,11 @@ test('forgot password sends the e-mail and shows the answer', async ({ page, bac
   await asReturningUser(page);
   await page.goto('/');
   await page.getByTestId('login-forgot').click();
-  await page.getByTestId('forgot-email').fill(USERS.ada.email);
+  await page.getByTestId('forgot-email').fill(ACCOUNTS.ada.email);
   await page.getByTestId('forgot-submit').click();
   const alert = appAlert(page);
-  await expect(alert.getByText(`Password reset link sent to ${USERS.ada.email}.`)).toBeVisible();
-  expect((await backend.requests('/ems/user/forgotPassword'))[0]?.body).toEqual({ email: USERS.ada.email });
+  await expect(alert.getByText(`Password reset link sent to ${ACCOUNTS.ada.email}.`)).toBeVisible();
+  expect((await backend.requests('/ems/user/forgotPassword'))[0]?.body).toEqual({ email: ACCOUNTS.ada.email });
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
@@ -112,11 +112,11 @@ test('a first social sign-in passes through the terms; a second with the same e-
 });
 
 test('corporate e-mail: send the code, enter the one the back end issued, profile refreshed, screen closes', async ({ page, backend }) => {
-  const session = await sessionFor(backend, USERS.ben);
+  const session = await backend.signIn(ACCOUNTS.ben);
   await asReturningUser(page, session, NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
-  await page.evaluate(() => (window as unknown as { __vxcDev: { open(k: string): boolean } }).__vxcDev.open('corpAuthentication'));
+  await dashboardSettled(page, backend);
+  await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.open('corpAuthentication'));
   await expect(page.getByTestId('corp-authentication-screen')).toBeVisible();
 
   await page.getByTestId('corp-submit').click();
@@ -126,7 +126,7 @@ test('corporate e-mail: send the code, enter the one the back end issued, profil
   await expect(toast(page, 'Verification code sent to ben@northwind.test.')).toBeVisible();
   await expect(page.getByTestId('corp-submit')).toContainText('Verify');
 
-  const codes = (await (await fetch(`${backend.url}/__dev/verification-codes`)).json()) as { corpEmail: string; code: string }[];
+  const codes = await backend.verificationCodes();
   const code = codes.find((c) => c.corpEmail === 'ben@northwind.test')?.code ?? '';
   await page.getByTestId('corp-code-0').click();
   await page.keyboard.type(code);

@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { httpRequest } from '../devserver/testing';
-import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, test, type Backend, type DevWindow } from './fixtures';
 
 /** WCAG A and AA findings inside one part of the page. */
 async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
@@ -14,9 +13,9 @@ const TILES = [
   'ICICI Bank Personal Loan', 'carewell.example', 'Portea', '1mg', 'RxDX', 'BookMyShow', 'GoCharge',
 ];
 
-async function openMarketplace(page: import('@playwright/test').Page): Promise<void> {
+async function openMarketplace(page: import('@playwright/test').Page, backend: Backend): Promise<void> {
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-marketplace').click();
   await expect(page.getByRole('heading', { name: 'Shopping Made Easy' })).toBeVisible();
 }
@@ -25,8 +24,8 @@ const tiles = (page: import('@playwright/test').Page) => page.getByTestId('marke
 const tile = (page: import('@playwright/test').Page, name: string) => page.getByRole('button', { name, exact: true });
 
 test('the marketplace lists every category and tile in order; web and partner tiles reach the partner bridge', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await openMarketplace(page);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
+  await openMarketplace(page, backend);
   await expect(page.getByText('Ruzezazado brands with customised experience just for you. No installation required.')).toBeVisible();
   await expect(page.getByTestId('marketplace-category').getByRole('heading')).toHaveText(CATEGORIES);
   expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(TILES);
@@ -43,11 +42,11 @@ test('the marketplace lists every category and tile in order; web and partner ti
 
 test('a web tile without an address says the app will launch soon and opens nothing', async ({ page, backend }) => {
   await page.addInitScript(() => {
-    const host = window as unknown as { __vxcDev?: Record<string, unknown> };
-    host.__vxcDev = { ...host.__vxcDev, partnerWebAddresses: { azgo: null } };
+    const host = window as unknown as Partial<DevWindow>;
+    host.__vxcDev = { ...host.__vxcDev, partnerWebAddresses: { azgo: null } } as DevWindow['__vxcDev'];
   });
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await openMarketplace(page);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
+  await openMarketplace(page, backend);
   await tile(page, 'Azgo').click();
   await expect(appAlert(page)).toContainText('Info');
   await expect(appAlert(page)).toContainText('App will launch soon');
@@ -55,8 +54,8 @@ test('a web tile without an address says the app will launch soon and opens noth
 });
 
 test('signed out, a tile leads to sign-in', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await openMarketplace(page);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
+  await openMarketplace(page, backend);
   await page.evaluate(() => (window as unknown as DevWindow).__vxcDev.setContext({ sessionData: '' }, true));
   await tile(page, 'Swiggy').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -64,12 +63,10 @@ test('signed out, a tile leads to sign-in', async ({ page, backend }) => {
 });
 
 test('tapping a partner notification opens its app at its link; one for an app this app never opens is ignored', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
-  await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
-  const push = (notificationId: string) =>
-    httpRequest(`${backend.url}/__dev/push`, { method: 'POST', body: { data: { msg: JSON.stringify({ notificationId }) } } });
+  await dashboardSettled(page, backend);
+  const push = (notificationId: string) => backend.push({ msg: JSON.stringify({ notificationId }) });
   const banner = page.getByTestId('local-notification');
 
   await push('7001');

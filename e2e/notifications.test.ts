@@ -1,17 +1,11 @@
-import { httpRequest } from '../devserver/testing';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, USERS, type DevWindow } from './fixtures';
+import { expect, test, ACCOUNTS, type DevWindow, openDashboardAs } from './fixtures';
 
 test('a pushed message appears as a local notification, once', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await expect.poll(async () => (await backend.requests('/ems/user/saveFcmToken')).length).toBeGreaterThan(0);
 
-  const pushed = await httpRequest(`${backend.url}/__dev/push`, {
-    method: 'POST',
-    body: { data: { msg: JSON.stringify({ notificationId: '7001' }) } },
-  });
-  expect(pushed.json<{ delivered: number }>().delivered).toBeGreaterThan(0);
+  const pushed = await backend.push({ msg: JSON.stringify({ notificationId: '7001' }) });
+  expect(pushed.delivered).toBeGreaterThan(0);
   const banner = page.getByTestId('local-notification');
   await expect(banner).toBeVisible();
   await expect(banner).toHaveCount(1);
@@ -22,32 +16,28 @@ test('a pushed message appears as a local notification, once', async ({ page, ba
 });
 
 test('the notification centre pages on scroll and reloads to the first page', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   const rows = page.getByTestId('notification-row');
   await expect(rows.first()).toBeVisible();
-  const offsets = async () => (await backend.requests('/cns/mobileappnotification/all/user')).map((r) => r.query.offset);
+  const pages = () => backend.requests('/cns/mobileappnotification/all/user');
+  const offsets = async () => (await pages()).map((r) => r.query.offset);
   expect((await offsets())[0]).toBe('0');
 
   // Scrolling to the end asks for the next page of 20.
   const list = page.getByTestId('notification-list');
   await list.hover();
+  const scrollEnded = page.evaluate(
+    () => new Promise<void>((done) => document.addEventListener('scrollend', () => done(), { capture: true, once: true })),
+  );
   await page.mouse.wheel(0, 4000);
   await expect.poll(async () => (await offsets()).slice(0, 2)).toEqual(['0', '20']);
-  // Wait until paging has come to rest.
-  let paged = await offsets();
-  await expect
-    .poll(async () => {
-      await page.waitForTimeout(500);
-      const now = await offsets();
-      const still = now.length === paged.length;
-      paged = now;
-      return still;
-    })
-    .toBe(true);
+  // Paging is at rest once the scroll has ended and every page asked for is answered and shown.
+  await scrollEnded;
+  await expect.poll(async () => (await pages()).every((r) => r.status !== undefined)).toBe(true);
+  await expect(page.getByTestId('loader')).toBeHidden();
+  const paged = await offsets();
   // Each page asked for once, in order.
   expect(paged).toEqual(paged.map((_o, i) => String(i * 20)));
 
@@ -57,9 +47,7 @@ test('the notification centre pages on scroll and reloads to the first page', as
 });
 
 test('every row the list holds is drawn: scrolling to the end shows the last of three pages', async ({ page, backend }) => {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   const list = page.getByTestId('notification-list');
@@ -77,9 +65,7 @@ test('every row the list holds is drawn: scrolling to the end shows the last of 
 
 test('a window taller than the first page asks for the next one without a scroll', async ({ page, backend }) => {
   await page.setViewportSize({ width: 390, height: 2400 });
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('feed-avatar').click();
   await page.getByRole('button', { name: 'Notifications' }).click();
   await expect(page.getByTestId('notification-row').first()).toBeVisible();

@@ -1,12 +1,10 @@
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../devserver/testing';
+import { httpRequest, vxHeaderText } from '../devserver/client';
 import { accessibilityViolations, KIT_FOOTER } from './accessibility';
-import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, USERS, type Backend } from './fixtures';
+import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend } from './fixtures';
 
-const VX_HEADER = JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', sessionId: '' });
-
-async function openOffers(page: Page, session: Record<string, unknown>, site: { id: number; name: string } = NORTH_CAMPUS): Promise<void> {
+async function openOffers(page: Page, session: object, site: { id: number; name: string } = NORTH_CAMPUS): Promise<void> {
   await asReturningUser(page, session, site);
   await page.goto('/');
   await expect(page.getByTestId('weather-temperature')).toBeVisible();
@@ -16,15 +14,15 @@ async function openOffers(page: Page, session: Record<string, unknown>, site: { 
 }
 
 /** A new account registered without a phone number, signed in. */
-async function newUserWithoutPhone(backend: Backend): Promise<Record<string, unknown>> {
+async function newUserWithoutPhone(backend: Backend): Promise<object> {
   const user = { email: 'nophone@campus.test', password: 'NoPhone#2026' };
   const res = await httpRequest(`${backend.url}/ems/user/register`, {
     method: 'POST',
-    headers: { 'vx-header': VX_HEADER },
+    headers: { 'vx-header': vxHeaderText({ zoneId: '1' }) },
     body: { ...user, firstName: 'Noor', lastName: 'Vale', tenantCode: '', phoneNum: '' },
   });
   expect(res.status).toBe(200);
-  return sessionFor(backend, user);
+  return backend.signIn(user);
 }
 
 async function openFridayBrew(page: Page): Promise<void> {
@@ -36,7 +34,7 @@ async function openFridayBrew(page: Page): Promise<void> {
 }
 
 test('partner offers: tabs per category, a brand, an offer without terms, redeem once', async ({ page, backend }) => {
-  await openOffers(page, await sessionFor(backend, USERS.ada));
+  await openOffers(page, await backend.signIn(ACCOUNTS.ada));
   const tabs = page.getByRole('tab');
   await expect(tabs).toHaveText(['Food & Drinks', 'Fitness', 'Travel']);
   await expect(page.getByRole('tab', { name: 'Food & Drinks' })).toHaveAttribute('aria-selected', 'true');
@@ -96,7 +94,7 @@ test('a user without a phone number is refused and OK opens the profile editor',
 });
 
 test('a site without offers says so, with no tabs', async ({ page, backend }) => {
-  await openOffers(page, await sessionFor(backend, USERS.ada), { id: 13, name: 'Harbour Point' });
+  await openOffers(page, await backend.signIn(ACCOUNTS.ada), { id: 13, name: 'Harbour Point' });
   await expect(page.getByText('No offers are available now')).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
 });

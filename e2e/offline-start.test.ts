@@ -1,13 +1,14 @@
-import { appAlert, expect, pageTime, recordSplash, splashSamples, test } from './fixtures';
+import { appAlert, expect, pageTime, recordSplash, splashSamples, test, watchRequests } from './fixtures';
 
 const TITLE = 'Hey There!';
 const MESSAGE = 'Seems like your internet connection is lost. Please check and restart the app. We are waiting!';
 
 test('an offline start offers "Re-try", which routes without a second animation once back online', async ({ page, context }) => {
   await recordSplash(page);
+  const requests = watchRequests(page);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await page.waitForLoadState('networkidle');
+  await requests.settled();
   await context.setOffline(true);
 
   await expect(page.getByRole('alert').filter({ hasText: 'No Internet Connection!' })).toBeVisible();
@@ -28,8 +29,9 @@ test('an offline start offers "Re-try", which routes without a second animation 
 });
 
 test('"Cancel" only closes the retry alert', async ({ page, context }) => {
+  const requests = watchRequests(page);
   await page.goto('/');
-  await page.waitForLoadState('networkidle');
+  await requests.settled();
   await context.setOffline(true);
   const alert = appAlert(page);
   await alert.getByRole('button', { name: 'Cancel' }).click();
@@ -39,7 +41,7 @@ test('"Cancel" only closes the retry alert', async ({ page, context }) => {
 });
 
 test('a configuration fetch failing with 500 while online also offers the retry', async ({ page, backend }) => {
-  await backend.fault({ path: '/ems/module/config', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
+  await backend.addFault({ path: '/ems/module/config', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
   await page.goto('/');
   const alert = appAlert(page);
   await expect(alert.getByText(TITLE, { exact: true })).toBeVisible();

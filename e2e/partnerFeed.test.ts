@@ -1,6 +1,5 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { httpRequest } from '../devserver/testing';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, sessionFor, test, USERS, type Backend, type DevWindow } from './fixtures';
+import { ACCOUNTS, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, test, type Backend, type DevWindow } from './fixtures';
 
 /** WCAG A and AA findings inside one part of the page. */
 async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
@@ -11,19 +10,16 @@ async function axeViolations(page: import('@playwright/test').Page, selector: st
 const CONTEXT = '/partner/api/query/getContext';
 const ROW = '/partner/api/query/getEventsAndOffers';
 
-const dev = async (backend: Backend, path: string, body?: unknown) => {
-  const answer = await httpRequest(`${backend.url}${path}`, { method: body === undefined ? 'GET' : 'POST', body });
-  return answer.text ? answer.json() : undefined;
-};
+const uploads = async (backend: Backend) => (await backend.partnerUploads()) as { events: Record<string, unknown>[] }[];
 
 async function signedInOnTheFeed(page: import('@playwright/test').Page, backend: Backend): Promise<void> {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
   await expect(page.getByTestId('partner-feed')).toBeVisible();
 }
 
 test('the feed shows its loading text, then suggestion cards; "Book Now" on a flight opens the encoded flight search', async ({ page, backend }) => {
-  await backend.fault({ path: CONTEXT, kind: 'delay', delayMs: 1500, times: 1 });
+  await backend.addFault({ path: CONTEXT, kind: 'delay', delayMs: 1500, times: 1 });
   await signedInOnTheFeed(page, backend);
   await expect(page.getByText("Hang on! We're loading bucket full of surprises.")).toBeVisible();
   await expect(page.getByText('Running late for the 6 pm review?')).toBeVisible();
@@ -76,12 +72,12 @@ test('with the position granted and the partner token late, the feed asks again 
   test.setTimeout(60_000);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
-  await dev(backend, '/__dev/partner/token', { readyInMs: 3000 });
+  await backend.holdPartnerToken(3000);
   await signedInOnTheFeed(page, backend);
   await expect(page.getByText("Hang on! We're loading bucket full of surprises.")).toBeVisible();
   await expect(page.getByText('Running late for the 6 pm review?')).toBeVisible({ timeout: 20_000 });
   const asks = await page.evaluate(() =>
-    ((window as unknown as { __vxcDev: { partnerCalls: { method: string; at: number }[] } }).__vxcDev.partnerCalls ?? [])
+    ((window as unknown as DevWindow).__vxcDev.partnerCalls ?? [])
       .filter((c) => c.method === 'getQCToken')
       .map((c) => c.at),
   );
@@ -93,21 +89,21 @@ test('with the position granted and the partner token late, the feed asks again 
 
 test('with the calendar granted the partner receives the next 7 days of events, each with only five fields', async ({ page, backend }) => {
   await page.addInitScript(() => {
-    const host = window as unknown as { __vxcDev?: Record<string, unknown> };
-    host.__vxcDev = { ...host.__vxcDev, calendarAnswer: 'authorized' };
+    const host = window as unknown as Partial<DevWindow>;
+    host.__vxcDev = { ...host.__vxcDev, calendarAnswer: 'authorized' } as DevWindow['__vxcDev'];
   });
   await signedInOnTheFeed(page, backend);
-  await expect.poll(async () => ((await dev(backend, '/__dev/partner/uploads')) as unknown[]).length).toBe(1);
-  const [upload] = (await dev(backend, '/__dev/partner/uploads')) as { events: Record<string, unknown>[] }[];
+  await expect.poll(async () => (await uploads(backend)).length).toBe(1);
+  const [upload] = await uploads(backend);
   expect(upload!.events.map((e) => e.title)).toEqual(['Quarterly review with the design team', 'Team offsite', 'Flight to Mumbai']);
   for (const event of upload!.events) expect(Object.keys(event).sort()).toEqual(['allDay', 'endDate', 'location', 'startDate', 'title']);
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   expect(await backend.requests('/partner/api/query/saveCalenderEvents')).toHaveLength(1);
 });
 
 test('a refused calendar sends nothing', async ({ page, backend }) => {
   await signedInOnTheFeed(page, backend);
   await expect(page.getByText('Running late for the 6 pm review?')).toBeVisible();
-  await dashboardSettled(page);
-  expect(await dev(backend, '/__dev/partner/uploads')).toEqual([]);
+  await dashboardSettled(page, backend);
+  expect(await uploads(backend)).toEqual([]);
 });

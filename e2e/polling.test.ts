@@ -1,17 +1,16 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../devserver/testing';
-import { appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, telemetryText, test, USERS, type Backend } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, telemetryText, test, type Backend } from './fixtures';
 
 const RIVERSIDE = { id: 12, name: 'Riverside Campus' } as const;
 const NO_POLLS = 'No polls available at this time';
 
 async function openPolls(page: Page, backend: Backend, site: { id: number; name: string } = NORTH_CAMPUS) {
-  const session = await sessionFor(backend, USERS.ada);
+  const session = await backend.signIn(ACCOUNTS.ada);
   await asReturningUser(page, session, site);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-Polling').click();
   await expect(page.getByTestId('polling-list')).toBeVisible();
@@ -24,9 +23,7 @@ async function accessibilityViolations(page: Page, screen: string): Promise<stri
   return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
 }
 
-async function votes(backend: Backend) {
-  return (await httpRequest(`${backend.url}/__dev/polling/votes`)).json<{ pollId: number; userId: number; optionId: string }[]>();
-}
+const votes = (backend: Backend) => backend.pollingVotes();
 
 test('a poll opens in the in-app web page, the vote is recorded, and telemetry never holds the session', async ({ page, backend }) => {
   const session = await openPolls(page, backend);
@@ -68,7 +65,7 @@ test('a site without polls says so on the screen', async ({ page, backend }) => 
 });
 
 test('a refused list says so in an alert and leaves the screen empty', async ({ page, backend }) => {
-  await backend.fault({ path: '/polling/polling/poll/fetchAllTitle', kind: 'status', status: 500, body: { statusCode: 500, message: 'Polls are down' } });
+  await backend.addFault({ path: '/polling/polling/poll/fetchAllTitle', kind: 'status', status: 500, body: { statusCode: 500, message: 'Polls are down' } });
   await openPolls(page, backend);
   await expect(appAlert(page)).toContainText(NO_POLLS);
   await expect(page.getByTestId('polling-empty')).toHaveCount(0);

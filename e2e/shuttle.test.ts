@@ -1,10 +1,10 @@
 import type { Page } from '@playwright/test';
 
 import { accessibilityViolations } from './accessibility';
-import { asReturningUser, expect, NORTH_CAMPUS, sessionFor, test, type Backend, USERS } from './fixtures';
+import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend } from './fixtures';
 
 async function openShuttle(page: Page, backend: Backend): Promise<void> {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
   await expect(page.getByTestId('weather-temperature')).toBeVisible();
   await page.getByTestId('tab-serviceView').click();
@@ -53,7 +53,7 @@ test('track shuttles: stops and shuttles on the map, moving shuttles, arrival ti
 
 test('a failed arrival load says so instead of loading for ever', async ({ page, backend }) => {
   await openShuttle(page, backend);
-  await backend.fault({ path: '/shuttle/track/org/2/pickup/*', kind: 'status', status: 503, times: 1 });
+  await backend.addFault({ path: '/shuttle/track/org/2/pickup/*', kind: 'status', status: 503, times: 1 });
   await page.getByRole('button', { name: 'Pick-up point Main Gate' }).click();
   await expect(page.getByTestId('arrival-text')).toHaveText('Arrival times could not be loaded.');
 });

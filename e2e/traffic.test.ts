@@ -1,26 +1,18 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../devserver/testing';
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+import { ACCOUNTS, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, type Backend } from './fixtures';
 
 const REFRESH_MS = 60_000;
 const RESOURCES = '/ems/resources/getAll';
 
-async function cameraServer(backend: Backend, mode: 'up' | 'slow' | 'down', delayMs?: number): Promise<void> {
-  await httpRequest(`${backend.url}/__dev/traffic/cameras`, { method: 'POST', body: { mode, ...(delayMs !== undefined && { delayMs }) } });
-}
-
-async function clearRequests(backend: Backend): Promise<void> {
-  await httpRequest(`${backend.url}/__dev/requests`, { method: 'DELETE' });
-}
 
 /** The app's own timers run on a clock the test can move; it runs in real time otherwise. */
 async function openTrafficWatch(page: Page, backend: Backend): Promise<void> {
   await page.clock.install();
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
   await page.goto('/');
-  await dashboardSettled(page);
+  await dashboardSettled(page, backend);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-Traffic Watch').click();
   await expect(page.getByTestId('traffic-watch')).toBeVisible();
@@ -40,7 +32,7 @@ async function pictureRequests(backend: Backend, camera: string): Promise<string
 }
 
 test('live traffic: the hint, the server-down text until the camera server answers, both panels and the chooser', async ({ page, backend }) => {
-  await cameraServer(backend, 'slow', 8000);
+  await backend.setTrafficCameras('slow', 8000);
   await openTrafficWatch(page, backend);
   await expect(toast(page, 'Images are refreshed every 60 secs')).toBeVisible();
   await expect(page.getByText('Traffic camera server is down')).toBeVisible();
@@ -50,7 +42,7 @@ test('live traffic: the hint, the server-down text until the camera server answe
   await expect(page.getByText('Traffic camera server is down')).toBeVisible();
   await expect(page.getByTestId('traffic-main')).toHaveCount(0);
 
-  await cameraServer(backend, 'up');
+  await backend.setTrafficCameras('up');
   await page.clock.fastForward(REFRESH_MS);
   await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
   await expect(page.getByTestId('traffic-chosen-name')).toHaveText('East Junction');
@@ -88,7 +80,7 @@ test('live traffic: the hint, the server-down text until the camera server answe
 });
 
 test('a camera server that is down shows the server-down text', async ({ page, backend }) => {
-  await cameraServer(backend, 'down');
+  await backend.setTrafficCameras('down');
   await openTrafficWatch(page, backend);
   await expect.poll(async () => (await backend.requests('/cameras/snapshot/main-gate')).length).toBe(1);
   await expect(page.getByText('Traffic camera server is down')).toBeVisible();
@@ -99,7 +91,7 @@ test('after a failed load the next refresh shows the cameras again; closing the 
   await openTrafficWatch(page, backend);
   await expect(page.getByTestId('traffic-main-name')).toHaveText('Main Gate');
 
-  await backend.fault({ path: RESOURCES, kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } });
+  await backend.addFault({ path: RESOURCES, kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } });
   await page.clock.fastForward(REFRESH_MS);
   await expect(page.getByText('No Camera data available now')).toBeVisible();
   await expect(toast(page, 'Resource store down')).toBeVisible();
@@ -111,7 +103,7 @@ test('after a failed load the next refresh shows the cameras again; closing the 
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await expect(page.getByTestId('traffic-watch')).toHaveCount(0);
-  await clearRequests(backend);
+  await backend.clearRequests();
   await page.clock.fastForward(3 * REFRESH_MS);
   // A request the app sends now would reach the back end before this one.
   await page.evaluate(() => fetch('/weather/__marker').catch(() => undefined));

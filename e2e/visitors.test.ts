@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, sessionFor, test, toast, USERS, type Backend } from './fixtures';
+import { expect, test, toast, ACCOUNTS, type Backend, openDashboardAs } from './fixtures';
 
 /** A local date-time as the browser's date-time control takes it, minutes from now. */
 function inMinutes(minutes: number): string {
@@ -10,16 +10,10 @@ function inMinutes(minutes: number): string {
 }
 
 async function openVisitorHome(page: Page, backend: Backend): Promise<void> {
-  await asReturningUser(page, await sessionFor(backend, USERS.ada), NORTH_CAMPUS);
-  await page.goto('/');
-  await dashboardSettled(page);
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-VMS').click();
   await expect(page.getByTestId('vms-home')).toBeVisible();
-}
-
-async function storedInvitations(backend: Backend): Promise<{ purpose: string; status?: string }[]> {
-  return (await (await fetch(`${backend.url}/__dev/vms/invitations`)).json()) as { purpose: string; status?: string }[];
 }
 
 async function fillFirstInvitee(page: Page, name: string, phone: string): Promise<void> {
@@ -36,7 +30,8 @@ test('invite a visitor from the services tab: date rules, the required name, the
   // A required name left empty: no second row is added.
   await page.getByTestId('invitee-phone').first().fill('9123456780');
   await page.getByRole('button', { name: 'tap on add Invitees' }).click();
-  await page.waitForTimeout(700);
+  // The missing name is marked; a row that came anyway would also show in the invitation sent below.
+  await expect(page.getByTestId('invitee-name').first()).toHaveCSS('--placeholderTextColor', '#ff0000');
   await expect(page.getByTestId('invitee-row')).toHaveCount(1);
 
   await fillFirstInvitee(page, 'Iris Calder', '9123456780');
@@ -77,7 +72,7 @@ test('invite a visitor from the services tab: date rules, the required name, the
 
 test('rapid repeated taps on "Send Invitation" create exactly one invitation', async ({ page, backend }) => {
   await openVisitorHome(page, backend);
-  const before = (await storedInvitations(backend)).length;
+  const before = (await backend.vmsInvitations()).length;
   await page.getByRole('button', { name: 'tap on Invite Guests' }).click();
   await fillFirstInvitee(page, 'Omar Petrov', '9876501234');
   await page.getByTestId('meeting-purpose').fill('Site visit');
@@ -85,8 +80,10 @@ test('rapid repeated taps on "Send Invitation" create exactly one invitation', a
   await page.getByTestId('meeting-end').fill(inMinutes(90));
   await page.getByTestId('send-invitation').click({ clickCount: 3, delay: 40 });
   await expect(page.getByTestId('vms-home')).toBeVisible();
-  await page.waitForTimeout(800);
-  expect((await storedInvitations(backend)).length).toBe(before + 1);
+  // Once the form has closed, a tap still held back by its button can no longer be sent.
+  await expect(page.getByTestId('invite-guest')).toHaveCount(0);
+  expect(await backend.requests('/vms/vms/api/createInvitation')).toHaveLength(1);
+  expect((await backend.vmsInvitations()).length).toBe(before + 1);
 });
 
 test('manage meetings: edit a purpose, cancel with a reason, approve a photo, remove a guest', async ({ page, backend }) => {
@@ -166,7 +163,7 @@ test('a quick series of taps on the cancel popup\'s "Ok" cancels one meeting onl
   await expect(page.getByTestId('cancel-reason')).toHaveValue('');
   await expect(page.getByRole('alertdialog').filter({ hasText: 'Reason is required for cancel meeting' })).toBeVisible();
   await expect(rows).toHaveCount(2);
-  const cancelled = (await storedInvitations(backend)).filter((m) => m.status === 'CANCELLED');
+  const cancelled = (await backend.vmsInvitations()).filter((m) => m.status === 'CANCELLED');
   expect(cancelled.map((m) => m.purpose).sort()).toEqual(['Budget sync', 'Quarterly design review']);
   expect(await backend.requests('/vms/vms/api/cancelInvitation')).toHaveLength(1);
 });
@@ -177,7 +174,7 @@ test('a 401 while the cancel popup is open closes it and leaves the sign-in scre
   await expect(page.getByTestId('meeting-row')).toHaveCount(3);
   await page.getByTestId('meeting-row').nth(0).getByTestId('meeting-cancel').click();
   await page.getByTestId('cancel-reason').fill('Clash');
-  await backend.fault({ path: '/vms/vms/api/cancelInvitation', kind: 'status', status: 401, body: { statusCode: 401, message: 'Session expired' } });
+  await backend.addFault({ path: '/vms/vms/api/cancelInvitation', kind: 'status', status: 401, body: { statusCode: 401, message: 'Session expired' } });
   await page.getByTestId('cancel-confirm').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await expect(page.getByTestId('cancel-popup')).toHaveCount(0);

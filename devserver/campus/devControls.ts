@@ -4,12 +4,12 @@ import type { Campus } from './model';
 import { isRecord } from './requests';
 import { SOCIAL_PROVIDERS, type SocialProvider } from './socialTokens';
 
-/** Dev controls of the campus model: the simulated social sign-in and what the app sent. */
+/** Dev controls of the campus model, relative to /__dev: the simulated social sign-in and what the app sent. */
 export function registerCampusDevControls(app: FastifyInstance, campus: Campus): void {
-  app.get('/__dev/social/accounts', async () => campus.socialAccounts());
+  app.get('/social/accounts', async () => campus.socialAccounts());
 
   // Stands in for the Google and Facebook SDKs: what they would hand the app after sign-in.
-  app.post('/__dev/social/issue', async (request, reply) => {
+  app.post('/social/issue', async (request, reply) => {
     const body = isRecord(request.body) ? request.body : {};
     const { provider, email, name, givenName, familyName, ttlSeconds } = body;
     if (!SOCIAL_PROVIDERS.includes(provider as SocialProvider)) {
@@ -24,12 +24,12 @@ export function registerCampusDevControls(app: FastifyInstance, campus: Campus):
     return provider === 'google' ? { idToken: token } : { accessToken: token };
   });
 
-  app.get('/__dev/registrations', async () => campus.registrations());
-  app.get('/__dev/fcm-tokens', async () => campus.fcmTokens());
-  app.get('/__dev/verification-codes', async () => campus.verificationCodes());
+  app.get('/registrations', async () => campus.registrations());
+  app.get('/fcm-tokens', async () => campus.fcmTokens());
+  app.get('/verification-codes', async () => campus.verificationCodes());
 
-  app.get('/__dev/outdated-client', async () => ({ on: campus.outdatedClient }));
-  app.post('/__dev/outdated-client', async (request, reply) => {
+  app.get('/outdated-client', async () => ({ on: campus.outdatedClient }));
+  app.post('/outdated-client', async (request, reply) => {
     const on = isRecord(request.body) ? request.body.on : undefined;
     if (typeof on !== 'boolean') return reply.code(400).send({ message: '"on" must be true or false.' });
     campus.outdatedClient = on;

@@ -18,4 +18,12 @@ export interface FamilyContext {
 export interface Family {
   prefix: string;
   register(app: FastifyInstance, ctx: FamilyContext): void | Promise<void>;
+  /**
+   * Test controls, relative to /__dev (e.g. "/vms/invitations" for GET /__dev/vms/invitations):
+   * no vx-header, not in the request log, never faulted. Called after every `register`.
+   */
+  devControls?(dev: FastifyInstance, ctx: FamilyContext): void | Promise<void>;
 }
+
+/** Controls below /__dev that belong to no family: the server's own, the campus model's, push. */
+export type DevControls = Required<Pick<Family, 'devControls'>>;

@@ -1,22 +1,22 @@
-import { clubs, clubsDevControls } from './clubs';
+import { clubs } from './clubs';
 import { cns } from './cns';
-import { emergency, emergencyDevControls } from './emergency';
-import { events, eventsDevControls } from './events';
+import { emergency } from './emergency';
+import { events } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
-import { partner, partnerDevControls } from './partner';
+import { partner } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
-import { ims, imsDevControls } from './ims';
+import { ims } from './ims';
 import { shuttle } from './shuttle';
-import { smartaccess, smartaccessDevControls } from './smartaccess';
-import { polling, pollingDevControls } from './polling';
+import { smartaccess } from './smartaccess';
+import { polling } from './polling';
 import { tms } from './tms';
-import { trafficCameras, trafficDevControls, trafficResources } from './traffic';
-import { vms, vmsDevControls } from './vms';
+import { trafficCameras, trafficResources } from './traffic';
+import { vms } from './vms';
 import { weather } from './weather';
 
-export type { Family, FamilyContext } from './family';
+export type { DevControls, Family, FamilyContext } from './family';
 
 /**
  * Every base address the app has. A prefix without a family yet still gets the
@@ -46,26 +46,17 @@ export const FAMILIES: readonly Family[] = [
   handpicked,
   cns,
   vms,
-  vmsDevControls,
   smartaccess,
-  smartaccessDevControls,
   emergency,
-  emergencyDevControls,
   handpickedCatalogue,
   events,
-  eventsDevControls,
   shuttle,
   polling,
-  pollingDevControls,
   trafficResources,
   trafficCameras,
-  trafficDevControls,
   partner,
-  partnerDevControls,
   clubs,
-  clubsDevControls,
   ims,
-  imsDevControls,
 ];
 
 export function isApiPath(path: string): boolean {

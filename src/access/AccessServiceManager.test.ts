@@ -1,27 +1,21 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { httpRequest, vxHeaderText } from '../../devserver/testing';
 import { overrideConfig } from '../core/config';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http';
 import type { TelemetryEntry } from '../core/platform/telemetrySink';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { ACCOUNTS, backendForTests } from '../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AccessServiceManager, NO_BUILDING_ZONE, REGISTERED_MESSAGE } from './AccessServiceManager';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let mark: number;
 
-async function signIn(email = 'ada@campus.test', password = 'Campus#2026', zoneConfig: Record<string, unknown> | '' = {}) {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'jest' },
-  });
-  const session = res.json<{ response: Record<string, unknown> }>().response;
-  const ctx = startupDefaultContext();
-  ctx.sessionData = JSON.stringify(session);
+async function signIn({ email, password } = ACCOUNTS.ada, zoneConfig: Record<string, unknown> | '' = {}) {
+  AppContext.setAppContext(startupDefaultContext());
+  const session = await backend.signIn({ email, password });
+  const ctx = AppContext.getAppContext();
   ctx.loginComponentUserEmailId = email;
   ctx.parentZoneId = 11;
   ctx.parentZoneConfig = zoneConfig;
@@ -32,13 +26,7 @@ async function signIn(email = 'ada@campus.test', password = 'Campus#2026', zoneC
 const accessEvents = (entries: TelemetryEntry[]) =>
   entries.flatMap((e) => (e.kind === 'event' && e.name === 'Access' ? [JSON.parse(e.attributes.action ?? '{}') as unknown] : []));
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await AsyncStorage.clear();
+beforeEach(() => {
   mark = telemetryMark();
 });
 
@@ -76,7 +64,7 @@ describe('registering an invitation code', () => {
 
   it('rejects with the transport problem when the back end is unreachable', async () => {
     await signIn();
-    await backend.fault({ path: '/smartaccess/access/udpatePass', kind: 'reset' });
+    await backend.addFault({ path: '/smartaccess/access/udpatePass', kind: 'reset' });
     await expect(new AccessServiceManager().addHidActivationCode('A1B2-C3D4-E5F6-G7H8')).rejects.toThrow(/./);
     expect(accessEvents(telemetrySince(mark))).toEqual([expect.objectContaining({ StatusCode: 500 })]);
   });
@@ -98,7 +86,7 @@ describe('the external pass update', () => {
     ['a number', 111],
     ['a numeric text', '111'],
   ])("sends the site's building zone given as %s", async (_case, buildingZoneId) => {
-    await signIn(undefined, undefined, { buildingZoneId });
+    await signIn(undefined, { buildingZoneId });
     await expect(new AccessServiceManager().externalUpdatePass('J9K8-L7M6-N5P4-Q3R2')).resolves.toMatchObject({ cardNumber: '5002' });
     const [sent] = await backend.requests('/smartaccess/access/external/udpatePass');
     expect(sent!.query).toEqual({ invitationCode: 'J9K8-L7M6-N5P4-Q3R2', zoneId: '111' });
@@ -109,7 +97,7 @@ describe('the external pass update', () => {
     ['settings without a building', { timeZone: 'Asia/Kolkata' }],
     ['a building id that is no id', { buildingZoneId: '111&zoneId=5' }],
   ])('sends nothing with %s and says why', async (_case, zoneConfig) => {
-    await signIn(undefined, undefined, zoneConfig as Record<string, unknown> | '');
+    await signIn(undefined, zoneConfig as Record<string, unknown> | '');
     await expect(new AccessServiceManager().externalUpdatePass('J9K8-L7M6-N5P4-Q3R2')).rejects.toThrow(NO_BUILDING_ZONE);
     expect(await backend.requests('/smartaccess/**')).toEqual([]);
   });
@@ -128,7 +116,7 @@ describe('the profile refresh after activation', () => {
   it('rejects false for an answer that is no profile, keeping the session', async () => {
     await signIn();
     const before = AppContext.getAppContext().sessionData;
-    await backend.fault({ path: '/ems/user/myProfile', kind: 'status', status: 200, body: { statusCode: 200, response: 'x' } });
+    await backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status: 200, body: { statusCode: 200, response: 'x' } });
     await expect(new AccessServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
     expect(AppContext.getAppContext().sessionData).toBe(before);
   });

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
-import { isDevToolsEnabled } from '../core/config';
 import { AppContext } from '../core/context';
+import { devHooks, type DevHooks } from '../core/devHooks';
 import { router } from '../core/navigation';
 
 type TimerId = ReturnType<typeof setTimeout>;
@@ -38,28 +38,17 @@ function trackTimers(target: typeof globalThis): () => number {
   return () => live.size;
 }
 
-export interface DevHooks {
-  throwFatal(message?: string): void;
-  listenerCount(): number;
-  liveTimers(): number;
-  open(key: string, params?: Record<string, unknown>): boolean;
-  back(): void;
-  currentKey(): string | undefined;
-  /** Writes fields of the shared context and, unless silent, tells its listeners. */
-  setContext(patch: Record<string, unknown>, silent?: boolean): void;
-  [more: string]: unknown;
-}
 
 /**
  * Development builds expose a few hooks on `window.__vxcDev` so browser tests and the
  * benchmark can raise a fatal error, count listeners and timers, and navigate.
  */
 export function installDevTools(): void {
-  if (Platform.OS !== 'web' || typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const w = window as unknown as { __vxcDev?: Partial<DevHooks> };
-  if (w.__vxcDev?.liveTimers) return;
+  if (Platform.OS !== 'web') return;
+  const hooks = devHooks();
+  if (!hooks || hooks.liveTimers) return;
   const liveTimers = trackTimers(globalThis);
-  w.__vxcDev = Object.assign(w.__vxcDev ?? {}, {
+  Object.assign(hooks, {
     throwFatal(message = 'Simulated fatal error') {
       setTimeout(() => {
         throw new Error(message);

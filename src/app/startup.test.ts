@@ -3,31 +3,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppAlert } from '../core/alert';
 import { overrideConfig } from '../core/config';
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { EmsServiceManager } from '../profile';
 import { NotificationInitializer } from '../telemetry/push';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests, type FaultAction } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
 import { router } from '../core/navigation';
 import { runStartupSequence, type StartupDeps } from './startup';
+import { until } from '../test/until';
 
 const SESSION = JSON.stringify({ sessionId: 'S-42', userId: 42, email: 'ada@campus.test' });
 
-let backend: TestBackend;
+const backend = backendForTests();
 let replace: jest.SpyInstance;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
   replace = jest.spyOn(router, 'replace').mockImplementation(() => true);
   alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
   // The profile refresh is armed but never fires on its own here; tests fire it by hand.
@@ -69,13 +63,13 @@ describe('start-up routing', () => {
     }
   });
 
-  it.each([
+  it.each<[string, FaultAction, boolean]>([
     ['a 500 while the device is online', { kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } }, true],
     ['a configuration that is not JSON', { kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: 'not json{' } }, true],
     ['malformed JSON', { kind: 'malformed' }, true],
     ['no connection', { kind: 'reset' }, false],
   ])('offers the retry alert on %s and takes no route', async (_name, fault, online) => {
-    await backend.fault({ path: '/ems/module/config', ...fault });
+    await backend.addFault({ path: '/ems/module/config', ...fault });
     const onRetry = jest.fn();
     await expect(runStartupSequence(deps({ onRetry, isConnected: async () => online }))).resolves.toBe('retry');
     expect(replace).not.toHaveBeenCalled();
@@ -99,8 +93,8 @@ describe('start-up requests', () => {
   it('fetches the module list only after the configuration, with the rewritten header', async () => {
     await AsyncStorage.setItem('sessionData', SESSION);
     await runStartupSequence(deps());
-    await new Promise((r) => setImmediate(r));
-    await new Promise((r) => setTimeout(r, 50));
+    // The module list follows the configuration; its answer lands in the context.
+    await until(() => AppContext.getAppContext().appMasterConfig.length > 0, 'the module list');
     const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, JSON.parse(r.headers['vx-header'] ?? '')]);
     const expected = { version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21', sessionId: 'S-42' };
     expect(seen).toEqual([

@@ -5,7 +5,7 @@ import React from 'react';
 import { calendarSimulator } from '../core/platform/calendarEvents.web';
 import { DeviceLocation } from '../core/platform/devicePosition';
 import { partnerSimulator } from '../core/platform/partnerApps.web';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests, httpRequest } from '../test/backend';
 import { PartnerFeedService } from './PartnerFeedService';
 import { FEED_EMPTY_TEXT, FEED_LOADING_TEXT, PartnerFeed, type PartnerFeedProps } from './PartnerFeed';
 
@@ -19,7 +19,7 @@ const CONTEXT = '/partner/api/query/getContext';
 const ROW = '/partner/api/query/getEventsAndOffers';
 const DAY = 86_400_000;
 
-let backend: TestBackend;
+const backend = backendForTests();
 let props: PartnerFeedProps & { [K in 'launchApp' | 'launchAppWithLink' | 'launchWebApp' | 'onOfferClick']: jest.Mock };
 
 function feed(siteId: number | '' = 11) {
@@ -36,17 +36,12 @@ function feed(siteId: number | '' = 11) {
   return render(<PartnerFeed {...props} />);
 }
 
-const issuedToken = async () => ((await backend.dev('/partner/bridge/token')) as { token: string }).token;
-const uploads = async () => (await backend.dev('/__dev/partner/uploads')) as { events: Record<string, unknown>[] }[];
+const issuedToken = async () => (await httpRequest(`${backend.url}/partner/bridge/token`)).json<{ token: string }>().token;
+const uploads = async () => (await backend.partnerUploads()) as { events: Record<string, unknown>[] }[];
 const rowLabels = () =>
   screen.queryAllByTestId(/^around-you-/).map((card) => (card.props['aria-label'] ?? card.props.accessibilityLabel) as string);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
+beforeEach(() => {
   partnerSimulator.withholdToken(false);
   calendarSimulator.reset();
   jest.spyOn(DeviceLocation, 'currentPosition').mockRejectedValue(new Error('no position'));
@@ -100,7 +95,7 @@ describe('PartnerFeed', () => {
     ['an answer that says it failed', 200, { success: false, data: 'no profile yet' }],
     ['an answer without a list', 200, { success: true, data: { items: [] } }],
   ])('ends the loading text on %s', async (_case, status, body) => {
-    await backend.fault({ path: CONTEXT, kind: 'status', status, body });
+    await backend.addFault({ path: CONTEXT, kind: 'status', status, body });
     feed();
     await screen.findByText(FEED_EMPTY_TEXT);
     expect(screen.queryAllByTestId('partner-feed-item')).toEqual([]);
@@ -118,7 +113,7 @@ describe('PartnerFeed', () => {
   });
 
   it('hides the row when the events-and-offers call fails', async () => {
-    await backend.fault({ path: ROW, kind: 'status', status: 401, body: { success: false, message: 'bad token' } });
+    await backend.addFault({ path: ROW, kind: 'status', status: 401, body: { success: false, message: 'bad token' } });
     feed();
     await screen.findByText('Running late for the 6 pm review?');
     await waitFor(async () => expect(await backend.requests(ROW)).toHaveLength(1));
@@ -127,7 +122,7 @@ describe('PartnerFeed', () => {
 
   it('empties the row on a site change and drops the answer for the site it left', async () => {
     // The first site's answer is slow; by the time it comes the user has moved on.
-    await backend.fault({ path: ROW, kind: 'delay', delayMs: 1000, times: 1 });
+    await backend.addFault({ path: ROW, kind: 'delay', delayMs: 1000, times: 1 });
     const answers: Promise<unknown>[] = [];
     const real = PartnerFeedService.prototype.getEventsAndOffers;
     jest.spyOn(PartnerFeedService.prototype, 'getEventsAndOffers').mockImplementation(function (this: PartnerFeedService, ...args) {

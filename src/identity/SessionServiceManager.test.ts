@@ -1,33 +1,24 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { PROBLEM_TEXT } from '../core/http';
 import { EmsService } from '../profile';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
+import { until } from '../test/until';
 import { LoginService } from './LoginService';
 import { SessionServiceManager, countryCodeOf } from './SessionServiceManager';
 
 const ADA = { username: 'ada@campus.test', password: 'Campus#2026' };
 const BEN = { username: 'ben@campus.test', password: 'Visitor#2026' };
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
-});
 
 const session = () => JSON.parse(AppContext.getAppContext().sessionData || 'null') as Record<string, unknown> | null;
 const events = (mark: number, name: string) =>
   telemetrySince(mark).flatMap((e) => (e.kind === 'event' && e.name === name ? [JSON.parse(e.attributes.action ?? '{}')] : []));
-const settleCredits = () => new Promise((r) => setTimeout(r, 50));
 
 describe('password sign-in', () => {
   it('keeps the session whole, records the event and updates the meeting credits', async () => {
@@ -40,7 +31,8 @@ describe('password sign-in', () => {
     expect(events(mark, 'App-Login')).toEqual([
       expect.objectContaining({ event_activity: 'Login_success', email: 'ada@campus.test', userId: 1001, tenant_details: 'Northwind Labs', StatusCode: 200 }),
     ]);
-    await settleCredits();
+    // The credits follow the sign-in without holding it up.
+    await until(() => AppContext.getAppContext().userCredits === 40, "the tenant's credits");
     const [credits] = await backend.requests('/tms/tenant/credits');
     expect(JSON.parse(credits?.headers['vx-header'] ?? '{}').sessionId).toBe(kept?.sessionId);
     expect(AppContext.getAppContext().userCredits).toEqual(expect.any(Number));
@@ -70,7 +62,7 @@ describe('password sign-in', () => {
   });
 
   it('rejects with the transport problem when no answer arrives', async () => {
-    await backend.fault({ path: '/ems/user/login', kind: 'reset' });
+    await backend.addFault({ path: '/ems/user/login', kind: 'reset' });
     await expect(new SessionServiceManager().emsLoginUser(ADA)).rejects.toThrow(PROBLEM_TEXT.CONNECTION_ERROR);
   });
 
@@ -85,7 +77,7 @@ describe('password sign-in', () => {
 
 describe('social sign-in', () => {
   const issue = async (provider: 'google' | 'facebook', email: string) =>
-    (await backend.dev('/__dev/social/issue', { method: 'POST', body: { provider, email, name: 'X' } })) as Record<string, string>;
+    (await backend.issueSocialToken({ provider, email, name: 'X' })) as Record<string, string>;
 
   it.each([
     ['with given and family names', { givenName: 'Ada', familyName: 'Quill', name: 'Ada Q.' }, { firstName: 'Ada', lastName: 'Quill' }],
@@ -113,7 +105,7 @@ describe('sign-out', () => {
   it('signs out before the server answers, and a failed request does not bring the session back', async () => {
     await new SessionServiceManager().emsLoginUser(ADA);
     const sessionId = session()?.sessionId;
-    await backend.fault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
+    await backend.addFault({ path: '/ems/user/logout', kind: 'status', status: 500, body: { statusCode: 500, message: 'down' } });
     const pending = new LoginService().emsLogoutUser();
     await Promise.resolve();
     expect(AppContext.getAppContext()).toMatchObject({ sessionData: '', loginComponentUserEmailId: '' });
@@ -168,7 +160,7 @@ describe('country codes', () => {
   });
 
   it('leaves the default out when the first entry holds no double space', async () => {
-    await backend.fault({ path: '/ems/zones/mobileCountryCodes', kind: 'status', status: 200, body: { statusCode: 200, response: ['India +91'] } });
+    await backend.addFault({ path: '/ems/zones/mobileCountryCodes', kind: 'status', status: 200, body: { statusCode: 200, response: ['India +91'] } });
     await expect(new SessionServiceManager().getMobileCountryCodes()).resolves.toEqual({ mobileCountryCodeList: ['India +91'] });
   });
 });
@@ -183,7 +175,7 @@ describe('forgot password and corporate e-mail', () => {
     const verifier = new SessionServiceManager();
     const corpEmail = 'ben@northwind.test';
     await expect(verifier.verifyCorpEmail({ corpEmail, otpType: 'CORPORATE_EMAIL_VALIDATION', userId: 1002 })).resolves.toEqual(expect.any(String));
-    const codes = (await backend.dev('/__dev/verification-codes')) as { corpEmail: string; code: string }[];
+    const codes = await backend.verificationCodes();
     const code = codes.find((c) => c.corpEmail === corpEmail)?.code;
     expect(code).toMatch(/^\d{6}$/);
     await expect(verifier.verifyVerificationCode({ corpEmail, otpType: 'CORPORATE_EMAIL_VALIDATION', verificationCode: '000000x' })).rejects.toThrow(/\w/);

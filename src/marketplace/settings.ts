@@ -1,4 +1,5 @@
-import { isDevToolsEnabled, resolveUrl } from '../core/config';
+import { resolveUrl } from '../core/config';
+import { devHooks } from '../core/devHooks';
 
 // Deployment settings, not secrets. A build may override each through EXPO_PUBLIC_*
 // variables (read literally so the bundler can inline them). Relative addresses hang
@@ -63,8 +64,7 @@ export type WebAddressKey = keyof typeof webEnv;
 
 /** Development builds let a browser journey preset addresses (`__vxcDev.partnerWebAddresses`) before the app loads. */
 function devAddresses(): Partial<Record<WebAddressKey, string | null>> {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return {};
-  const hook = (window as unknown as { __vxcDev?: { partnerWebAddresses?: unknown } }).__vxcDev?.partnerWebAddresses;
+  const hook: unknown = devHooks()?.partnerWebAddresses;
   return hook && typeof hook === 'object' ? (hook as Partial<Record<WebAddressKey, string | null>>) : {};
 }
 

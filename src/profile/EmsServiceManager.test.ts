@@ -2,28 +2,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { router } from '../core/navigation';
-import { AppContext, startupDefaultContext } from '../core/context';
+import { AppContext } from '../core/context';
 import { ToastInitializer } from '../core/widgets';
 import { SessionServiceManager } from '../identity';
-import { startTestBackend, type TestBackend } from '../test/backend';
+import { backendForTests, type FaultAction } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { EmsServiceManager } from './EmsServiceManager';
 
 const OLD = JSON.stringify({ sessionId: 'S-1', userId: 1, email: 'old@campus.test' });
 const fresh = { sessionId: 'S-1', userId: 1, email: 'new@campus.test', firstName: 'Ada' };
 
-let backend: TestBackend;
+const backend = backendForTests();
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await AsyncStorage.clear();
-  AppContext.setAppContext(startupDefaultContext());
   open = jest.spyOn(router, 'open').mockImplementation(() => true);
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
 });
@@ -36,7 +29,7 @@ function signIn(text = OLD) {
 }
 
 const answer = (status: number, body: unknown) =>
-  backend.fault({ path: '/ems/user/myProfile', kind: 'status', status, body });
+  backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status, body });
 
 describe('emsUserProfileUpdater', () => {
   it('replaces the stored and shared session with the profile', async () => {
@@ -62,7 +55,7 @@ describe('emsUserProfileUpdater', () => {
 
   it('drops an answer that arrives after the session changed', async () => {
     signIn();
-    await backend.fault({ path: '/ems/user/myProfile', kind: 'delay', delayMs: 150 });
+    await backend.addFault({ path: '/ems/user/myProfile', kind: 'delay', delayMs: 150 });
     const pending = new EmsServiceManager().emsUserProfileUpdater();
     signIn('');
     await pending.catch(() => undefined);
@@ -97,7 +90,7 @@ describe('emsUserProfileUpdater', () => {
     signIn();
     await answer(500, { statusCode: 500, message: 'Profile store down' });
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe('Profile store down');
-    await backend.fault({ path: '/ems/user/myProfile', kind: 'reset' });
+    await backend.addFault({ path: '/ems/user/myProfile', kind: 'reset' });
     await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toEqual(expect.any(String));
   });
 });
@@ -142,14 +135,14 @@ describe('the manager against the back end', () => {
     expect(AppContext.getAppContext()).toMatchObject({ sessionData: '', loginComponentUserEmailId: '' });
   });
 
-  it.each<[string, Record<string, unknown>, string | null]>([
+  it.each<[string, FaultAction, string | null]>([
     ['refused with a server error: stays signed in', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Try later' } }, 'Try later'],
     ['answered 401, the session is already dead: signed out here', { kind: 'status', status: 401, body: { statusCode: 401, message: 'Session expired' } }, null],
     ['answered 401 without a body: signed out here', { kind: 'status', status: 401 }, null],
   ])('a sign-out %s', async (_name, fault, rejection) => {
     await login();
     const manager = new EmsServiceManager();
-    await backend.fault({ path: '/ems/user/logout', ...fault });
+    await backend.addFault({ path: '/ems/user/logout', ...fault });
     if (rejection) {
       await expect(manager.emsLogoutUser()).rejects.toThrow(rejection);
       expect(AppContext.getAppContext().sessionData).not.toBe('');

@@ -1,22 +1,19 @@
-import http from 'node:http';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { SessionRecord } from '../../devserver/campus/model';
+import { devClient, httpRequest, vxHeaderText, type Credentials, type DevClient } from '../../devserver/client';
 import { startServer, type RunningServer } from '../../devserver/server';
 import { overrideConfig } from '../core/config';
+import { AppContext, startupDefaultContext, type ModuleRecord } from '../core/context';
 
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: unknown;
-}
+// Tests reach the back end's test kit from here, not from devserver/ itself.
+export * from '../../devserver/client';
 
-export interface TestBackend {
+export interface TestBackend extends DevClient {
   server: RunningServer;
   url: string;
-  dev(path: string, init?: { method?: string; body?: unknown }): Promise<unknown>;
-  requests(pathGlob?: string): Promise<LoggedRequest[]>;
-  fault(fault: Record<string, unknown>): Promise<void>;
+  /** Signs in at the back end and, as the app's sign-in does, keeps the session in the context. */
+  signIn(user: Credentials, deviceId?: string): Promise<SessionRecord>;
   stop(): Promise<void>;
 }
 
@@ -27,35 +24,45 @@ export interface TestBackend {
 export async function startTestBackend(): Promise<TestBackend> {
   const server = await startServer({ port: 0 });
   const restore = overrideConfig({ DEV_BACKEND_ORIGIN: server.url, TELEMETRY_URL: '' });
-  // node:http rather than fetch: the react-native test setup replaces the global fetch.
-  const dev = (path: string, init: { method?: string; body?: unknown } = {}) =>
-    new Promise<unknown>((resolve, reject) => {
-      const payload = init.body !== undefined ? JSON.stringify(init.body) : undefined;
-      const req = http.request(
-        server.url + path,
-        { method: init.method ?? 'GET', headers: payload ? { 'content-type': 'application/json' } : {} },
-        (res) => {
-          let text = '';
-          res.setEncoding('utf8');
-          res.on('data', (chunk: string) => (text += chunk));
-          res.on('end', () => resolve(text ? (JSON.parse(text) as unknown) : undefined));
-        },
-      );
-      req.on('error', reject);
-      req.end(payload);
-    });
+  const client = devClient(server.url);
   return {
+    ...client,
+    signIn: async (user, deviceId) => {
+      const session = await client.signIn(user, deviceId);
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = JSON.stringify(session);
+      AppContext.setAppContext(ctx);
+      return session;
+    },
     server,
     url: server.url,
-    dev,
-    requests: async (glob) =>
-      (await dev(`/__dev/requests${glob ? `?path=${encodeURIComponent(glob)}` : ''}`)) as LoggedRequest[],
-    fault: async (fault) => {
-      await dev('/__dev/faults', { method: 'POST', body: fault });
-    },
     stop: async () => {
       restore();
       await server.close();
     },
   };
+}
+
+/**
+ * The back end for the tests of one file: started before them and stopped after; before
+ * each test it is reset, and so are the app's storage and shared context.
+ */
+export function backendForTests(): TestBackend {
+  const backend = {} as TestBackend;
+  beforeAll(async () => {
+    Object.assign(backend, await startTestBackend());
+  });
+  afterAll(() => backend.stop());
+  beforeEach(async () => {
+    await backend.reset();
+    await AsyncStorage.clear();
+    AppContext.setAppContext(startupDefaultContext());
+  });
+  return backend;
+}
+
+/** The enterprise's module list as the app loads it at start-up. */
+export async function enterpriseModules(backend: TestBackend): Promise<ModuleRecord[]> {
+  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
+  return res.json<{ response: ModuleRecord[] }>().response;
 }

@@ -26,7 +26,7 @@ import { EmergencyService } from '../utilities/emergency/EmergencyService';
 import { NO_POLLS, pollListOutcome } from '../utilities/polling/pollingList';
 import { PollingListService } from '../utilities/polling/PollingListService';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
-import type { TestBackend } from './backend';
+import { httpRequest, type TestBackend } from './backend';
 import { faultSweep, type SweepOperation } from './faultSweep';
 
 // Faults answer before any handler, so a made-up signed-in session is enough.
@@ -39,7 +39,7 @@ async function signedIn(): Promise<void> {
 
 let partnerToken = '';
 async function withPartnerToken(backend: TestBackend): Promise<void> {
-  partnerToken = ((await backend.dev('/partner/bridge/token')) as { token: string }).token;
+  partnerToken = (await httpRequest(`${backend.url}/partner/bridge/token`)).json<{ token: string }>().token;
 }
 
 const HOUR = 3_600_000;

@@ -1,6 +1,6 @@
 import { isSessionExpired, ServiceError } from '../core/http';
 import { overrideServiceTimeout } from '../core/http/serviceClient';
-import { startTestBackend, type TestBackend } from './backend';
+import { startTestBackend, type FaultAction, type TestBackend } from './backend';
 
 /** One manager operation; `setup` runs before the fault is armed (sign in, choose a site). */
 export interface SweepOperation {
@@ -20,7 +20,7 @@ export interface SweepOperation {
 export const SWEEP_TIMEOUT_MS = 400;
 const SETTLE_BOUND_MS = SWEEP_TIMEOUT_MS + 1000;
 
-export const SWEEP_FAULTS: readonly { kind: string; fault: Record<string, unknown> }[] = [
+export const SWEEP_FAULTS: readonly { kind: string; fault: FaultAction }[] = [
   { kind: 'time-out', fault: { kind: 'delay', delayMs: SWEEP_TIMEOUT_MS + 600 } },
   { kind: '500 with a body', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'The service is down for maintenance' } } },
   { kind: '500 without a body', fault: { kind: 'status', status: 500 } },
@@ -84,17 +84,17 @@ export function faultSweep(title: string, operations: readonly SweepOperation[])
     });
     beforeEach(async () => {
       unhandled.length = 0;
-      await backend.dev('/__dev/reset', { method: 'POST' });
+      await backend.reset();
     });
 
     const cases = operations.flatMap((op) => SWEEP_FAULTS.map((f) => [op.name, f.kind, op, f.fault] as const));
     it.each(cases)('%s under %s', async (_name, _kind, op, fault) => {
       await op.setup?.(backend);
-      await backend.fault({ path: '*', ...fault });
+      await backend.addFault({ path: '*', ...fault });
       const started = Date.now();
       const outcome = await settleWithin(Promise.resolve().then(op.call), SETTLE_BOUND_MS);
       const took = Date.now() - started;
-      await backend.dev('/__dev/faults', { method: 'DELETE' });
+      await backend.clearFaults();
       // Give a stray rejection one turn of the event loop to surface.
       await new Promise<void>((resolve) => setImmediate(resolve));
 

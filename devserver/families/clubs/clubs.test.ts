@@ -1,9 +1,7 @@
 /** @jest-environment node */
-import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText, type HttpAnswer, type HttpInit } from '../../testing';
-import type { ReceivedPart } from '.';
+import { ACCOUNTS, httpRequest, vxHeaderText, type HttpAnswer, type HttpInit } from '../../client';
+import { serverForTests } from '../../testServer';
 import { CLUB_MESSAGES } from './validate';
 
 interface PostRecord {
@@ -21,7 +19,7 @@ interface PostPage {
   totalPosts: number;
 }
 
-let server: RunningServer;
+const server = serverForTests();
 let ada: { session: string; id: number };
 let ben: { session: string; id: number };
 
@@ -35,13 +33,8 @@ const post = (path: string, who: { session: string }, body: unknown, headers?: R
 const get = (path: string, who: { session: string }) => call(path, who.session);
 const responseOf = <T>(res: HttpAnswer) => res.json<Envelope<T>>().response;
 
-async function signIn(email: string, password: string) {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  const record = res.json<Envelope<SessionRecord>>().response;
+async function signIn(user: { email: string; password: string }) {
+  const record = await server.signIn(user);
   return { session: record.sessionId, id: record.userId };
 }
 
@@ -74,14 +67,9 @@ const upload = (clubId: number, who: { session: string }, parts: Part[], headers
 const postsOf = async (clubId: number, who: { session: string; id: number }, query = '') =>
   responseOf<PostPage>(await get(`getAllPosts?clubid=${clubId}&memberId=${who.id}${query}`, who));
 
-beforeAll(async () => {
-  server = await startServer({});
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await devControls(server.url).reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
-  ben = await signIn('ben@campus.test', 'Visitor#2026');
+  ada = await signIn(ACCOUNTS.ada);
+  ben = await signIn(ACCOUNTS.ben);
 });
 
 describe('who may call', () => {
@@ -266,7 +254,7 @@ describe('new posts', () => {
     const picture = await httpRequest(newest!.s3_url);
     expect(picture.status).toBe(200);
     expect(picture.bytes.length).toBe(2048);
-    const received = (await httpRequest(`${server.url}/__dev/clubs/uploads`)).json<ReceivedPart[][]>();
+    const received = await server.clubUploads();
     expect(received.at(-1)!.map((p) => p.name)).toEqual(['file', 'post']);
   });
 

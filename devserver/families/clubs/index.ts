@@ -6,7 +6,7 @@ import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import type { Family, FamilyContext } from '../family';
-import { discPng, publicBase } from '../weather';
+import { discPng, publicBase } from '../../shared/pictures';
 import { ClubsModel, pageOf, type StoredClub, type StoredComment, type StoredPost, type StoredReply } from './model';
 import {
   checkMember,
@@ -471,13 +471,9 @@ export const clubs: Family = {
       return reply.type(file.contentType).send(file.data);
     });
   },
-};
-
-/** GET /__dev/clubs/uploads: the parts of every post upload, in the order they arrived. */
-export const clubsDevControls: Family = {
-  prefix: '/__dev/clubs',
-  register(app, ctx) {
+  /** GET /__dev/clubs/uploads: the parts of every post upload, in the order they arrived. */
+  devControls(dev, ctx) {
     const holder = holderOf(ctx);
-    app.get('/uploads', { config: { vxHeader: false } }, async () => structuredClone(holder.received));
+    dev.get('/clubs/uploads', async () => structuredClone(holder.received));
   },
 };

@@ -1,24 +1,13 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
-import type { EmergencyTicket } from './model';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 import { EMERGENCY_MESSAGES } from './validate';
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 let ada: SessionRecord;
 let ben: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  return res.json<Envelope<SessionRecord>>().response;
-}
 
 const call = (path: string, sessionId: string, body?: unknown, zoneId: number | null = 11) =>
   httpRequest(`${server.url}/emergency/${path}`, {
@@ -31,18 +20,12 @@ const ticketBody = (userId: unknown) => ({
   emergencyType: 'APP_BUTTON_CLICK',
   emergencyDescription: 'Generic Emergency Request',
 });
-const tickets = async () => (await httpRequest(`${server.url}/__dev/emergency/tickets`)).json<EmergencyTicket[]>();
+const tickets = () => server.emergencyTickets();
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
 beforeEach(async () => {
-  await dev.reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
-  ben = await signIn('ben@campus.test', 'Visitor#2026');
+  ada = await server.signIn(ACCOUNTS.ada);
+  ben = await server.signIn(ACCOUNTS.ben);
 });
-afterAll(() => server.close());
 
 describe('emergency tickets', () => {
   it('stores one ticket per call for the caller, with the site of the header', async () => {
@@ -88,7 +71,7 @@ describe('emergency number per site', () => {
   });
 
   it('serves a number set through the dev control, as it is', async () => {
-    await httpRequest(`${server.url}/__dev/emergency/numbers`, { method: 'POST', body: { zoneId: 12, emergencyNumber: 'tel:1;ext=9' } });
+    await server.setEmergencyNumber(12, 'tel:1;ext=9');
     const res = await call('fetchEmergencyNumberMapping?zoneId=12', ada.sessionId);
     expect(res.json<Envelope<{ emergencyNumber: string }>>().response.emergencyNumber).toBe('tel:1;ext=9');
   });

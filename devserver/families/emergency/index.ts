@@ -1,26 +1,15 @@
 import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { EmergencyModel } from './model';
 import { checkOwnUser, checkText, EMERGENCY_MESSAGES } from './validate';
+import { modelPerServer } from '../../shared/model';
 
 export { EmergencyModel, type EmergencyTicket } from './model';
 export { EMERGENCY_MESSAGES } from './validate';
 
-const models = new WeakMap<FamilyContext, { current: EmergencyModel }>();
-function modelOf(ctx: FamilyContext): { current: EmergencyModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new EmergencyModel(ctx.campus.zones()) };
-    ctx.onReset(() => {
-      created.current = new EmergencyModel(ctx.campus.zones());
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer((ctx) => new EmergencyModel(ctx.campus.zones()));
 
 /** Emergency tickets of signed-in users and each site's emergency number. */
 export const emergency: Family = {
@@ -70,16 +59,11 @@ export const emergency: Family = {
       });
     }
   },
-};
-
-/** /__dev/emergency: every ticket, and a site's number set to anything (tests of the dialling guard). */
-export const emergencyDevControls: Family = {
-  prefix: '/__dev/emergency',
-  register(app, ctx) {
+  /** /__dev/emergency: every ticket, and a site's number set to anything (tests of the dialling guard). */
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    const open = { config: { vxHeader: false } } as const;
-    app.get('/tickets', open, async () => structuredClone(holder.current.tickets));
-    app.post('/numbers', open, async (request, reply) => {
+    dev.get('/emergency/tickets', async () => structuredClone(holder.current.tickets));
+    dev.post('/emergency/numbers', async (request, reply) => {
       const body = bodyOf(request);
       const { zoneId, emergencyNumber } = body;
       if (typeof zoneId !== 'number' && typeof zoneId !== 'string') return reply.code(400).send({ message: '"zoneId" is required.' });

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
 import { SESSION_EXPIRED } from '../../campus/requests';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 import { EVENT_MESSAGES } from '.';
 
 interface Answer<T = unknown> {
@@ -18,17 +18,8 @@ interface RawEvent {
   url: string;
 }
 
-let server: RunningServer;
+const server = serverForTests();
 let ada: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'jest' },
-  });
-  return res.json<Answer<SessionRecord>>().response;
-}
 
 const header = (sessionId: string) => ({ 'vx-header': vxHeaderText({ zoneId: 11, sessionId }) });
 const list = (zoneId: number | string, sessionId = '') =>
@@ -37,13 +28,8 @@ const post = (path: string, sessionId: string, body: unknown) =>
   httpRequest(`${server.url}/community/events/${path}`, { method: 'POST', headers: header(sessionId), body });
 const registration = (eventId: string, memberId: number = ada.userId) => ({ eventId, memberId, paymentCompleted: false });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await devControls(server.url).reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
+  ada = await server.signIn(ACCOUNTS.ada);
 });
 
 describe('events of a site', () => {
@@ -76,7 +62,7 @@ describe('events of a site', () => {
     ['a session replaced by a sign-in elsewhere', true, 409, EVENT_MESSAGES.replaced],
   ])('answers %s with its status', async (_case, replaced, status, message) => {
     const id = replaced ? ada.sessionId : 'gone';
-    if (replaced) await httpRequest(`${server.url}/__dev/events/replaced-sessions`, { method: 'POST', body: { sessionId: id } });
+    if (replaced) await server.replaceEventSession(id);
     for (const res of [await list(11, id), await post('checkEventPayment', id, registration('ev-101'))]) {
       expect(res.status).toBe(status);
       expect(res.json<Answer>()).toEqual({ statusCode: status, message, response: null });
@@ -102,10 +88,9 @@ describe('registration', () => {
     expect(await check('ev-101')).toBe(true);
     const again = await post('updateEventPayment', ada.sessionId, registration('ev-101'));
     expect(again.json<Answer>().message).toBe(EVENT_MESSAGES.already('Campus Hackathon'));
-    const ben = await signIn('ben@campus.test', 'Visitor#2026');
+    const ben = await server.signIn(ACCOUNTS.ben);
     expect(await check('ev-101', ben)).toBe(false);
-    const seen = await httpRequest(`${server.url}/__dev/events/registrations`);
-    expect(seen.json()).toEqual([{ eventId: 'ev-101', memberId: 1001 }]);
+    expect(await server.eventRegistrations()).toEqual([{ eventId: 'ev-101', memberId: 1001 }]);
   });
 
   it.each<[string, () => string, () => unknown, number]>([
@@ -116,6 +101,6 @@ describe('registration', () => {
     ['an event without registration', () => ada.sessionId, () => registration('ev-102'), 400],
   ])('refuses to register %s', async (_case, session, body, status) => {
     expect((await post('updateEventPayment', session(), body())).status).toBe(status);
-    expect((await httpRequest(`${server.url}/__dev/events/registrations`)).json()).toEqual([]);
+    expect(await server.eventRegistrations()).toEqual([]);
   });
 });

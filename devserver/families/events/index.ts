@@ -4,9 +4,10 @@ import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, isRecord, SESSION_EXPIRED } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
-import { discPng, publicBase } from '../weather';
+import type { Family } from '../family';
+import { discPng, publicBase } from '../../shared/pictures';
 import { EventsModel, type EventSeed } from './model';
+import { modelPerServer } from '../../shared/model';
 
 export const EVENT_MESSAGES = {
   replaced: 'You signed in on another device. Please sign in again here.',
@@ -28,19 +29,7 @@ const PICTURES: Record<string, readonly [number, number, number]> = {
 };
 
 /** The events routes and their dev controls share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: EventsModel }>();
-function modelOf(ctx: FamilyContext): { current: EventsModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new EventsModel() };
-    ctx.onReset(() => {
-      created.current = new EventsModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new EventsModel());
 
 function textId(value: unknown): string | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
@@ -152,16 +141,12 @@ export const events: Family = {
         .send(`<!doctype html><html lang="en"><meta charset="utf-8"><title>${name}</title><h1>${name}</h1><p>${escapeHtml(event.description)}</p></html>`);
     });
   },
-};
-
-/** What tests read and change: registrations, and sessions the campus replaced. */
-export const eventsDevControls: Family = {
-  prefix: '/__dev/events',
-  register(app, ctx) {
+  /** What tests read and change: registrations, and sessions the campus replaced. */
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    app.get('/registrations', { config: { vxHeader: false } }, async () => holder.current.registrations());
+    dev.get('/events/registrations', async () => holder.current.registrations());
     // Stands in for a sign-in of the same account elsewhere: the events back end then answers 409.
-    app.post('/replaced-sessions', { config: { vxHeader: false } }, async (request, reply) => {
+    dev.post('/events/replaced-sessions', async (request, reply) => {
       const sessionId = isRecord(request.body) ? request.body.sessionId : undefined;
       if (typeof sessionId !== 'string' || sessionId === '') return reply.code(400).send({ message: '"sessionId" is required.' });
       holder.current.replacedSessions.add(sessionId);

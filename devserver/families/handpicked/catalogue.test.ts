@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 import { OFFER_MESSAGES } from './catalogue';
 
 interface Answer<T = unknown> {
@@ -10,17 +10,8 @@ interface Answer<T = unknown> {
   response: T;
 }
 
-let server: RunningServer;
+const server = serverForTests();
 let ada: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'jest' },
-  });
-  return res.json<Answer<SessionRecord>>().response;
-}
 
 const get = (path: string, zoneId = 11) =>
   httpRequest(`${server.url}/handpicked/${path}`, { headers: { 'vx-header': vxHeaderText({ zoneId, moduleId: 25 }) } });
@@ -32,13 +23,8 @@ const redeem = (session: string, body: unknown, zoneId = 11) =>
     body,
   });
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await devControls(server.url).reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
+  ada = await server.signIn(ACCOUNTS.ada);
 });
 
 describe('categories and brands of a site', () => {
@@ -84,7 +70,7 @@ describe('redeeming an offer', () => {
 
   it('keeps redemptions per user', async () => {
     await redeem(ada.sessionId, { dealId: 501, userId: ada.userId });
-    const ben = await signIn('ben@campus.test', 'Visitor#2026');
+    const ben = await server.signIn(ACCOUNTS.ben);
     expect((await redeem(ben.sessionId, { dealId: 501, userId: ben.userId })).status).toBe(200);
   });
 

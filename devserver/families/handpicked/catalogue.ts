@@ -4,23 +4,15 @@ import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
-import { publicBase } from '../weather';
+import type { Family } from '../family';
+import { publicBase } from '../../shared/pictures';
+import type { DealSeed } from '.';
+import { modelPerServer } from '../../shared/model';
 
 interface CategorySeed {
   id: number;
   name: string;
   zoneIds: number[];
-}
-
-interface DealSeed {
-  id: number;
-  brandId: number;
-  categoryId: number;
-  zoneIds: number[];
-  image: string;
-  catchPhrase: string;
-  brand: { id: number; name: string };
 }
 
 export const OFFER_MESSAGES = {
@@ -40,19 +32,7 @@ function idOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-const redemptions = new WeakMap<FamilyContext, { current: Set<string> }>();
-function redemptionsOf(ctx: FamilyContext): { current: Set<string> } {
-  let holder = redemptions.get(ctx);
-  if (!holder) {
-    const created = { current: new Set<string>() };
-    ctx.onReset(() => {
-      created.current = new Set();
-    });
-    redemptions.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const redemptionsOf = modelPerServer(() => new Set<string>());
 
 /**
  * The offers catalogue around the deals: categories per site, a category's brands with

@@ -2,7 +2,7 @@
 import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText, type HttpAnswer } from '../../testing';
+import { devClient, httpRequest, vxHeaderText, type HttpAnswer } from '../../client';
 import { IMS_MESSAGES } from '.';
 import { parseMultipart } from './multipart';
 
@@ -41,7 +41,7 @@ function formBody(parts: TestFormPart[]): Buffer {
 }
 
 let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+let dev: ReturnType<typeof devClient>;
 let ada: SessionRecord;
 let cara: SessionRecord;
 
@@ -116,7 +116,7 @@ function expectRefused(res: HttpAnswer, status: number, message: string) {
 
 beforeAll(async () => {
   server = await startServer({ port: 0 });
-  dev = devControls(server.url);
+  dev = devClient(server.url);
 });
 afterAll(() => server.close());
 beforeEach(async () => {

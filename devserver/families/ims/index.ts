@@ -5,7 +5,7 @@ import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
 import type { Family, FamilyContext } from '../family';
-import { publicBase } from '../weather';
+import { publicBase } from '../../shared/pictures';
 import { historyRecord, ImsModel, isResolved, STATUSES, statusText, type StoredTicket } from './model';
 import { FormError, parseMultipart, partsSummary, type FormPart } from './multipart';
 import { asId, checkFeedback, checkTicketForm, IMS_MESSAGES } from './validate';
@@ -197,23 +197,17 @@ export const ims: Family = {
       return reply.type(file.contentType).send(file.data);
     });
   },
-};
-
-/**
- * GET /__dev/ims/tickets: every stored ticket with the record it was raised with.
- * GET /__dev/ims/writes: every createTicket and rating that reached its handler.
- * POST /__dev/ims/tickets/:id/advance {comment?, actionTaken?}: the next status, with a
- * tracking comment, as the campus team would move it.
- */
-export const imsDevControls: Family = {
-  prefix: '/__dev/ims',
-  register(app, ctx) {
+  /**
+   * GET /__dev/ims/tickets: every stored ticket with the record it was raised with.
+   * GET /__dev/ims/writes: every createTicket and rating that reached its handler.
+   * POST /__dev/ims/tickets/:id/advance {comment?, actionTaken?}: the next status, with a
+   * tracking comment, as the campus team would move it.
+   */
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    app.get('/tickets', { config: { vxHeader: false } }, async () =>
-      holder.current.tickets.map((t) => ({ ...structuredClone(t), status: statusText(t) })),
-    );
-    app.get('/writes', { config: { vxHeader: false } }, async () => [...holder.current.writes]);
-    app.post<{ Params: { id: string } }>('/tickets/:id/advance', { config: { vxHeader: false } }, async (request, reply) => {
+    dev.get('/ims/tickets', async () => holder.current.tickets.map((t) => ({ ...structuredClone(t), status: statusText(t) })));
+    dev.get('/ims/writes', async () => [...holder.current.writes]);
+    dev.post<{ Params: { id: string } }>('/ims/tickets/:id/advance', async (request, reply) => {
       const ticket = holder.current.tickets.find((t) => String(t.id) === request.params.id);
       if (!ticket) return reply.code(404).send({ message: `No ticket has the id ${request.params.id}.` });
       if (isResolved(ticket)) return reply.code(409).send({ message: IMS_MESSAGES.alreadyResolved(ticket.id) });

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, isRecord } from '../../campus/requests';
 import type { Family, FamilyContext } from '../family';
-import { discPng, publicBase } from '../weather';
+import { discPng, publicBase } from '../../shared/pictures';
 import { PICTURES, type EventOrOffer } from './fixtures';
 import { PartnerModel } from './model';
 
@@ -91,18 +91,10 @@ export const partner: Family = {
       return reply.type('image/png').send(png);
     });
   },
-};
-
-/**
- * GET /__dev/partner/uploads: every calendar upload; POST /__dev/partner/token
- * {readyInMs}: the bridge hands out no token until that many ms from now.
- */
-export const partnerDevControls: Family = {
-  prefix: '/__dev/partner',
-  register(app, ctx) {
+  devControls(dev, ctx) {
     const model = modelOf(ctx);
-    app.get('/uploads', open, async () => structuredClone(model.uploads));
-    app.post('/token', open, async (request, reply) => {
+    dev.get('/partner/uploads', async () => structuredClone(model.uploads));
+    dev.post('/partner/token', async (request, reply) => {
       const body = isRecord(request.body) ? request.body : {};
       const readyIn = body.readyInMs;
       if (typeof readyIn !== 'number' || !Number.isInteger(readyIn) || readyIn < 0) {
@@ -113,3 +105,8 @@ export const partnerDevControls: Family = {
     });
   },
 };
+
+/**
+ * GET /__dev/partner/uploads: every calendar upload; POST /__dev/partner/token
+ * {readyInMs}: the bridge hands out no token until that many ms from now.
+ */

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startServer, type RunningServer } from '../../server';
-import { httpRequest } from '../../testing';
+import { httpRequest } from '../../client';
+import { serverForTests } from '../../testServer';
 
 interface Answer {
   success: boolean;
@@ -8,20 +8,12 @@ interface Answer {
   message?: string;
 }
 
-let server: RunningServer;
+const server = serverForTests();
 const url = (path: string) => `${server.url}${path}`;
 
 async function bridgeToken(): Promise<string | null> {
   return (await httpRequest(url('/partner/bridge/token'))).json<{ token: string | null }>().token;
 }
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
-beforeEach(async () => {
-  await httpRequest(url('/__dev/reset'), { method: 'POST' });
-});
 
 describe('partner service', () => {
   // Every row has a body (or undefined): a shorter row would hand the test a done callback.
@@ -78,17 +70,16 @@ describe('partner service', () => {
     expect(saved.json<Answer>()).toEqual({ success: true, data: { saved: 1 } });
     const bad = await httpRequest(url('/partner/api/query/saveCalenderEvents'), { method: 'POST', headers, body: { data: 'x' } });
     expect(bad.status).toBe(400);
-    const uploads = (await httpRequest(url('/__dev/partner/uploads'))).json<{ events: unknown }[]>();
+    const uploads = await server.partnerUploads();
     expect(uploads.map((u) => u.events)).toEqual([events]);
   });
 
   it('holds the bridge token back for the time the dev control sets, then hands out the same one', async () => {
     const token = await bridgeToken();
     expect(token).toMatch(/^ptk-/);
-    const set = await httpRequest(url('/__dev/partner/token'), { method: 'POST', body: { readyInMs: 60_000 } });
-    expect(set.status).toBe(200);
+    await server.holdPartnerToken(60_000);
     expect(await bridgeToken()).toBeNull();
-    await httpRequest(url('/__dev/partner/token'), { method: 'POST', body: { readyInMs: 0 } });
+    await server.holdPartnerToken(0);
     expect(await bridgeToken()).toBe(token);
     for (const readyInMs of [-1, 1.5, '10']) {
       expect((await httpRequest(url('/__dev/partner/token'), { method: 'POST', body: { readyInMs } })).status).toBe(400);
@@ -96,9 +87,9 @@ describe('partner service', () => {
   });
 
   it('forgets the held-back token and the uploads on reset', async () => {
-    await httpRequest(url('/__dev/partner/token'), { method: 'POST', body: { readyInMs: 60_000 } });
-    await httpRequest(url('/__dev/reset'), { method: 'POST' });
+    await server.holdPartnerToken(60_000);
+    await server.reset();
     expect(await bridgeToken()).not.toBeNull();
-    expect((await httpRequest(url('/__dev/partner/uploads'))).json()).toEqual([]);
+    expect(await server.partnerUploads()).toEqual([]);
   });
 });

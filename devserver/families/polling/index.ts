@@ -2,9 +2,10 @@ import type { FastifyReply } from 'fastify';
 
 import { isRecord, signedIn } from '../../campus/requests';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { PollingModel } from './model';
 import { messagePage, pollPage } from './page';
+import { modelPerServer } from '../../shared/model';
 
 export { POLLS, type Poll, type Vote } from './model';
 
@@ -18,19 +19,7 @@ export const POLL_PAGE_TEXTS = {
 } as const;
 
 /** Both polling families of one server share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: PollingModel }>();
-function modelOf(ctx: FamilyContext): { current: PollingModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new PollingModel() };
-    ctx.onReset(() => {
-      created.current = new PollingModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new PollingModel());
 
 interface PageParams {
   sessionId: string;
@@ -95,13 +84,9 @@ export const polling: Family = {
       return reply.code(303).header('location', action.slice(0, -'/vote'.length)).send();
     });
   },
-};
-
-/** What voters chose, for tests. */
-export const pollingDevControls: Family = {
-  prefix: '/__dev/polling',
-  register(app, ctx) {
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    app.get('/votes', { config: { vxHeader: false } }, async () => structuredClone(holder.current.votes));
+    // What voters chose.
+    dev.get('/polling/votes', async () => structuredClone(holder.current.votes));
   },
 };

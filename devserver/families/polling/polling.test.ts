@@ -1,23 +1,13 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
 import type { Envelope } from '../../envelope';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
-import { POLL_PAGE_TEXTS, type Vote } from '.';
+import { serverForTests } from '../../testServer';
+import { POLL_PAGE_TEXTS } from '.';
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 let ada: SessionRecord;
 let ben: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  return res.json<Envelope<SessionRecord>>().response;
-}
 
 const list = (zoneId: unknown, sessionId: string) =>
   httpRequest(`${server.url}/polling/polling/poll/fetchAllTitle`, { headers: { 'vx-header': vxHeaderText({ zoneId, sessionId }) } });
@@ -28,18 +18,12 @@ const pageUrl = (sessionId: string, pollId: string | number, zoneId: string | nu
 const vote = (url: string, body: string) =>
   httpRequest(`${url}/vote`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body });
 
-const votes = async () => (await httpRequest(`${server.url}/__dev/polling/votes`)).json<Vote[]>();
+const votes = () => server.pollingVotes();
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
-afterAll(() => server.close());
-// A reset ends every session too.
+// The reset before each test ends every session too.
 beforeEach(async () => {
-  await dev.reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
-  ben = await signIn('ben@campus.test', 'Visitor#2026');
+  ada = await server.signIn(ACCOUNTS.ada);
+  ben = await server.signIn(ACCOUNTS.ben);
 });
 
 describe('the poll list of a site', () => {
@@ -133,7 +117,7 @@ describe('voting', () => {
   it('forgets the votes on reset', async () => {
     await vote(pageUrl(ada.sessionId, 301, 11), 'option=thai');
     expect(await votes()).toHaveLength(1);
-    await dev.reset();
+    await server.reset();
     expect(await votes()).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startServer, type RunningServer } from '../../server';
-import { httpRequest } from '../../testing';
+import { httpRequest } from '../../client';
+import { serverForTests } from '../../testServer';
 import { distanceM, etaMinutes, LOOP_LENGTH_M, PICKUPS, pointAlong, VEHICLES, vehiclePosition, type Pickup, type Vehicle } from './fleet';
 
 const vehicle = (id: number) => VEHICLES.find((v) => v.id === id) as Vehicle;
@@ -34,11 +34,7 @@ describe('the fleet on its loop', () => {
 });
 
 describe('shuttle routes', () => {
-  let server: RunningServer;
-  beforeAll(async () => {
-    server = await startServer({ port: 0 });
-  });
-  afterAll(() => server.close());
+  const server = serverForTests({}, { reset: false });
   const get = (path: string, header: string | null = '{}') =>
     httpRequest(`${server.url}/shuttle/${path}`, { headers: header === null ? {} : { 'vx-header': header } });
 

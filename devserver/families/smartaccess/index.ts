@@ -3,28 +3,17 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, isRecord, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
 import { SmartAccessModel } from './model';
 import { ACCESS_MESSAGES, checkBuildingZone, checkCode, checkSteering, oneText } from './validate';
+import { modelPerServer } from '../../shared/model';
 
 export { SmartAccessModel } from './model';
 export type { KeyRecord, ReaderOutcome, SdkErrorRecord } from './model';
 export { ACCESS_MESSAGES } from './validate';
 
 /** The app-facing family and its dev controls share one model, reset with the campus. */
-const models = new WeakMap<FamilyContext, { current: SmartAccessModel }>();
-function modelOf(ctx: FamilyContext): { current: SmartAccessModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new SmartAccessModel() };
-    ctx.onReset(() => {
-      created.current = new SmartAccessModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new SmartAccessModel());
 
 const NO_HEADER = { config: { vxHeader: false } } as const;
 
@@ -124,17 +113,9 @@ export const smartaccess: Family = {
       return { lockInRange, outcome: readerOutcome };
     });
   },
-};
-
-/**
- * /__dev/smartaccess: what the model holds, and the readers' steering (a lock in range,
- * the outcome of the next exchange with a reader, a phone held to a reader, a one-shot SDK error).
- */
-export const smartaccessDevControls: Family = {
-  prefix: '/__dev/smartaccess',
-  register(app, ctx) {
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    app.get('/', NO_HEADER, async () => {
+    dev.get('/smartaccess', async () => {
       const m = holder.current;
       return {
         activations: Object.fromEntries(m.activations),
@@ -142,19 +123,19 @@ export const smartaccessDevControls: Family = {
         steering: m.steering,
       };
     });
-    app.post('/steer', NO_HEADER, async (request, reply) => {
+    dev.post('/smartaccess/steer', async (request, reply) => {
       const input = checkSteering(bodyOf(request));
       if (!input.ok) return reply.code(400).send({ message: input.message });
       Object.assign(holder.current.steering, input.value);
       return holder.current.steering;
     });
-    app.post('/tap', NO_HEADER, async (request, reply) => {
+    dev.post('/smartaccess/tap', async (request, reply) => {
       const input = checkSteering(bodyOf(request));
       if (!input.ok) return reply.code(400).send({ message: input.message });
       holder.current.steering.pendingTap = input.value.readerOutcome ?? holder.current.steering.readerOutcome;
       return holder.current.steering;
     });
-    app.post('/sdk-error', NO_HEADER, async (request, reply) => {
+    dev.post('/smartaccess/sdk-error', async (request, reply) => {
       const record = bodyOf(request).record;
       if (!isRecord(record)) return reply.code(400).send({ message: '"record" must be a JSON object.' });
       holder.current.steering.pendingError = record;
@@ -162,3 +143,8 @@ export const smartaccessDevControls: Family = {
     });
   },
 };
+
+/**
+ * /__dev/smartaccess: what the model holds, and the readers' steering (a lock in range,
+ * the outcome of the next exchange with a reader, a phone held to a reader, a one-shot SDK error).
+ */

@@ -1,22 +1,12 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 import { ACCESS_MESSAGES } from './validate';
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 const sessions: Record<string, SessionRecord> = {};
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  return res.json<Envelope<SessionRecord>>().response;
-}
 
 const app = (path: string, sessionId: string, method = 'POST') =>
   httpRequest(`${server.url}/smartaccess/${path}`, { method, headers: { 'vx-header': vxHeaderText({ zoneId: 11, sessionId }) } });
@@ -26,16 +16,10 @@ const devCall = (path: string, body: unknown) =>
   httpRequest(`${server.url}/__dev/smartaccess/${path}`, { method: 'POST', body });
 const register = (code: string, sessionId: string) => app(`access/udpatePass?invitationCode=${encodeURIComponent(code)}`, sessionId);
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
 beforeEach(async () => {
-  await dev.reset();
-  sessions.ada = await signIn('ada@campus.test', 'Campus#2026');
-  sessions.ben = await signIn('ben@campus.test', 'Visitor#2026');
+  sessions.ada = await server.signIn(ACCOUNTS.ada);
+  sessions.ben = await server.signIn(ACCOUNTS.ben);
 });
-afterAll(() => server.close());
 
 describe('invitation codes against a user', () => {
   it('activates a code for the signed-in user and reports the pass', async () => {

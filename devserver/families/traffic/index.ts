@@ -2,9 +2,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { fail, isRecord, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
-import type { Family, FamilyContext } from '../family';
-import { CAMERAS, freshCameraState, resourcesOf, TRAFFIC_MODULE_ID, type CameraMode, type CameraServerState } from './model';
+import type { Family } from '../family';
+import { CAMERAS, freshCameraState, resourcesOf, TRAFFIC_MODULE_ID, type CameraMode } from './model';
 import { cameraPicture } from './picture';
+import { modelPerServer } from '../../shared/model';
 
 export { CAMERAS, SLOW_DELAY_MS, TRAFFIC_MODULE_ID, type CameraMode } from './model';
 
@@ -12,19 +13,7 @@ export const CAMERA_PREFIX = '/cameras';
 const MODES: readonly CameraMode[] = ['up', 'slow', 'down'];
 
 /** The camera families of one server share one state, reset with the rest of the campus. */
-const states = new WeakMap<FamilyContext, { current: CameraServerState }>();
-function stateOf(ctx: FamilyContext): { current: CameraServerState } {
-  let holder = states.get(ctx);
-  if (!holder) {
-    const created = { current: freshCameraState() };
-    ctx.onReset(() => {
-      created.current = freshCameraState();
-    });
-    states.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const stateOf = modelPerServer(() => freshCameraState());
 
 /** The camera server as the caller reached this one, so picture addresses work from a device too. */
 function cameraBase(request: FastifyRequest): string {
@@ -93,16 +82,12 @@ export const trafficCameras: Family = {
       snapshot(request.query.camera, reply),
     );
   },
-};
-
-/** GET/POST /__dev/traffic/cameras: { mode: "up" | "slow" | "down", delayMs? } */
-export const trafficDevControls: Family = {
-  prefix: '/__dev/traffic',
-  register(app, ctx) {
+  /** GET/POST /__dev/traffic/cameras: { mode: "up" | "slow" | "down", delayMs? } */
+  devControls(dev, ctx) {
     const holder = stateOf(ctx);
     const view = () => ({ mode: holder.current.mode, delayMs: holder.current.delayMs });
-    app.get('/cameras', { config: { vxHeader: false } }, async () => view());
-    app.post('/cameras', { config: { vxHeader: false } }, async (request, reply) => {
+    dev.get('/traffic/cameras', async () => view());
+    dev.post('/traffic/cameras', async (request, reply) => {
       const body = isRecord(request.body) ? request.body : {};
       const { mode, delayMs } = body;
       if (!MODES.includes(mode as CameraMode)) {

@@ -1,16 +1,15 @@
 /** @jest-environment node */
 import type { SessionRecord } from '../../campus/model';
+import { ACCOUNTS, httpRequest, vxHeaderText } from '../../client';
 import type { Envelope } from '../../envelope';
-import { startServer, type RunningServer } from '../../server';
-import { devControls, httpRequest, vxHeaderText } from '../../testing';
+import { serverForTests } from '../../testServer';
 
 interface Resource {
   resourceDisplayId: string;
   config: string;
 }
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 let ada: SessionRecord;
 
 const resources = (query: string, sessionId = ada.sessionId) =>
@@ -29,19 +28,8 @@ function parsed(config: string): { url?: string; display_order?: number } | 'bro
   }
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await dev.reset();
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'device-1' },
-  });
-  ada = res.json<Envelope<SessionRecord>>().response;
+  ada = await server.signIn(ACCOUNTS.ada);
 });
 
 describe('camera resources of a site', () => {
@@ -112,7 +100,7 @@ describe('the camera server', () => {
     await setCameras({ mode: 'up' });
     expect((await picture('snapshot/main-gate')).status).toBe(200);
     await setCameras({ mode: 'down' });
-    await dev.reset();
+    await server.reset();
     expect((await picture('snapshot/main-gate')).status).toBe(200);
   });
 
@@ -133,6 +121,6 @@ describe('the camera server', () => {
 
   it('is in the request log, so a test can see pictures being fetched', async () => {
     await picture('snapshot/east-junction');
-    expect((await dev.requests('/cameras/**')).map((r) => r.path)).toEqual(['/cameras/snapshot/east-junction']);
+    expect((await server.requests('/cameras/**')).map((r) => r.path)).toEqual(['/cameras/snapshot/east-junction']);
   });
 });

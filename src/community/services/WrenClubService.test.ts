@@ -1,24 +1,14 @@
 /** @jest-environment node */
 import { Platform } from 'react-native';
 
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler, type ResponseRecord } from '../../core/http';
-import { startTestBackend, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { WrenClubService } from './WrenClubService';
 import { WrenClubServiceManager } from './WrenClubServiceManager';
 
-let backend: TestBackend;
-
-async function signIn(email: string, password: string): Promise<{ sessionId: string; userId: number }> {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'd-1' },
-  });
-  return res.json<{ response: { sessionId: string; userId: number } }>().response;
-}
+const backend = backendForTests();
 
 function useSession(session: object, site: number | '' = 1113) {
   const ctx = startupDefaultContext();
@@ -35,17 +25,12 @@ async function lastRequest(path: string): Promise<LoggedRequest> {
   return last;
 }
 const answer = (path: string, status: number, body?: unknown) =>
-  backend.fault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
+  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
 
 let ada: { sessionId: string; userId: number };
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  ada = await signIn('ada@campus.test', 'Campus#2026');
+  ada = await backend.signIn(ACCOUNTS.ada);
   useSession(ada);
 });
 
@@ -107,7 +92,7 @@ describe('WrenClubService', () => {
 
   it('keeps the session it was made with; a later sign-in needs a new instance', async () => {
     const before = new WrenClubService();
-    const ben = await signIn('ben@campus.test', 'Visitor#2026');
+    const ben = await backend.signIn(ACCOUNTS.ben);
     useSession(ben);
     const after = new WrenClubService();
     await before.likePost('p1');
@@ -120,7 +105,7 @@ describe('WrenClubService', () => {
   describe('createPost', () => {
     const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
     const uploads = async () =>
-      (await backend.dev('/__dev/clubs/uploads')) as { name: string; kind: string; filename?: string; mimetype?: string; value?: string }[][];
+      (await backend.clubUploads()) as { name: string; kind: string; filename?: string; mimetype?: string; value?: string }[][];
 
     beforeEach(() => {
       jest.replaceProperty(Platform, 'OS', 'web');
@@ -176,11 +161,11 @@ describe('WrenClubServiceManager', () => {
     await expect(call(new WrenClubServiceManager())).resolves.toEqual(expected);
   });
 
-  it.each<[string, Record<string, unknown>, string, number]>([
+  it.each<[string, FaultAction, string, number]>([
     ['a status with a message', { kind: 'status', status: 403, body: { statusCode: 403, message: 'Members only' } }, 'Members only', 403],
     ['a status without a body', { kind: 'status', status: 502 }, PROBLEM_TEXT.SERVER_ERROR, 502],
   ])('rejects on %s with its text and records it', async (_case, fault, text, code) => {
-    await backend.fault({ path: '/community/unlikeAPost', ...fault });
+    await backend.addFault({ path: '/community/unlikeAPost', ...fault });
     const mark = telemetryMark();
     const outcome = new WrenClubServiceManager().unlikeAPost('p1');
     await expect(outcome).rejects.toBeInstanceOf(ServiceError);

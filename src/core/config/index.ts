@@ -51,3 +51,6 @@ export function baseUrl(key: ConfigKey): string {
 }
 
 export const isDevToolsEnabled = (): boolean => config('DEV_TOOLS') === 'true';
+
+/** The zone named while no site is chosen. */
+export const defaultZoneId = (): number => parseInt(config('DEFAULT_ZONE_ID'), 10);

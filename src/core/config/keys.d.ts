@@ -16,6 +16,7 @@ export declare const CONFIG_DEFAULTS: {
   readonly ENTERPRISE_KEY: string;
   readonly ENTERPRISE_ID: string;
   readonly APPCONFIG_MODULE_ID: string;
+  readonly DEFAULT_ZONE_ID: string;
   readonly COMMUNITY_ZONE_ID: string;
   readonly COMMUNITY_MODULE_ID: string;
   readonly DOZUR_KEY: string;

@@ -21,6 +21,8 @@ const CONFIG_DEFAULTS = {
   ENTERPRISE_KEY: 'campus-dev-client-key',
   ENTERPRISE_ID: '1',
   APPCONFIG_MODULE_ID: '21',
+  // The zone services name while no site is chosen; the local back end has the same default.
+  DEFAULT_ZONE_ID: '5',
   COMMUNITY_ZONE_ID: '7',
   COMMUNITY_MODULE_ID: '12',
   DOZUR_KEY: 'dev-partner-key',

@@ -59,10 +59,11 @@ describe('AppContext', () => {
   it('survives listeners that remove others, add new ones or write the context while it runs', () => {
     const order: string[] = [];
     let second: ReturnType<typeof AppContext.initializeEventActivityListeners> | undefined;
+    const lates: ReturnType<typeof AppContext.initializeEventActivityListeners>[] = [];
     const first = AppContext.initializeEventActivityListeners('a', () => {
       order.push('a');
       AppContext.removeEventActivityListeners(second);
-      AppContext.initializeEventActivityListeners('late', () => order.push('late'));
+      lates.push(AppContext.initializeEventActivityListeners('late', () => order.push('late')));
     });
     second = AppContext.initializeEventActivityListeners('b', () => order.push('b'));
     const third = AppContext.initializeEventActivityListeners('c', (_o, ctx) => {
@@ -77,9 +78,13 @@ describe('AppContext', () => {
     // "b" was removed before its turn; "late" joined after the list was taken.
     expect(order.slice(0, 2)).toEqual(['a', 'c']);
     expect(AppContext.getAppContext().scrollDirection).toBe('up');
+    // "a" ran once for each write, and each run added one "late".
+    expect(lates).toHaveLength(order.filter((o) => o === 'a').length);
+    expect(AppContext.listenerCount()).toBe(before - 1 + lates.length);
     AppContext.removeEventActivityListeners(first);
     AppContext.removeEventActivityListeners(third);
-    expect(AppContext.listenerCount()).toBeLessThan(before + 3);
+    for (const late of lates) AppContext.removeEventActivityListeners(late);
+    expect(AppContext.listenerCount()).toBe(before - 3);
   });
 });
 

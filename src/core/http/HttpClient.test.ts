@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendForTests, type FaultAction } from '../../test/backend';
 import { HttpClient, joinUrl } from './HttpClient';
 import { forgetWriteKeys } from './idempotency';
 import { PROBLEM_TEXT } from './problems';
@@ -19,15 +19,10 @@ describe('joinUrl', () => {
 });
 
 describe('HttpClient against the local back end', () => {
-  let backend: TestBackend;
+  const backend = backendForTests();
   let client: HttpClient;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
   beforeEach(async () => {
-    await backend.dev('/__dev/reset', { method: 'POST' });
     client = new HttpClient(`${backend.url}/ems/`, header, 10000);
   });
 
@@ -48,13 +43,13 @@ describe('HttpClient against the local back end', () => {
     expect((res.data as { message: string }).message).toEqual(expect.any(String));
   });
 
-  it.each([
+  it.each<[string, FaultAction, number | undefined, unknown, string]>([
     ['a status with a body', { kind: 'status', status: 500, body: { statusCode: 500, message: 'boom' } }, 500, { statusCode: 500, message: 'boom' }, PROBLEM_TEXT.SERVER_ERROR],
     ['a status without a body', { kind: 'status', status: 503 }, 503, undefined, PROBLEM_TEXT.SERVER_ERROR],
     ['malformed JSON', { kind: 'malformed' }, 200, undefined, PROBLEM_TEXT.BAD_RESPONSE],
     ['a connection reset', { kind: 'reset' }, undefined, undefined, PROBLEM_TEXT.CONNECTION_ERROR],
   ])('resolves, never rejects, on %s', async (_name, fault, status, data, problem) => {
-    await backend.fault({ path: '/ems/module/all', ...fault });
+    await backend.addFault({ path: '/ems/module/all', ...fault });
     const res = await client.getApi('module/all');
     expect(res.status).toBe(status);
     expect(res.data).toEqual(data);
@@ -62,7 +57,7 @@ describe('HttpClient against the local back end', () => {
   });
 
   it('answers a time-out as a record without status', async () => {
-    await backend.fault({ path: '/ems/module/all', kind: 'delay', delayMs: 2000 });
+    await backend.addFault({ path: '/ems/module/all', kind: 'delay', delayMs: 2000 });
     const quick = new HttpClient(`${backend.url}/ems/`, header, 300);
     const res = await quick.getApi('module/all');
     expect(res.status).toBeUndefined();
@@ -94,18 +89,13 @@ describe('HttpClient against the local back end', () => {
 });
 
 describe('writes carry an Idempotency-Key', () => {
-  let backend: TestBackend;
+  const backend = backendForTests();
   let vms: HttpClient;
   const HOUR = 3_600_000;
   let body: Record<string, unknown>;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
   beforeEach(async () => {
     forgetWriteKeys();
-    await backend.dev('/__dev/reset', { method: 'POST' });
     const login = await new HttpClient(`${backend.url}/ems/`, header, 10000).postApi<{ response: { sessionId: string; userId: number } }>(
       'user/login',
       { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'd-1' },
@@ -136,7 +126,7 @@ describe('writes carry an Idempotency-Key', () => {
   }
 
   it('a write that timed out and is sent again unchanged keeps its key and is applied once', async () => {
-    await backend.fault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 600, times: 1 });
+    await backend.addFault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 600, times: 1 });
     const first = await vms.postApi('api/createInvitation', body);
     expect(first.problem).toBe(PROBLEM_TEXT.TIMEOUT_ERROR);
     const retry = await vms.postApi('api/createInvitation', body);
@@ -160,7 +150,7 @@ describe('writes carry an Idempotency-Key', () => {
   });
 
   it('a server error keeps the key for the retry; reads carry none', async () => {
-    await backend.fault({ path: '/vms/vms/api/createInvitation', kind: 'status', status: 503, times: 1 });
+    await backend.addFault({ path: '/vms/vms/api/createInvitation', kind: 'status', status: 503, times: 1 });
     expect((await vms.postApi('api/createInvitation', body)).status).toBe(503);
     await vms.postApi('api/createInvitation', body);
     const [a, b] = await keysSent();

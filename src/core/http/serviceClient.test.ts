@@ -40,6 +40,20 @@ describe('vx-header per service', () => {
     expect(keysOf('CampusFeedbackService', c)).toEqual(['version', 'clientKey', 'zoneId', 'sessionId', 'moduleId']);
   });
 
+  it.each<[ServiceName, Partial<AppContextRecord>]>([
+    ['EmsService', {}],
+    ['TMSService', { sessionData: session }],
+    ['NotificationService', { parentZoneId: 42 }],
+    ['WeatherWidgetService', {}],
+  ])('%s names the configured default zone while no site is chosen', (name, patch) => {
+    const restore = overrideConfig({ DEFAULT_ZONE_ID: '9' });
+    try {
+      expect(buildVxHeader(SERVICE_RULES[name], ctx(patch)).zoneId).toBe(9);
+    } finally {
+      restore();
+    }
+  });
+
   it('treats an unreadable session as signed out', () => {
     expect(buildVxHeader(SERVICE_RULES.EmsService, ctx({ sessionData: '{not json' })).sessionId).toBe('');
     expect(buildVxHeader(SERVICE_RULES.TMSService, ctx({ sessionData: '' }))).not.toHaveProperty('sessionId');

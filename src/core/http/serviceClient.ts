@@ -26,7 +26,7 @@ function zoneValue(rule: ZoneRule, ctx: AppContextRecord): HeaderValue | undefin
       return hasSite ? site : '';
     case 'siteElse':
       if (hasSite) return site;
-      return rule.fallback === 'enterprise' ? config('ENTERPRISE_ID') : rule.fallback;
+      return rule.fallback === 'enterprise' ? config('ENTERPRISE_ID') : toInt(config('DEFAULT_ZONE_ID'));
     case 'siteOrAbsent':
       return hasSite ? site : undefined;
     case 'fixed':

@@ -4,7 +4,7 @@ import type { ConfigKey } from '../config';
 export type ZoneRule =
   | { from: 'enterprise' } // ENTERPRISE_ID
   | { from: 'site' } // the chosen site, empty text when none
-  | { from: 'siteElse'; fallback: number | 'enterprise' } // the site, else a fixed zone
+  | { from: 'siteElse'; fallback: 'defaultZone' | 'enterprise' } // the site, else DEFAULT_ZONE_ID or ENTERPRISE_ID
   | { from: 'siteOrAbsent' } // the site; the field is left out when none
   | { from: 'fixed'; value: number }
   | { from: 'config'; key: ConfigKey }; // a configuration value, as an integer
@@ -51,19 +51,19 @@ export const SERVICE_RULES = {
   },
   EmsService: {
     baseUrlKey: 'BASE_EMS_URL',
-    zone: { from: 'siteElse', fallback: 5 },
+    zone: { from: 'siteElse', fallback: 'defaultZone' },
     module: null,
     session: 'sessionElseEmpty',
   },
   TMSService: {
     baseUrlKey: 'BASE_TMS_URL',
-    zone: { from: 'siteElse', fallback: 5 },
+    zone: { from: 'siteElse', fallback: 'defaultZone' },
     module: null,
     session: 'sessionOrAbsent',
   },
   NotificationService: {
     baseUrlKey: 'BASE_CNS_URL',
-    zone: { from: 'fixed', value: 5 },
+    zone: { from: 'config', key: 'DEFAULT_ZONE_ID' },
     module: { value: 33 },
     session: 'none',
   },
@@ -103,7 +103,7 @@ export const SERVICE_RULES = {
   },
   TrendingService: {
     baseUrlKey: 'BASE_COMMUNITY_URL',
-    zone: { from: 'siteElse', fallback: 5 },
+    zone: { from: 'siteElse', fallback: 'defaultZone' },
     module: null,
     session: 'sessionElseEmpty',
   },
@@ -139,7 +139,7 @@ export const SERVICE_RULES = {
   },
   WeatherWidgetService: {
     baseUrlKey: 'BASE_WEATHER_URL',
-    zone: { from: 'siteElse', fallback: 5 },
+    zone: { from: 'siteElse', fallback: 'defaultZone' },
     module: null,
     session: 'empty',
   },

@@ -1,4 +1,4 @@
-import { isDevToolsEnabled } from '../config';
+import { devHooks } from '../devHooks';
 import type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
 
 export type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
@@ -33,11 +33,8 @@ export function sampleCalendar(now = Date.now()): CalendarEventRecord[] {
   ];
 }
 
-type DevHook = { calendarAnswer?: CalendarPermission } & Record<string, unknown>;
-
 function presetAnswer(): CalendarPermission | undefined {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return undefined;
-  return (window as unknown as { __vxcDev?: DevHook }).__vxcDev?.calendarAnswer;
+  return devHooks()?.calendarAnswer;
 }
 
 let answer: CalendarPermission = 'denied';

@@ -1,4 +1,4 @@
-import { isDevToolsEnabled } from '../config';
+import { devHooks } from '../devHooks';
 import type { ContactPickError, ContactsModule, PickedContact } from './contacts';
 
 export type { ContactPickError, ContactsModule, PickedContact } from './contacts';
@@ -31,14 +31,11 @@ export const contactsSimulator: ContactsSimulator = {
   },
 };
 
-type DevHook = { nextContact?: (contact: PickedContact | null) => void } & Record<string, unknown>;
-
 // Browser journeys choose the contact through `window.__vxcDev.nextContact`; re-attached on every
 // call because start-up code may replace `__vxcDev` after this module loaded.
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   if (hook.nextContact !== contactsSimulator.nextContact) hook.nextContact = contactsSimulator.nextContact;
 }
 

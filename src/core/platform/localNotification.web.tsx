@@ -1,17 +1,14 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isDevToolsEnabled } from '../config';
+import { devHooks, type ShownNotification } from '../devHooks';
 import type { LocalNotificationModule, OpenedNotification } from './localNotification.types';
 
 export type { LocalNotificationModule, OpenedNotification } from './localNotification.types';
 
 export const BANNER_MS = 5000;
 
-export interface ShownNotification extends OpenedNotification {
-  id: number;
-  at: number;
-}
+export type { ShownNotification } from '../devHooks';
 
 export interface LocalNotificationSimulator extends LocalNotificationModule {
   /** Every notification shown, oldest first. */
@@ -21,8 +18,6 @@ export interface LocalNotificationSimulator extends LocalNotificationModule {
   clear(): void;
 }
 
-type DevHook = { localNotifications?: ShownNotification[] } & Record<string, unknown>;
-
 // One array for the process, shared with the dev hook, so `clear` empties it in place.
 const shownList: ShownNotification[] = [];
 const bannerListeners = new Set<(n: ShownNotification) => void>();
@@ -31,9 +26,8 @@ let nextId = 1;
 
 /** Browser journeys read `window.__vxcDev.localNotifications`. */
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   if (hook.localNotifications !== shownList) hook.localNotifications = shownList;
 }
 

@@ -1,6 +1,7 @@
+import type { DevHooks } from '../devHooks';
 import { partnerSimulator, RNDoZur } from './partnerApps.web';
 
-type Host = { __vxcDev?: { partnerCalls?: unknown[]; throwFatal?: () => void } };
+type Host = { __vxcDev?: Partial<DevHooks> };
 const host = globalThis as unknown as Host;
 
 const site = { Id: 3, name: 'North Campus' };

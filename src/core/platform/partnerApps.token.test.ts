@@ -1,18 +1,13 @@
 /** @jest-environment node */
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendForTests, httpRequest } from '../../test/backend';
 import { overrideConfig } from '../config';
 import { partnerSimulator, RNDoZur } from './partnerApps.web';
 
 const asked = () => new Promise<string | undefined>((resolve) => RNDoZur.getQCToken(resolve));
 
-let backend: TestBackend;
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
+const backend = backendForTests();
+beforeEach(() => {
   partnerSimulator.withholdToken(false);
-  await backend.dev('/__dev/reset', { method: 'POST' });
 });
 
 describe('partner-app simulator token', () => {
@@ -22,14 +17,14 @@ describe('partner-app simulator token', () => {
       answeredInside = true;
     });
     expect(answeredInside).toBe(false);
-    const issued = ((await backend.dev('/partner/bridge/token')) as { token: string }).token;
+    const issued = (await httpRequest(`${backend.url}/partner/bridge/token`)).json<{ token: string }>().token;
     expect(await asked()).toBe(issued);
     expect(await asked()).toBe(issued);
   });
 
   it.each<[string, () => Promise<unknown> | (() => void)]>([
     ['while withheld', async () => partnerSimulator.withholdToken(true)],
-    ['before the bridge is ready', () => backend.dev('/__dev/partner/token', { method: 'POST', body: { readyInMs: 60_000 } })],
+    ['before the bridge is ready', () => backend.holdPartnerToken(60_000)],
     ['when the back end cannot be reached', async () => overrideConfig({ DEV_BACKEND_ORIGIN: 'http://127.0.0.1:9' })],
   ])('answers nothing %s', async (_case, arrange) => {
     const undo = await arrange();

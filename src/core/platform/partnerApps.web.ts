@@ -1,21 +1,10 @@
-import { isDevToolsEnabled, resolveUrl } from '../config';
+import { resolveUrl } from '../config';
+import { devHooks, type PartnerCall } from '../devHooks';
 import { HttpClient } from '../http/HttpClient';
 import type { RNDoZurContract } from './partnerApps';
 
 export type PartnerMethod = keyof RNDoZurContract;
-
-export interface PartnerCall {
-  method: PartnerMethod;
-  args: unknown[];
-  at: number;
-}
-
-interface DevHook {
-  partnerCalls?: PartnerCall[];
-  partnerWithholdToken?: (on: boolean) => void;
-  partnerClear?: () => void;
-  [more: string]: unknown;
-}
+export type { PartnerCall } from '../devHooks';
 
 // One array for the whole process: the dev hook shares it, so `clear` empties it in place.
 const calls: PartnerCall[] = [];
@@ -38,9 +27,8 @@ async function fetchToken(): Promise<string | undefined> {
  * other start-up code may put a fresh `__vxcDev` object in place after this module loaded.
  */
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   if (hook.partnerCalls !== calls) hook.partnerCalls = calls;
   hook.partnerWithholdToken = partnerSimulator.withholdToken;
   hook.partnerClear = partnerSimulator.clear;

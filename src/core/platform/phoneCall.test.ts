@@ -1,9 +1,10 @@
 import { Linking } from 'react-native';
 
 import { overrideConfig } from '../config';
+import type { DevHooks } from '../devHooks';
 import { RNImmediatePhoneCall } from './phoneCall.web';
 
-type Host = { __vxcDev?: { phoneCalls?: string[]; throwFatal?: () => void } };
+type Host = { __vxcDev?: Partial<DevHooks> };
 const host = globalThis as unknown as Host;
 
 beforeEach(() => RNImmediatePhoneCall.clear());

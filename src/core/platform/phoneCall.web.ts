@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { isDevToolsEnabled } from '../config';
+import { devHooks } from '../devHooks';
 import type { ImmediatePhoneCallModule } from './phoneCall';
 
 export type { ImmediatePhoneCallModule } from './phoneCall';
@@ -11,8 +12,6 @@ export interface PhoneCallSimulator extends ImmediatePhoneCallModule {
   clear(): void;
 }
 
-type DevHook = { phoneCalls?: string[] } & Record<string, unknown>;
-
 // One array for the whole process: the dev hook shares it, so `clear` empties it in place.
 const calls: string[] = [];
 
@@ -21,9 +20,8 @@ const calls: string[] = [];
  * start-up code may put a fresh `__vxcDev` object in place after this module loaded.
  */
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   if (hook.phoneCalls !== calls) hook.phoneCalls = calls;
 }
 

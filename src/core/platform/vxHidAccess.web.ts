@@ -1,5 +1,6 @@
-import { baseUrl, isDevToolsEnabled } from '../config';
+import { baseUrl } from '../config';
 import { deviceUniqueId } from '../context/deviceId';
+import { devHooks } from '../devHooks';
 import { HttpClient } from '../http/HttpClient';
 import type { RNVxHidaccessContract, VXHidCallbacks } from './vxHidAccess';
 
@@ -260,13 +261,10 @@ export function registerVXHidCallbacks(handlers: VXHidCallbacks): () => void {
   };
 }
 
-type DevHook = { mobileKeys?: () => SimulatorState } & Record<string, unknown>;
-
 // Journeys and the benchmark read the simulator's state through `window.__vxcDev.mobileKeys()`.
 function exposeToDevTools(): void {
-  if (typeof window === 'undefined' || !isDevToolsEnabled()) return;
-  const host = window as unknown as { __vxcDev?: DevHook };
-  const hook = host.__vxcDev ?? (host.__vxcDev = {});
+  const hook = devHooks();
+  if (!hook) return;
   hook.mobileKeys = () => mobileKeysSimulator.state();
 }
 

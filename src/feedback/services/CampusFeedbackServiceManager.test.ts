@@ -49,7 +49,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
+  await backend.reset();
   const ctx = startupDefaultContext();
   ctx.sessionData = JSON.stringify(SESSION);
   ctx.parentZoneId = 11;
@@ -57,7 +57,7 @@ beforeEach(async () => {
 });
 
 const answer = (path: string, status: number, body?: unknown) =>
-  backend.fault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
+  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
 
 async function lastRequest(path: string): Promise<LoggedRequest> {
   const seen = await backend.requests(path);
@@ -160,7 +160,7 @@ describe('replies', () => {
 
   it.each(REPLIES)('%s answered by %s', async (op, _answer, call, path, given, outcome) => {
     const manager = new CampusFeedbackServiceManager();
-    if ('fault' in given) await backend.fault({ path, ...given.fault });
+    if ('fault' in given) await backend.addFault({ path, ...given.fault } as Parameters<TestBackend['addFault']>[0]);
     else jest.spyOn(manager.service, SERVICE_CALL[op]!).mockRejectedValue(given.throws as never);
     const signIn = jest.fn();
     const removeHandler = setUnauthorizedHandler(signIn);

@@ -8,6 +8,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { EditProfileComponent } from './EditProfileComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
@@ -64,7 +65,10 @@ beforeEach(() => {
   upload = jest.spyOn(EmsServiceManager.prototype, 'mediaCompressAndUpload');
   picker = jest.spyOn(ImagePickerActionSheet, 'showImagePicker');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** The value a picker shows (iOS host props under test). */
 const shownValue = (label: string) => {
@@ -130,6 +134,7 @@ describe('EditProfileComponent', () => {
   });
 
   it('trims the names and refuses a first name of only spaces', async () => {
+    jest.useFakeTimers();
     await open();
     fireEvent.changeText(screen.getByLabelText('First Name'), '   ');
     await pressUpdate();
@@ -138,7 +143,7 @@ describe('EditProfileComponent', () => {
 
     fireEvent.changeText(screen.getByLabelText('First Name'), '  Ada ');
     fireEvent.changeText(screen.getByLabelText('Last Name'), ' Lovelace  ');
-    await new Promise((r) => setTimeout(r, 550));
+    await waitOutPressWindow();
     await pressUpdate();
     expect(saved()).toMatchObject({ firstName: 'Ada', lastName: 'Lovelace' });
   });
@@ -188,6 +193,7 @@ describe('EditProfileComponent', () => {
     ['a failed upload keeps the photo and warns', () => upload.mockRejectedValue(new ServiceError('File too large', 413)), true, 'File too large', ADA.imageUrl],
     ['a cancelled pick changes nothing', () => picker.mockRejectedValue(PICKER_CANCELLED), false, null, ADA.imageUrl],
   ])('%s', async (_case, arrange, uploads, warning, imageUrl) => {
+    jest.useFakeTimers();
     picker.mockResolvedValue({ uri: 'file:///cache/new.jpg', type: 'image/png', fileName: 'new.png', width: 10, height: 10 });
     arrange();
     await open();
@@ -196,7 +202,7 @@ describe('EditProfileComponent', () => {
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     expect(upload.mock.calls.map((c) => c[1])).toEqual(uploads ? [{ fileType: 'image/png' }] : []);
     expect(toast.mock.calls).toEqual(warning ? [[warning, 'warning']] : []);
-    await new Promise((r) => setTimeout(r, 550));
+    await waitOutPressWindow();
     await pressUpdate();
     expect(saved().imageUrl).toBe(imageUrl);
   });
@@ -236,6 +242,7 @@ describe('EditProfileComponent', () => {
     ['shows the rejection', new ServiceError('Phone number taken', 400), [['Phone number taken', 'danger', 2500]]],
     ['stays quiet when the session expired', new SessionExpiredError('Please sign in again'), []],
   ])('on failure keeps the edits and %s; the user can try again', async (_case, failure, toasts) => {
+    jest.useFakeTimers();
     update.mockRejectedValueOnce(failure);
     await open();
     fireEvent.changeText(screen.getByLabelText('Last Name'), 'Byron');
@@ -245,7 +252,7 @@ describe('EditProfileComponent', () => {
     expect(back).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Last Name').props.value).toBe('Byron');
 
-    await new Promise((r) => setTimeout(r, 550));
+    await waitOutPressWindow();
     await pressUpdate();
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(update).toHaveBeenCalledTimes(2);

@@ -11,6 +11,7 @@ import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { EmsServiceManager, type ZoneRecord } from '../EmsServiceManager';
 import { EmsLocationComponent } from './EmsLocationComponent';
 import { EmsZoneLevelConst } from './EmsZoneLevelConst';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
@@ -41,7 +42,10 @@ beforeEach(async () => {
   sites = jest.spyOn(EmsServiceManager.prototype, 'getAllZonesForSite').mockResolvedValue(SITES);
   updater = jest.spyOn(EmsServiceManager.prototype, 'emsUserProfileUpdater').mockResolvedValue(true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 async function openWithRows() {
   render(<EmsLocationComponent />);
@@ -143,11 +147,12 @@ describe('EmsLocationComponent in site mode', () => {
   });
 
   it('lets the user choose again after a storage failure', async () => {
+    jest.useFakeTimers();
     const storage = failStoring('parentZoneId');
     await choose('North Campus');
     await waitFor(() => expect(toast).toHaveBeenCalledTimes(1));
     storage.mockRestore();
-    await act(async () => new Promise((r) => setTimeout(r, 550)));
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('North Campus'));
     await waitFor(() => expect(back).toHaveBeenCalledTimes(1));
     expect(AppContext.getAppContext().parentZoneId).toBe(11);

@@ -7,6 +7,7 @@ import { ServiceError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { ProfileHome } from './ProfileHome';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
@@ -36,7 +37,10 @@ beforeEach(() => {
   reset = jest.spyOn(router, 'reset').mockImplementation(() => undefined);
   logout = jest.spyOn(EmsServiceManager.prototype, 'emsLogoutUser').mockResolvedValue('Logged out successfully');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 const photoSource = () => screen.getByTestId('profile-photo-image').props.source;
 
@@ -104,6 +108,7 @@ describe('ProfileHome', () => {
   });
 
   it('keeps the user signed in and on the screen when sign-out fails, and lets them retry', async () => {
+    jest.useFakeTimers();
     const doZurLogout = jest.fn();
     sceneParams.mockReturnValue({ doZurLogout });
     logout.mockRejectedValueOnce(new ServiceError('Logout failed', 500));
@@ -114,7 +119,7 @@ describe('ProfileHome', () => {
     expect(doZurLogout).not.toHaveBeenCalled();
     expect(screen.getByTestId('profile-name')).toHaveTextContent('Ada Quill');
 
-    await act(async () => new Promise((r) => setTimeout(r, 550)));
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('Logout'));
     await waitFor(() => expect(reset).toHaveBeenCalledTimes(1));
   });

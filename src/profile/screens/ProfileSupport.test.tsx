@@ -7,6 +7,7 @@ import { PermissionAccess } from '../../core/device';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
 import { ProfileSupport } from './ProfileSupport';
 import { profileScreenSettings } from './settings';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('@expo/vector-icons/AntDesign', () => jest.requireActual('./iconStub'));
@@ -32,7 +33,10 @@ beforeEach(() => {
   permission = jest.spyOn(PermissionAccess, 'requestPermission').mockResolvedValue(true);
   open = jest.spyOn(router, 'open').mockImplementation(() => true);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 /** The last alert: its title, text and buttons. */
 function lastAlert() {
@@ -48,7 +52,6 @@ async function openWithPermission(granted: boolean) {
   await act(async () => undefined);
 }
 
-const waitOutThrottle = () => new Promise((r) => setTimeout(r, 550));
 
 describe('ProfileSupport', () => {
   it.each([
@@ -76,6 +79,7 @@ describe('ProfileSupport', () => {
 
   it('without the permission explains, asks again on "Ok" and calls on the next tap', async () => {
     await openWithPermission(false);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Call Support'));
     const explained = lastAlert();
     expect([explained.title, explained.message]).toEqual(['Phone Call Permission', 'Please grant the permissions to make a phone call!']);
@@ -83,7 +87,7 @@ describe('ProfileSupport', () => {
     permission.mockResolvedValue(true);
     explained.press('Ok');
     await waitFor(() => expect(permission).toHaveBeenCalledTimes(2));
-    await waitOutThrottle();
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('Call Support'));
     await waitFor(() => expect(lastAlert().title).toBe('Make a call to our support?'));
     lastAlert().press('Call');
@@ -92,9 +96,10 @@ describe('ProfileSupport', () => {
 
   it('keeps explaining while the permission stays refused', async () => {
     await openWithPermission(false);
+    jest.useFakeTimers();
     fireEvent.press(screen.getByLabelText('Call Support'));
     lastAlert().press('cancel');
-    await waitOutThrottle();
+    await waitOutPressWindow();
     fireEvent.press(screen.getByLabelText('Call Support'));
     expect(alert.mock.calls.map((c) => c[0])).toEqual(['Phone Call Permission', 'Phone Call Permission']);
     expect(RNImmediatePhoneCall.dialled()).toEqual([]);
@@ -103,15 +108,11 @@ describe('ProfileSupport', () => {
   it('shows one question for a double tap', async () => {
     await openWithPermission(true);
     jest.useFakeTimers();
-    try {
-      const row = screen.getByLabelText('Call Support');
-      fireEvent.press(row);
-      fireEvent.press(row);
-      jest.advanceTimersByTime(600);
-      expect(alert).toHaveBeenCalledTimes(1);
-    } finally {
-      jest.useRealTimers();
-    }
+    const row = screen.getByLabelText('Call Support');
+    fireEvent.press(row);
+    fireEvent.press(row);
+    jest.advanceTimersByTime(600);
+    expect(alert).toHaveBeenCalledTimes(1);
   });
 
   it.each([

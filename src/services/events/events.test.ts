@@ -4,7 +4,7 @@ import { AppContext, startupDefaultContext } from '../../core/context';
 import { router } from '../../core/navigation';
 import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendForTests, type FaultAction } from '../../test/backend';
 import { eventTap, registeredFrom, stripState } from './eventRules';
 import { toEventItems, TrendingServiceManager, type EventItem } from './TrendingServiceManager';
 
@@ -62,17 +62,12 @@ describe('event rules', () => {
 });
 
 describe('TrendingServiceManager against the local back end', () => {
-  let backend: TestBackend;
+  const backend = backendForTests();
   let open: jest.SpyInstance;
   let toast: jest.SpyInstance;
   let alert: jest.SpyInstance;
 
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
   beforeEach(async () => {
-    await backend.dev('/__dev/reset', { method: 'POST' });
     const ctx = startupDefaultContext();
     ctx.sessionData = JSON.stringify({ sessionId: 'S-gone', userId: 1001 });
     AppContext.setAppContext(ctx);
@@ -92,7 +87,7 @@ describe('TrendingServiceManager against the local back end', () => {
     setSite('');
     const manager = new TrendingServiceManager();
     setSite(11);
-    await backend.fault({ path: '/community/events/getByZoneId', kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: [] } });
+    await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: [] } });
     await expect(manager.getTrendingEvents()).resolves.toEqual([]);
     const [sent] = await backend.requests('/community/events/getByZoneId');
     expect(sent?.query).toEqual({ zoneId: '11' });
@@ -104,7 +99,7 @@ describe('TrendingServiceManager against the local back end', () => {
     [409, 'alert'],
   ])('a %s signs out, lands on sign-in, tells by %s and rejects as expired', async (status, told) => {
     setSite(11);
-    await backend.fault({ path: '/community/events/getByZoneId', kind: 'status', status, body: { statusCode: status, message: 'Signed in elsewhere.', response: null } });
+    await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status, body: { statusCode: status, message: 'Signed in elsewhere.', response: null } });
     const failure = new TrendingServiceManager().getTrendingEvents();
     await expect(failure).rejects.toBeInstanceOf(SessionExpiredError);
     expect(AppContext.getAppContext().sessionData).toBe('');
@@ -119,12 +114,12 @@ describe('TrendingServiceManager against the local back end', () => {
     }
   });
 
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, FaultAction, string]>([
     ['a refusal with a body', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Events are down.' } }, 'Events are down.'],
     ['a broken connection', { kind: 'reset' }, 'The server could not be reached. Please try again.'],
   ])('rejects %s with its text and leaves the session', async (_case, fault, text) => {
     setSite(11);
-    await backend.fault({ path: '/community/events/getByZoneId', ...fault });
+    await backend.addFault({ path: '/community/events/getByZoneId', ...fault });
     const failure = new TrendingServiceManager().getTrendingEvents();
     await expect(failure).rejects.toEqual(new ServiceError(text));
     expect(AppContext.getAppContext().sessionData).not.toBe('');

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendForTests } from '../../test/backend';
 import { HandpickedService, type DealRecord } from './HandpickedService';
 import { dealSections, endsOnText, offerTitle, redeemOutcome } from './offerRules';
 
@@ -53,13 +53,8 @@ describe('redeem outcome', () => {
 });
 
 describe('HandpickedService against the local back end', () => {
-  let backend: TestBackend;
-  beforeAll(async () => {
-    backend = await startTestBackend();
-  });
-  afterAll(() => backend.stop());
+  const backend = backendForTests();
   beforeEach(async () => {
-    await backend.dev('/__dev/reset', { method: 'POST' });
     const ctx = startupDefaultContext();
     ctx.sessionData = JSON.stringify({ sessionId: 'S-1', userId: 1001 });
     ctx.parentZoneId = 11;

@@ -3,13 +3,13 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
 import { router } from '../../core/navigation';
-import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
+import { AppContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, enterpriseModules, backendForTests, type Credentials } from '../../test/backend';
 import type { NotificationListEntry } from '../push';
 import NotificationComponent, { NOTIFICATION_TEXTS } from './NotificationComponent';
+import { until } from '../../test/until';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
 
@@ -18,20 +18,13 @@ const LIST_PATH = '/cns/mobileappnotification/all/user';
 // The back end runs in this process: give its answers time to reach the screen.
 configure({ asyncUtilTimeout: 4000 });
 
-let backend: TestBackend;
+const backend = backendForTests();
 let modules: ModuleRecord[];
 let toast: jest.SpyInstance;
 
-async function signIn(email: string, password: string): Promise<void> {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'd-1' },
-  });
-  const ctx = AppContext.getAppContext();
-  ctx.sessionData = JSON.stringify(res.json<{ response: unknown }>().response);
-  ctx.appMasterConfig = modules;
-  AppContext.setAppContext(ctx);
+async function signIn(user: Credentials): Promise<void> {
+  AppContext.getAppContext().appMasterConfig = modules;
+  await backend.signIn(user);
 }
 
 const rows = () => screen.queryAllByTestId('notification-row');
@@ -53,22 +46,17 @@ async function openWithPages(count: number): Promise<void> {
 }
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
-  modules = res.json<{ response: ModuleRecord[] }>().response;
+  modules = await enterpriseModules(backend);
 });
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  AppContext.setAppContext(startupDefaultContext());
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
-  await signIn('ada@campus.test', 'Campus#2026');
+  await signIn(ACCOUNTS.ada);
 });
 afterEach(() => jest.restoreAllMocks());
 
 describe('NotificationComponent', () => {
   it('with an empty first page shows the empty state once loading ends, and Back goes back', async () => {
-    await signIn('cara@campus.test', 'Contoso#2026');
+    await signIn(ACCOUNTS.cara);
     const back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
     render(<NotificationComponent />);
     expect(screen.getByTestId('loader')).toBeOnTheScreen();
@@ -110,7 +98,7 @@ describe('NotificationComponent', () => {
 
   it('asks for a failed page again instead of skipping it', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });
     await endReached();
     await waitFor(() => expect(toast).toHaveBeenCalledWith('List unavailable', 'warning', 3000));
     expect(entries()).toHaveLength(20);
@@ -122,7 +110,7 @@ describe('NotificationComponent', () => {
 
   it('ignores the end of the list while a page is loading, so no page is added twice', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await backend.addFault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
     await endReached();
     await endReached();
     await endReached();
@@ -143,13 +131,18 @@ describe('NotificationComponent', () => {
 
   it('a reload wins over a page still on its way', async () => {
     await openWithPages(1);
-    await backend.fault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
+    await backend.addFault({ path: LIST_PATH, kind: 'delay', delayMs: 300 });
     await endReached();
     await pullDown();
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
-    await new Promise((r) => setTimeout(r, 400));
     await idle();
     expect(entries()).toHaveLength(20);
+    // Once the late page is answered, a next page shows whether it was dropped: 40, not 60.
+    await until(async () => (await backend.requests(LIST_PATH)).every((r) => r.status !== undefined), 'the late page');
+    await endReached();
+    await waitFor(() => expect(entries().length).toBeGreaterThan(20));
+    await idle();
+    expect(entries()).toHaveLength(40);
   });
 
   it('shows module name, text and time, with an empty title for an unknown module', async () => {

@@ -10,6 +10,7 @@ import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } fro
 import { PushTokenService } from './PushTokenService';
 import { startTestBackend, type TestBackend } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
+import { until } from '../../test/until';
 import { FirebaseNotification, handleBackgroundMessage, maskToken } from './FirebaseNotification';
 import { NotificationInitializer } from './NotificationInitializer';
 import type { NotificationCallback } from './types';
@@ -29,19 +30,35 @@ const pushOf = (notificationId: string): PushMessage => ({ data: { msg: JSON.str
 let backend: TestBackend;
 let removeHandler: (() => void) | undefined;
 
-async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
-  for (let i = 0; i < 300; i++) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-const settleFor = (ms = 100) => new Promise((r) => setTimeout(r, ms));
-
-const savedTokens = async () =>
-  (await backend.dev('/__dev/fcm-tokens')) as { fcmToken: string; userId: number }[];
+const savedTokens = () => backend.fcmTokens();
 const detailsRequests = () => backend.requests('/cns/mobileappnotification/details');
 const shown = () => RNNotificationModule.shown().map(({ text, app, deeplink }) => ({ text, app, deeplink }));
+
+const MARKER_TOKEN = 'marker-token-000000';
+/**
+ * The tokens saved before a refreshed marker token, once that has arrived: a send that
+ * was still to come would have come before it.
+ */
+async function tokensBeforeMarker(): Promise<{ fcmToken: string; userId: unknown }[]> {
+  pushSimulator.setToken(MARKER_TOKEN);
+  await until(async () => (await savedTokens()).some((t) => t.fcmToken === MARKER_TOKEN), 'the marker token');
+  return (await savedTokens()).filter((t) => t.fcmToken !== MARKER_TOKEN);
+}
+
+const MARKER_ID = '7004';
+/**
+ * Delivers a marker message that is shown in the background and waits for it: by then the
+ * messages delivered before it are done with. Gives what was shown before the marker.
+ */
+async function shownBeforeMarker(): Promise<ReturnType<typeof shown>> {
+  await AsyncStorage.setItem('sessionData', ADA);
+  pushSimulator.setAppState('background');
+  const before = shown().length;
+  pushSimulator.deliver(pushOf(MARKER_ID));
+  await until(() => shown().length > before, 'the marker notification');
+  return shown().slice(0, -1);
+}
+const detailsBeforeMarker = async () => (await detailsRequests()).filter((r) => r.query.notificationId !== MARKER_ID);
 
 function setSession(text: string): void {
   const ctx = AppContext.getAppContext();
@@ -64,7 +81,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   FirebaseNotification.unregister();
-  await backend.dev('/__dev/reset', { method: 'POST' });
+  await backend.reset();
   await AsyncStorage.clear();
   AppContext.setAppContext(startupDefaultContext());
   pushSimulator.reset();
@@ -117,9 +134,8 @@ describe('registration', () => {
   it('sends nothing without a token', async () => {
     pushSimulator.setToken(null);
     await register();
-    await settleFor();
-    expect(await savedTokens()).toEqual([]);
     expect(AppContext.getAppContext().notificationToken).toBe('');
+    expect(await tokensBeforeMarker()).toEqual([]);
   });
 
   it.each<[string, () => void, () => void, string]>([
@@ -142,7 +158,8 @@ describe('registration', () => {
     const mark = telemetryMark();
     before();
     NotificationInitializer.initializeNotifications();
-    await settleFor(50);
+    const started = (l: string) => l.startsWith('Register FCM token : ') || l.startsWith('Error on getToken :');
+    await until(() => logLines(telemetrySince(mark)).some(started), 'the start of registration');
     after();
     await until(() => logLines(telemetrySince(mark)).includes(line), line);
   });
@@ -159,10 +176,9 @@ describe('registration', () => {
     pushSimulator.setAppState('active');
     pushSimulator.deliver(pushOf('7001'));
     await until(() => shown().length > 0, 'the notification');
-    await settleFor();
-    expect(shown()).toHaveLength(1);
+    expect(await shownBeforeMarker()).toHaveLength(1);
     expect(handler).toHaveBeenCalledTimes(1);
-    expect(await detailsRequests()).toHaveLength(1);
+    expect(await detailsBeforeMarker()).toHaveLength(1);
   });
 });
 
@@ -179,8 +195,7 @@ describe('sending the token again when the user changes', () => {
     await register();
     await until(async () => (await savedTokens()).length === 1, 'the first send');
     setSession(to);
-    await settleFor(150);
-    expect((await savedTokens()).map((t) => t.userId)).toEqual(userIds);
+    expect((await tokensBeforeMarker()).map((t) => t.userId)).toEqual(userIds);
   });
 
   it('waits for a token before sending anything', async () => {
@@ -188,12 +203,10 @@ describe('sending the token again when the user changes', () => {
     jest.spyOn(pushMessaging, 'getToken').mockReturnValueOnce(new Promise((r) => (release = r)));
     NotificationInitializer.initializeNotifications();
     setSession(ADA);
-    await settleFor(50);
     expect(await savedTokens()).toEqual([]);
     release(TOKEN);
     await until(async () => (await savedTokens()).length === 1, 'the send');
-    await settleFor();
-    expect((await savedTokens()).map((t) => t.userId)).toEqual([1001]);
+    expect((await tokensBeforeMarker()).map((t) => t.userId)).toEqual([1001]);
   });
 });
 
@@ -209,7 +222,7 @@ describe('incoming messages', () => {
     ['unknown notification: dropped', pushOf('1'), true, 'active', null, [], false],
   ])('%s', async (_case, message, stored, state, fault, expected, handled) => {
     if (stored) await AsyncStorage.setItem('sessionData', ADA);
-    if (fault) await backend.fault({ path: '/cns/mobileappnotification/details', kind: 'status', status: 500, body: { message: 'down' } });
+    if (fault) await backend.addFault({ path: '/cns/mobileappnotification/details', kind: 'status', status: 500, body: { message: 'down' } });
     const handler = jest.fn(() => Promise.resolve(true));
     removeHandler = NotificationInitializer.addOnNotification(handler);
     await register();
@@ -219,12 +232,11 @@ describe('incoming messages', () => {
     pushSimulator.deliver(message);
     if (expected.length) await until(() => shown().length === expected.length, 'the notification');
     else if (stored && message.data?.msg) await until(() => errorRecords(telemetrySince(mark)).length > 0, 'the recorded failure');
-    await settleFor();
 
-    expect(shown()).toEqual(expected);
+    expect(await shownBeforeMarker()).toEqual(expected);
     expect(handler).toHaveBeenCalledTimes(handled ? 1 : 0);
     if (handled) expect(handler).toHaveBeenCalledWith(expect.objectContaining({ msg: VISIT.text, params: { moduleId: 9 } }));
-    if (!stored || !message.data?.msg) expect(await detailsRequests()).toEqual([]);
+    if (!stored || !message.data?.msg) expect(await detailsBeforeMarker()).toEqual([]);
     if (handled) expect(logLines(telemetrySince(mark))).toContain('Notification processed and presented locally on the device!true');
   });
 

@@ -1,45 +1,24 @@
 /** @jest-environment node */
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
-import { AppContext, startupDefaultContext, type ModuleRecord } from '../../core/context';
+import { AppContext, type ModuleRecord } from '../../core/context';
 import { PROBLEM_TEXT, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, enterpriseModules, backendForTests, type FaultAction } from '../../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { NotificationServiceManager, notificationText } from './NotificationServiceManager';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let modules: ModuleRecord[];
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'd-1' },
-  });
-  const record = res.json<{ response: { sessionId: string; userId: number } }>().response;
-  const ctx = AppContext.getAppContext();
-  ctx.sessionData = JSON.stringify(record);
-  AppContext.setAppContext(ctx);
-  return record.sessionId;
-}
 
 const header = (r: { headers: Record<string, string> }) => JSON.parse(r.headers['vx-header'] ?? '') as Record<string, unknown>;
 
 beforeAll(async () => {
-  backend = await startTestBackend();
-  const res = await httpRequest(`${backend.url}/ems/module/all`, { headers: { 'vx-header': vxHeaderText() } });
-  modules = res.json<{ response: ModuleRecord[] }>().response;
-});
-afterAll(() => backend.stop());
-beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  AppContext.setAppContext(startupDefaultContext());
+  modules = await enterpriseModules(backend);
 });
 
 describe('notification details', () => {
   const received = { data: { msg: '{"notificationId":"7001"}' }, messageId: 'm-1' };
 
   it('builds the model from the answer and the received message, without a session in the header', async () => {
-    await signIn('ada@campus.test', 'Campus#2026');
+    await backend.signIn(ACCOUNTS.ada);
     const model = await new NotificationServiceManager().mobileAppNotification({ notificationId: '7001' }, received);
     expect(model).toEqual({
       msg: 'Your visitor has arrived (#1)',
@@ -65,11 +44,11 @@ describe('notification details', () => {
     expect(model.msg).toEqual(expect.any(String));
   });
 
-  it.each([
+  it.each<[string, FaultAction, string, number]>([
     ['an error answer', { kind: 'status', status: 404, body: { statusCode: 404, message: 'No such notification' } }, 'No such notification', 404],
     ['no answer', { kind: 'reset' }, PROBLEM_TEXT.CONNECTION_ERROR, 500],
   ])('records %s and rejects with its text', async (_case, fault, text, code) => {
-    await backend.fault({ path: '/cns/mobileappnotification/details', ...fault });
+    await backend.addFault({ path: '/cns/mobileappnotification/details', ...fault });
     const mark = telemetryMark();
     await expect(new NotificationServiceManager().mobileAppNotification({ notificationId: '7001' }, received)).rejects.toThrow(text);
     expect(errorRecords(telemetrySince(mark))).toEqual([{ code, text }]);
@@ -92,7 +71,7 @@ describe('notificationText', () => {
 
 describe('the user notification list', () => {
   it('asks for a page with the session and names each module from the module list', async () => {
-    const sessionId = await signIn('ada@campus.test', 'Campus#2026');
+    const sessionId = (await backend.signIn(ACCOUNTS.ada)).sessionId;
     AppContext.getAppContext().appMasterConfig = modules;
     const manager = new NotificationServiceManager();
     const first = await manager.getAllUserNotifications(0);
@@ -121,7 +100,7 @@ describe('the user notification list', () => {
   });
 
   it('names no module while the module list is not loaded', async () => {
-    await signIn('ben@campus.test', 'Visitor#2026');
+    await backend.signIn(ACCOUNTS.ben);
     const entries = await new NotificationServiceManager().getAllUserNotifications(0);
     expect(entries).toHaveLength(3);
     expect(entries.map((e) => e.moduleName)).toEqual(['', '', '']);

@@ -1,12 +1,11 @@
 /** @jest-environment node */
 import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
 import { AppAlert } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, backendForTests } from '../../test/backend';
 import EmergencyButton, { EMERGENCY_TEXT } from './EmergencyButton';
 import { utilitySettings } from './settings';
 
@@ -17,23 +16,18 @@ const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
 const NORTH_NUMBER = '+918045678911';
 const FALLBACK = utilitySettings.emergencyFallbackPhone;
 
-let backend: TestBackend;
+const backend = backendForTests();
 let alert: jest.SpyInstance;
 
 async function signIn(site: number | '' = 11) {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'd-1' },
-  });
-  const ctx = startupDefaultContext();
-  ctx.sessionData = JSON.stringify(res.json<{ response: unknown }>().response);
+  AppContext.setAppContext(startupDefaultContext());
+  await backend.signIn(ACCOUNTS.ada);
+  const ctx = AppContext.getAppContext();
   ctx.parentZoneId = site;
   AppContext.setAppContext(ctx);
 }
 
-const tickets = async () =>
-  (await backend.dev('/__dev/emergency/tickets')) as { userId: number; emergencyType: string; emergencyDescription: string }[];
+const tickets = () => backend.emergencyTickets();
 const numberAsked = async () => (await backend.requests(NUMBER_PATH)).length > 0;
 
 /** Opens the screen and waits until the number lookup (if any) has been answered. */
@@ -51,12 +45,7 @@ async function press() {
   await act(async () => undefined);
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
   RNImmediatePhoneCall.clear();
   alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
   jest.spyOn(PermissionAccess, 'requestPermission').mockResolvedValue(true);
@@ -69,7 +58,7 @@ describe('the number called', () => {
     ['a site number that is no plain phone number', 'tel:100;ext=*21#', FALLBACK],
     ['no number for the site', null, FALLBACK],
   ])('%s → %s', async (_case, siteNumber, dialled) => {
-    if (siteNumber !== NORTH_NUMBER) await backend.dev('/__dev/emergency/numbers', { method: 'POST', body: { zoneId: 11, emergencyNumber: siteNumber } });
+    if (siteNumber !== NORTH_NUMBER) await backend.setEmergencyNumber(11, siteNumber);
     await signIn();
     await opened();
     await press();
@@ -81,7 +70,7 @@ describe('the number called', () => {
 
   it('is the fallback before the lookup has answered', async () => {
     await signIn();
-    await backend.fault({ path: NUMBER_PATH, kind: 'delay', delayMs: 2000 });
+    await backend.addFault({ path: NUMBER_PATH, kind: 'delay', delayMs: 2000 });
     render(<EmergencyButton />);
     await press();
     expect(RNImmediatePhoneCall.dialled()).toEqual([FALLBACK]);

@@ -1,24 +1,14 @@
 /** @jest-environment node */
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { startTestBackend, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { pollListOutcome, type PollListOutcome } from './pollingList';
 import { PollingListService } from './PollingListService';
 
 const LIST_PATH = '/polling/polling/poll/fetchAllTitle';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let sessionId: string;
-
-async function signIn(): Promise<string> {
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'jest' },
-  });
-  return res.json<{ response: { sessionId: string } }>().response.sessionId;
-}
 
 function signedInAt(site: number | '', session = sessionId) {
   const ctx = startupDefaultContext();
@@ -30,13 +20,8 @@ function signedInAt(site: number | '', session = sessionId) {
 const outcome = () => pollListOutcome(() => new PollingListService().getPollingList());
 const summary = (o: PollListOutcome) => (o.kind === 'list' ? o.polls.map((p) => p.id) : o.kind);
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  sessionId = await signIn();
+  sessionId = (await backend.signIn(ACCOUNTS.ada)).sessionId;
   signedInAt(11);
 });
 
@@ -53,7 +38,7 @@ it('asks the polling back end with the site and session in the header, and no mo
 });
 
 describe('the outcome of the list', () => {
-  type Case = [name: string, site: number, fault: Record<string, unknown> | null, shown: ReturnType<typeof summary>, logged: boolean];
+  type Case = [name: string, site: number, fault: FaultAction | null, shown: ReturnType<typeof summary>, logged: boolean];
   const CASES: Case[] = [
     ['a site with polls shows them in order', 11, null, [301, 302], false],
     ['a site without polls shows the empty text', 12, null, 'empty', false],
@@ -67,7 +52,7 @@ describe('the outcome of the list', () => {
 
   it.each(CASES)('%s', async (_name, site, fault, shown, logged) => {
     signedInAt(site);
-    if (fault) await backend.fault({ path: LIST_PATH, ...fault });
+    if (fault) await backend.addFault({ path: LIST_PATH, ...fault });
     const mark = telemetryMark();
     expect(summary(await outcome())).toEqual(shown);
     const entries = telemetrySince(mark);
@@ -75,7 +60,7 @@ describe('the outcome of the list', () => {
   });
 
   it('keeps the rows it can show and logs the ones without id or title', async () => {
-    await backend.fault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }] });
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }] });
     const mark = telemetryMark();
     expect(summary(await outcome())).toEqual([7]);
     expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining('2 poll(s)')]);

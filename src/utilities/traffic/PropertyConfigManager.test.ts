@@ -1,15 +1,14 @@
 /** @jest-environment node */
-import { httpRequest, vxHeaderText } from '../../../devserver/testing';
 import { overrideConfig } from '../../core/config';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError } from '../../core/http';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, backendForTests, type FaultAction } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { PropertyConfigManager } from './PropertyConfigManager';
 
 const PATH = '/ems/resources/getAll';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let sessionId: string;
 
 function signedInAt(site: number | '') {
@@ -19,18 +18,8 @@ function signedInAt(site: number | '') {
   AppContext.setAppContext(ctx);
 }
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  const res = await httpRequest(`${backend.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email: 'ada@campus.test', password: 'Campus#2026', deviceId: 'jest' },
-  });
-  sessionId = res.json<{ response: { sessionId: string } }>().response.sessionId;
+  sessionId = (await backend.signIn(ACCOUNTS.ada)).sessionId;
   signedInAt(11);
 });
 
@@ -72,7 +61,7 @@ describe('getPropertyConfig', () => {
     expect((await new PropertyConfigManager().getPropertyConfig()).map((c) => c.name)).toEqual(names);
   });
 
-  type Failure = [name: string, fault: Record<string, unknown>, text: string, code: number];
+  type Failure = [name: string, fault: FaultAction, text: string, code: number];
   const FAILURES: Failure[] = [
     ['an error with a message rejects with it', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } }, 'Resource store down', 500],
     ['an expired session rejects with the message', { kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } }, 'Expired', 401],
@@ -83,7 +72,7 @@ describe('getPropertyConfig', () => {
   ];
 
   it.each(FAILURES)('%s', async (_name, fault, text, code) => {
-    await backend.fault({ path: PATH, ...fault });
+    await backend.addFault({ path: PATH, ...fault });
     const mark = telemetryMark();
     const failure = await new PropertyConfigManager().getPropertyConfig().catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServiceError);

@@ -1,30 +1,25 @@
 /** @jest-environment node */
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { backendForTests, type CameraMode } from '../../test/backend';
 import { nodeFetch } from '../../test/nodeFetch';
 import { checkReachable } from './reachability';
 
-let backend: TestBackend;
+const backend = backendForTests();
 // The test setup's fetch needs a browser; these checks talk to a real server.
 const appFetch = Object.getOwnPropertyDescriptor(globalThis, 'fetch');
 let fetchCalls: jest.Mock<Promise<Response>, Parameters<typeof fetch>>;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
   fetchCalls = jest.fn(nodeFetch);
   Object.defineProperty(globalThis, 'fetch', { value: fetchCalls, configurable: true, writable: true });
-  await backend.dev('/__dev/reset', { method: 'POST' });
 });
 afterEach(() => {
   if (appFetch) Object.defineProperty(globalThis, 'fetch', appFetch);
 });
 
-const cameras = (body: Record<string, unknown>) => backend.dev('/__dev/traffic/cameras', { method: 'POST', body });
+const cameras = ({ mode, delayMs }: { mode: CameraMode; delayMs?: number }) => backend.setTrafficCameras(mode, delayMs);
 
 describe('checkReachable', () => {
-  it.each<[string, Record<string, unknown> | null, string, number, boolean]>([
+  it.each<[string, { mode: CameraMode; delayMs?: number } | null, string, number, boolean]>([
     ['a camera server that answers in time', null, '/cameras/snapshot/main-gate', 2000, true],
     ['a server that is down', { mode: 'down' }, '/cameras/snapshot/main-gate', 2000, false],
     ['a server slower than the limit', { mode: 'slow', delayMs: 1500 }, '/cameras/snapshot/main-gate', 200, false],

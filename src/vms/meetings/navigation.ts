@@ -1,4 +1,5 @@
 import { router } from '../../core/navigation';
+import { defaultZoneId } from '../../core/config';
 import { currentSession } from '../../core/context';
 import type { HostId, ZoneId } from '../services';
 
@@ -8,10 +9,8 @@ export function backToMeetings(marker: Record<string, string>): void {
   router.refresh('meetingDetails', { key: Math.random(), ...marker });
 }
 
-const DEFAULT_ZONE = 5;
-
 /** The signed-in host and their default zone, read when a screen opens. */
 export function hostOfSession(): { hostId: HostId; zoneId: ZoneId } {
   const session = currentSession();
-  return { hostId: session?.userId ?? '', zoneId: session?.defaultZoneId ?? DEFAULT_ZONE };
+  return { hostId: session?.userId ?? '', zoneId: session?.defaultZoneId ?? defaultZoneId() };
 }

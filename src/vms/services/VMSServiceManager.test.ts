@@ -3,7 +3,7 @@ import { overrideConfig } from '../../core/config';
 import { AppContext, currentSession, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
 import { SessionServiceManager } from '../../identity';
-import { startTestBackend, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import type { InvitationRecord } from './types';
 import { VMSServiceManager } from './VMSServiceManager';
@@ -58,14 +58,9 @@ const OPS: Op[] = [
   ],
 ];
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
   const ctx = startupDefaultContext();
   ctx.sessionData = JSON.stringify(SESSION);
   ctx.parentZoneId = 1113;
@@ -73,7 +68,7 @@ beforeEach(async () => {
 });
 
 const answer = (path: string, status: number, body?: unknown) =>
-  backend.fault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
+  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
 
 async function lastRequest(path: string): Promise<LoggedRequest> {
   const seen = await backend.requests(path);
@@ -196,7 +191,7 @@ describe('replies', () => {
     expect(logLines(telemetrySince(mark))).toHaveLength(1);
   });
 
-  type Failure = [name: string, fault: Record<string, unknown>, text: string];
+  type Failure = [name: string, fault: FaultAction, text: string];
   const FAILURES: Failure[] = [
     ['an error with a message rejects with exactly it', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Meeting store down' } }, 'Meeting store down'],
     ['an error with an empty message rejects with the problem', { kind: 'status', status: 400, body: { statusCode: 400, message: '' } }, PROBLEM_TEXT.CLIENT_ERROR],
@@ -206,7 +201,7 @@ describe('replies', () => {
   const CASES = OPS.flatMap(([op, call, , path]) => FAILURES.map(([name, fault, text]) => [op, name, call, path, fault, text] as const));
 
   it.each(CASES)('%s: %s and logs it', async (_op, _name, call, path, fault, text) => {
-    await backend.fault({ path, ...fault });
+    await backend.addFault({ path, ...fault });
     const mark = telemetryMark();
     const failure = await call(new VMSServiceManager()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServiceError);
@@ -215,7 +210,7 @@ describe('replies', () => {
   });
 
   it.each(OPS)('%s: a dropped connection rejects with a transport problem', async (_name, call, _method, path) => {
-    await backend.fault({ path, kind: 'reset' });
+    await backend.addFault({ path, kind: 'reset' });
     const failure = await call(new VMSServiceManager()).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(ServiceError);
     expect(Object.values(PROBLEM_TEXT)).toContain((failure as Error).message);

@@ -1,22 +1,15 @@
 /** @jest-environment node */
 import { overrideConfig } from '../../../../core/config';
-import { AppContext, startupDefaultContext } from '../../../../core/context';
+import { AppContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
-import { devControls } from '../../../../../devserver/testing';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { backendForTests, type FaultAction } from '../../../../test/backend';
 import { telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 
-let backend: TestBackend;
+const backend = backendForTests();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await backend.dev('/__dev/requests', { method: 'DELETE' });
-  AppContext.setAppContext(startupDefaultContext());
+  await backend.clearRequests();
 });
 
 function chooseSite(id: number | '') {
@@ -35,7 +28,7 @@ describe('WeatherWidgetManager', () => {
     const record = await manager.getWeatherInfoForZone();
     expect(record).toMatchObject({ zoneId: 12, type: 'Rain', temperature: { current: '21°' } });
     expect(record.iconUrl).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/weather\/icons\/rain\.png$/);
-    const [request] = await devControls(backend.url).requests(ZONE_PATH);
+    const [request] = await backend.requests(ZONE_PATH);
     expect(request?.query).toEqual({ zoneId: '12' });
     // The header is the one of the site the manager was made for.
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
@@ -49,11 +42,11 @@ describe('WeatherWidgetManager', () => {
   it('sends zone 5 in the header when no site is chosen yet', async () => {
     const manager = new WeatherWidgetManager();
     await manager.getWeatherInfoForZone().catch(() => undefined);
-    const [request] = await devControls(backend.url).requests(ZONE_PATH);
+    const [request] = await backend.requests(ZONE_PATH);
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toMatchObject({ zoneId: 5, sessionId: '' });
   });
 
-  it.each([
+  it.each<[string, number, FaultAction | null, string]>([
     ['the envelope message of a refusal', 999, null, 'No weather is known for zone 999.'],
     ['the problem of an answer without a body', 11, { kind: 'status', status: 503 }, PROBLEM_TEXT.SERVER_ERROR],
     ['the problem of a body that does not parse', 11, { kind: 'malformed' }, PROBLEM_TEXT.BAD_RESPONSE],
@@ -65,7 +58,7 @@ describe('WeatherWidgetManager', () => {
     ],
   ])('fails with %s and records nothing in the crash log', async (_case, site, fault, text) => {
     chooseSite(site);
-    if (fault) await backend.fault({ path: ZONE_PATH, ...fault });
+    if (fault) await backend.addFault({ path: ZONE_PATH, ...fault });
     const mark = telemetryMark();
     await expect(new WeatherWidgetManager().getWeatherInfoForZone()).rejects.toThrow(text);
     expect(telemetrySince(mark).filter((e) => e.kind === 'log' || e.kind === 'error')).toEqual([]);

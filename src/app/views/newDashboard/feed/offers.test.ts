@@ -3,25 +3,19 @@ import { overrideConfig } from '../../../../core/config';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
-import { devControls } from '../../../../../devserver/testing';
-import { startTestBackend, type TestBackend } from '../../../../test/backend';
+import { backendForTests, type FaultAction } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { router } from '../../../../core/navigation';
 import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
 
 const DEALS_PATH = '/handpicked/deal/get/brandId';
 
-let backend: TestBackend;
+const backend = backendForTests();
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.stop());
 beforeEach(async () => {
-  await backend.dev('/__dev/reset', { method: 'POST' });
-  await backend.dev('/__dev/requests', { method: 'DELETE' });
+  await backend.clearRequests();
   const ctx = startupDefaultContext();
   ctx.parentZoneId = 11;
   ctx.sessionData = JSON.stringify({ sessionId: 'S-7', userId: 1001, name: 'Ada' });
@@ -36,7 +30,7 @@ describe('HandpickedService', () => {
     const service = new HandpickedService();
     AppContext.getAppContext().parentZoneId = 12;
     await service.getDealsByBrandAndCategoryAndZone(31, 'cat 1&2');
-    const [request] = await devControls(backend.url).requests(DEALS_PATH);
+    const [request] = await backend.requests(DEALS_PATH);
     expect(request?.query).toEqual({ brandId: '31', catId: 'cat 1&2', zoneId: '11' });
     expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
       version: '1.0',
@@ -59,7 +53,7 @@ describe('openOffer', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it.each([
+  it.each<[string, number, number, FaultAction | null, unknown[], RegExp]>([
     ['an empty list', 31, 2, null, [INVALID_OFFER], /: 0$/],
     [
       'a refusal with a body',
@@ -79,7 +73,7 @@ describe('openOffer', () => {
       /: 0$/,
     ],
   ])('for %s shows a toast and logs a line, opening nothing', async (_case, brand, category, fault, toastArgs, line) => {
-    if (fault) await backend.fault({ path: DEALS_PATH, ...fault });
+    if (fault) await backend.addFault({ path: DEALS_PATH, ...fault });
     const mark = telemetryMark();
     await openOffer(new HandpickedService(), brand, category);
     expect(open).not.toHaveBeenCalled();

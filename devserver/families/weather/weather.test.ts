@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import zlib from 'node:zlib';
 
-import { startServer, type RunningServer } from '../server';
-import { devControls, httpRequest, vxHeaderText } from '../testing';
+import { devClient, httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 
 interface WeatherAnswer {
   statusCode: number;
@@ -10,14 +10,9 @@ interface WeatherAnswer {
   response: { zoneId: number; temperature: { current: string }; type: string; iconUrl: string } | null;
 }
 
-let server: RunningServer;
+const server = serverForTests({}, { reset: false });
 const weatherFor = (query: string, header = vxHeaderText()) =>
   httpRequest(`${server.url}/weather/weather/zone${query}`, { headers: { 'vx-header': header } });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 
 describe('weather back end', () => {
   it.each([
@@ -83,7 +78,7 @@ describe('weather back end', () => {
   });
 
   it('logs the call with the site as query value, so tests can check what the app sent', async () => {
-    const dev = devControls(server.url);
+    const dev = devClient(server.url);
     await dev.clearRequests();
     await weatherFor('?zoneId=12', vxHeaderText({ zoneId: 12 }));
     expect(await dev.requests('/weather/weather/zone')).toEqual([

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Campus } from '../campus/model';
-import { bodyOf, fail, signedIn, textOf } from '../campus/requests';
-import { envelope } from '../envelope';
+import type { Campus } from '../../campus/model';
+import { bodyOf, fail, signedIn, textOf } from '../../campus/requests';
+import { envelope } from '../../envelope';
 
 export const CORPORATE_EMAIL_VALIDATION = 'CORPORATE_EMAIL_VALIDATION';
 export const NOT_A_COMPANY_EMAIL = 'This email does not belong to a registered company.';

@@ -1,6 +1,6 @@
-import { fail, signedIn } from '../campus/requests';
-import { envelope } from '../envelope';
-import type { Family } from './family';
+import { fail, signedIn } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import type { Family } from '../family';
 
 function tenantSummary(tenant: { id: number; name: string; code: string }) {
   return { id: tenant.id, name: tenant.name, code: tenant.code };

@@ -1,4 +1,4 @@
-import { isRecord } from '../campus/requests';
+import { isRecord } from '../../campus/requests';
 import type { FieldRule, StoredVisitor } from './model';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };

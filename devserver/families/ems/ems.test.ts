@@ -1,36 +1,12 @@
 /** @jest-environment node */
-import { tenantDtoOf, type SessionRecord, type Tenant, type UserProfile, type Zone } from './campus/model';
-import type { Envelope } from './envelope';
-import { loadFixture } from './fixtures';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpInit } from './testing';
+import { tenantDtoOf, type Tenant, type UserProfile, type Zone } from '../../campus/model';
+import { loadFixture } from '../../fixtures';
+import { httpRequest } from '../../client';
+import { responseOf, serverForTests } from '../../testServer';
 
-let server: RunningServer;
+const server = serverForTests();
 
-type CallInit = HttpInit & { session?: string };
-const call = (path: string, { session = '', ...init }: CallInit = {}) =>
-  httpRequest(`${server.url}${path}`, {
-    ...init,
-    headers: { 'vx-header': vxHeaderText({ sessionId: session }), ...init.headers },
-  });
-const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await call('/ems/user/login', { method: 'POST', body: { email, password, deviceId: 'device-1' } });
-  return responseOf<SessionRecord>(res).sessionId;
-}
-
-beforeAll(async () => {
-  server = await startServer({});
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await devControls(server.url).reset();
-});
+const { call } = server;
 
 describe('fixtures', () => {
   const users = loadFixture('users.json') as (UserProfile & { password: string })[];
@@ -118,46 +94,6 @@ describe('zones', () => {
   });
 });
 
-describe('tenant management', () => {
-  it.each([
-    ['a tenant user', 'ada@campus.test', 'Campus#2026', 40],
-    ['another tenant', 'cara@campus.test', 'Contoso#2026', 12],
-    ['a user without a tenant', 'ben@campus.test', 'Visitor#2026', 0],
-  ])('answers the meeting credits of %s', async (_case, email, password, credits) => {
-    const res = await call('/tms/tenant/credits', { session: await signIn(email, password) });
-    expect(res.status).toBe(200);
-    expect(res.json()).toEqual({ statusCode: 200, message: expect.any(String), response: credits });
-  });
-
-  it.each([
-    ['part of a name in any case', 'north', ['Northwind Labs']],
-    ['nothing', '', ['Northwind Labs', 'Contoso Foods', 'Fabrikam Studio']],
-    ['a name nobody has', 'zzz', []],
-  ])('searches tenants by %s', async (_case, name, expected) => {
-    const res = await call(`/tms/tenant/search/name?tenant_name=${encodeURIComponent(name)}`);
-    expect(res.status).toBe(200);
-    expect(responseOf<{ name: string }[]>(res).map((t) => t.name)).toEqual(expected);
-  });
-
-  it("lists a tenant's locations with their floor zones", async () => {
-    const res = await call('/tms/tenant-zone-details?tenant_id=101');
-    expect(res.status).toBe(200);
-    expect(responseOf(res)).toEqual([
-      { id: 501, name: 'Floor 3', address: 'Tower A, North Campus', zoneId: 1113 },
-      { id: 502, name: 'Floor 2', address: 'Tower B, North Campus', zoneId: 1122 },
-    ]);
-  });
-
-  it.each([
-    ['an unknown tenant', '?tenant_id=999', 404],
-    ['no tenant id', '', 400],
-  ])('refuses locations for %s', async (_case, query, status) => {
-    const res = await call(`/tms/tenant-zone-details${query}`);
-    expect(res.status).toBe(status);
-    expect(res.json()).toEqual({ statusCode: status, message: expect.any(String), response: null });
-  });
-});
-
 describe('media upload', () => {
   const BOUNDARY = 'campus-test-boundary';
 
@@ -203,7 +139,7 @@ describe('media upload', () => {
     const body = form([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: IMAGE }]);
     const urls = await Promise.all([upload(body), upload(body)].map(async (r) => responseOf<{ fileUrl: string }>(await r).fileUrl));
     expect(urls[0]).not.toBe(urls[1]);
-    await devControls(server.url).reset();
+    await server.reset();
     expect((await httpRequest(urls[0] ?? '')).status).toBe(404);
   });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Campus } from '../campus/model';
-import { fail, signedIn } from '../campus/requests';
-import { envelope } from '../envelope';
-import type { Family } from './family';
+import type { Campus } from '../../campus/model';
+import { fail, signedIn } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import type { Family } from '../family';
 
 /** A seeded notification: one row of a user's list, and the details its push names. */
 export interface SeededNotification {

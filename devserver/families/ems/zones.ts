@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Campus, Zone } from '../campus/model';
-import { bodyOf, fail } from '../campus/requests';
-import { envelope } from '../envelope';
+import type { Campus, Zone } from '../../campus/model';
+import { bodyOf, fail } from '../../campus/requests';
+import { envelope } from '../../envelope';
 
 function zoneView(zone: Zone) {
   return {

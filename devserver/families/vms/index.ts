@@ -1,12 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SessionRecord } from '../campus/model';
-import { bodyOf, fail, signedIn } from '../campus/requests';
-import { envelope } from '../envelope';
-import { meetingRecord, PHOTO, visitorRecord, VmsModel, type StoredInvitation } from '../vms/model';
-import { checkFlag, checkHost, checkSchedule, checkVisitors, isId, MESSAGES } from '../vms/validate';
-import type { Family, FamilyContext } from './family';
-import { discPng, publicBase } from './weather';
+import type { SessionRecord } from '../../campus/model';
+import { bodyOf, fail, signedIn } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import { meetingRecord, PHOTO, visitorRecord, VmsModel, type StoredInvitation } from './model';
+import { checkFlag, checkHost, checkSchedule, checkVisitors, isId, MESSAGES } from './validate';
+import type { Family } from '../family';
+import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
+import { modelPerServer } from '../../shared/model';
 
 export const FEATURE_KEY = 'PRE_INVITE';
 
@@ -22,26 +23,14 @@ export const VMS_MESSAGES = {
   alreadyRejected: 'This photo is already rejected.',
 } as const;
 
-const PICTURES: Record<string, readonly [number, number, number]> = {
+const PICTURES: Record<string, Rgb> = {
   teal: [0, 150, 136],
   amber: [255, 160, 0],
   plum: [142, 36, 170],
 };
 
-/** Both vms families of one server share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: VmsModel }>();
-function modelOf(ctx: FamilyContext): { current: VmsModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new VmsModel() };
-    ctx.onReset(() => {
-      created.current = new VmsModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+/** The routes and dev controls of one server share one model, reset with the rest of the campus. */
+const modelOf = modelPerServer(() => new VmsModel());
 
 function isTimeZone(name: string): boolean {
   try {
@@ -63,7 +52,6 @@ export const vms: Family = {
   register(app, ctx) {
     const holder = modelOf(ctx);
     const hosts = new WeakMap<FastifyRequest, SessionRecord>();
-    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 64)]));
 
     // Header problems are the caller's fault whoever is signed in, so they come before the session.
     app.addHook('preValidation', async (request, reply) => {
@@ -212,19 +200,11 @@ export const vms: Family = {
     app.put('/vms/api/approvePhoto', decide(true));
     app.put('/vms/api/rejectPhoto', decide(false));
 
-    app.get<{ Params: { name: string } }>('/vms/images/:name', { config: { vxHeader: false } }, async (request, reply) => {
-      const png = pictures.get(request.params.name.replace(/\.png$/, ''));
-      if (!png) return fail(reply, 404, 'No such picture.');
-      return reply.type('image/png').send(png);
-    });
+    servePictures(app, { path: '/vms/images/:name', colours: PICTURES, size: 64, missing: 'No such picture.' });
   },
-};
-
-/** GET /__dev/vms/invitations: every stored invitation, cancelled ones and removed guests included. */
-export const vmsDevControls: Family = {
-  prefix: '/__dev/vms',
-  register(app, ctx) {
+  devControls(dev, ctx) {
     const holder = modelOf(ctx);
-    app.get('/invitations', { config: { vxHeader: false } }, async () => structuredClone(holder.current.invitations));
+    // Every stored invitation, cancelled ones and removed guests included.
+    dev.get('/vms/invitations', async () => structuredClone(holder.current.invitations));
   },
 };

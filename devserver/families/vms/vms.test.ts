@@ -1,11 +1,10 @@
 /** @jest-environment node */
-import type { SessionRecord } from './campus/model';
-import type { Envelope } from './envelope';
-import { VMS_MESSAGES } from './families/vms';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpAnswer } from './testing';
-import type { StoredInvitation } from './vms/model';
-import { MESSAGES } from './vms/validate';
+import type { SessionRecord } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { VMS_MESSAGES } from '.';
+import { ACCOUNTS, httpRequest, vxHeaderText, type HttpAnswer } from '../../client';
+import { MESSAGES } from './validate';
+import { serverForTests } from '../../testServer';
 
 interface Visitor {
   id: number;
@@ -29,19 +28,8 @@ interface Meeting {
 const HOUR = 3_600_000;
 const APP_HEADERS = { feature_key: 'PRE_INVITE', timeZone: 'Asia/Kolkata' };
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 let ada: SessionRecord;
-
-async function signIn(email: string, password: string): Promise<SessionRecord> {
-  const res = await httpRequest(`${server.url}/ems/user/login`, {
-    method: 'POST',
-    headers: { 'vx-header': vxHeaderText() },
-    body: { email, password, deviceId: 'device-1' },
-  });
-  expect(res.status).toBe(200);
-  return res.json<Envelope<SessionRecord>>().response;
-}
 
 interface CallInit {
   method?: string;
@@ -87,14 +75,8 @@ function invitation(overrides: Record<string, unknown> = {}) {
   };
 }
 
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-  dev = devControls(server.url);
-});
-afterAll(() => server.close());
 beforeEach(async () => {
-  await dev.reset();
-  ada = await signIn('ada@campus.test', 'Campus#2026');
+  ada = await server.signIn(ACCOUNTS.ada);
 });
 
 describe('seeded meetings', () => {
@@ -147,7 +129,7 @@ describe('creating an invitation', () => {
     expect(listed!.visitors).toEqual([
       expect.objectContaining({ name: 'Mira Sol', mobile: '+919800000001', image: null, imageStatus: 1 }),
     ]);
-    const stored = (await httpRequest(`${server.url}/__dev/vms/invitations`)).json<StoredInvitation[]>();
+    const stored = await server.vmsInvitations();
     expect(stored.find((i) => i.invitationInfoId === created.invitationInfoId)).toMatchObject({
       hostId: ada.userId,
       isWebexEnabled: true,
@@ -208,7 +190,7 @@ describe('changing a meeting', () => {
     expect(res.status).toBe(200);
     expect(await count()).toBe(2);
     expect(await meeting(5001)).toBeUndefined();
-    const stored = (await httpRequest(`${server.url}/__dev/vms/invitations`)).json<StoredInvitation[]>();
+    const stored = await server.vmsInvitations();
     expect(stored.find((i) => i.invitationInfoId === 5001)).toMatchObject({ status: 'CANCELLED', cancelReason: 'Host is travelling' });
     const again = await vms('api/addGuest', { method: 'POST', body: { invitationInfoId: 5001, visitorList: [{ name: 'Z', mobile: '+1' }] } });
     expectRefused(again, 409, VMS_MESSAGES.cancelled(5001));
@@ -276,7 +258,7 @@ describe('photo decisions', () => {
 
 describe('who may call', () => {
   it('keeps hosts apart: Cara sees only her meeting and cannot touch Ada’s', async () => {
-    const cara = await signIn('cara@campus.test', 'Contoso#2026');
+    const cara = await server.signIn(ACCOUNTS.cara);
     const res = await vms(`api/currentMeeting?hostId=${cara.userId}`, { session: cara.sessionId });
     expect(envelopeOf<Meeting[]>(res).response.map((m) => m.invitationInfoId)).toEqual([5101]);
     const cancel = await vms('api/cancelInvitation', {

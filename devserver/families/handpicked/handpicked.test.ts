@@ -1,6 +1,6 @@
 /** @jest-environment node */
-import { startServer, type RunningServer } from '../server';
-import { httpRequest, vxHeaderText } from '../testing';
+import { httpRequest, vxHeaderText } from '../../client';
+import { serverForTests } from '../../testServer';
 
 interface DealsAnswer {
   statusCode: number;
@@ -8,16 +8,11 @@ interface DealsAnswer {
   response: { id: number; brand: { name: string }; catchPhrase: string; imageUrl: string }[] | null;
 }
 
-let server: RunningServer;
+const server = serverForTests({}, { reset: false });
 const deals = (query: string) =>
   httpRequest(`${server.url}/handpicked/deal/get/brandId${query}`, {
     headers: { 'vx-header': vxHeaderText({ moduleId: 25 }) },
   });
-
-beforeAll(async () => {
-  server = await startServer({ port: 0 });
-});
-afterAll(() => server.close());
 
 describe('offers by brand and category', () => {
   it.each([

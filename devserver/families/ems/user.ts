@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Campus, ProfileChanges } from '../campus/model';
-import { bodyOf, fail, SESSION_EXPIRED, signedIn, textOf } from '../campus/requests';
-import { envelope } from '../envelope';
+import type { Campus, ProfileChanges } from '../../campus/model';
+import { bodyOf, fail, SESSION_EXPIRED, signedIn, textOf } from '../../campus/requests';
+import { envelope } from '../../envelope';
 
 export const INVALID_CREDENTIALS = 'Invalid email or password.';
 export const SOCIAL_NOT_VERIFIED = 'Social sign-in could not be verified.';

@@ -1,60 +1,32 @@
 /** @jest-environment node */
-import type { SessionRecord } from './campus/model';
-import type { Envelope } from './envelope';
-import { startServer, type RunningServer } from './server';
-import { devControls, httpRequest, vxHeaderText, type HttpInit } from './testing';
+import type { SessionRecord } from '../../campus/model';
+import type { Envelope } from '../../envelope';
+import { startServer } from '../../server';
+import { ACCOUNTS, devClient } from '../../client';
+import { responseOf, serverForTests } from '../../testServer';
 
 const SESSION_EXPIRED = 'Your session has expired. Please sign in again.';
 const NOT_VERIFIED = 'Social sign-in could not be verified.';
 
-const ADA = { email: 'ada@campus.test', password: 'Campus#2026' };
-const BEN = { email: 'ben@campus.test', password: 'Visitor#2026' };
-const CARA = { email: 'cara@campus.test', password: 'Contoso#2026' };
-const DAN = { email: 'dan@campus.test', password: 'Newbie#2026' };
+const { ada: ADA, ben: BEN, cara: CARA, dan: DAN } = ACCOUNTS;
 
 /** The launcher's rule: a module key is allowed when some session module's name contains it. */
 const allows = (record: SessionRecord, key: string) =>
   record.modules.some((m) => m.name.toLowerCase().includes(key.toLowerCase()));
 
-let server: RunningServer;
-let dev: ReturnType<typeof devControls>;
+const server = serverForTests();
 
-type CallInit = HttpInit & { session?: string };
-const call = (path: string, { session = '', ...init }: CallInit = {}) =>
-  httpRequest(`${server.url}${path}`, {
-    ...init,
-    headers: { 'vx-header': vxHeaderText({ sessionId: session }), ...init.headers },
-  });
+const { call } = server;
 const post = (path: string, body: unknown, session?: string) => call(path, { method: 'POST', body, session });
-const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-async function signIn(user: { email: string; password: string }): Promise<SessionRecord> {
-  const res = await post('/ems/user/login', { ...user, deviceId: 'device-1' });
-  expect(res.status).toBe(200);
-  return responseOf<SessionRecord>(res);
-}
 
 async function profile(session: string) {
   return call('/ems/user/myProfile', { session });
 }
 
 async function socialToken(provider: 'google' | 'facebook', email: string, ttlSeconds?: number) {
-  const issued = await dev.issueSocialToken({ provider, email, name: 'Someone', ttlSeconds });
+  const issued = await server.issueSocialToken({ provider, email, name: 'Someone', ttlSeconds });
   return (provider === 'google' ? issued.idToken : issued.accessToken) ?? '';
 }
-
-beforeAll(async () => {
-  server = await startServer({});
-  dev = devControls(server.url);
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
-beforeEach(async () => {
-  await dev.reset();
-});
 
 describe('password sign-in', () => {
   it.each<[string, { email: string; password: string }, (r: SessionRecord) => void]>([
@@ -122,7 +94,7 @@ describe('password sign-in', () => {
   });
 
   it('issues a new, long random session per sign-in, each good for the profile', async () => {
-    const records = await Promise.all([signIn(ADA), signIn(ADA), signIn(BEN)]);
+    const records = await Promise.all([server.signIn(ADA), server.signIn(ADA), server.signIn(BEN)]);
     const ids = records.map((r) => r.sessionId);
     expect(new Set(ids).size).toBe(ids.length);
     for (const id of ids) expect(id).toMatch(/^[\w-]{32,}$/);
@@ -135,8 +107,8 @@ describe('password sign-in', () => {
   });
 
   it('counts an account as new on its first sign-in only', async () => {
-    const first = await signIn(DAN);
-    const second = await signIn(DAN);
+    const first = await server.signIn(DAN);
+    const second = await server.signIn(DAN);
     expect([first.isNewUser, second.isNewUser]).toEqual([true, false]);
     // Each session keeps the record it began with.
     expect(responseOf<SessionRecord>(await profile(first.sessionId)).isNewUser).toBe(true);
@@ -171,8 +143,8 @@ describe('session checks', () => {
   });
 
   it('ends only the session that signs out', async () => {
-    const phone = await signIn(ADA);
-    const tablet = await signIn(ADA);
+    const phone = await server.signIn(ADA);
+    const tablet = await server.signIn(ADA);
 
     const res = await post('/ems/user/logout', undefined, phone.sessionId);
     expect(res.status).toBe(200);
@@ -184,8 +156,8 @@ describe('session checks', () => {
   });
 
   it('answers the profile with 409 while the client counts as outdated', async () => {
-    const { sessionId } = await signIn(ADA);
-    await dev.setOutdatedClient(true);
+    const { sessionId } = await server.signIn(ADA);
+    await server.setOutdatedClient(true);
     const outdated = await profile(sessionId);
     expect(outdated.status).toBe(409);
     expect(outdated.json()).toEqual({
@@ -194,15 +166,15 @@ describe('session checks', () => {
       response: null,
     });
 
-    await dev.setOutdatedClient(false);
+    await server.setOutdatedClient(false);
     expect((await profile(sessionId)).status).toBe(200);
-    await dev.setOutdatedClient(true);
-    await dev.reset();
+    await server.setOutdatedClient(true);
+    await server.reset();
     expect((await profile('')).status).toBe(401);
   });
 
   it('forgets sessions, accounts and codes on reset', async () => {
-    const { sessionId } = await signIn(BEN);
+    const { sessionId } = await server.signIn(BEN);
     await post('/ems/user/register', { email: 'new@campus.test', password: 'pw', firstName: 'N', lastName: 'U' });
     await post(
       '/ems/common/sendVerificationCode',
@@ -210,17 +182,17 @@ describe('session checks', () => {
       sessionId,
     );
 
-    await dev.reset();
+    await server.reset();
     expect((await profile(sessionId)).status).toBe(401);
     expect((await post('/ems/user/login', { email: 'new@campus.test', password: 'pw' })).status).toBe(401);
-    expect(await dev.registrations()).toEqual([]);
-    expect(await dev.verificationCodes()).toEqual([]);
+    expect(await server.registrations()).toEqual([]);
+    expect(await server.verificationCodes()).toEqual([]);
   });
 });
 
 describe('social sign-in', () => {
   it('offers one Google account with name parts, one without, one Facebook account', async () => {
-    const accounts = await dev.socialAccounts();
+    const accounts = await server.socialAccounts();
     expect(accounts).toHaveLength(3);
     expect(accounts.filter((a) => a.provider === 'google' && a.givenName && a.familyName)).toHaveLength(1);
     expect(accounts.filter((a) => a.provider === 'google' && a.givenName === undefined)).toHaveLength(1);
@@ -229,8 +201,8 @@ describe('social sign-in', () => {
   });
 
   it('signs an offered account with a tenant user e-mail in as that user, with a new session', async () => {
-    const accounts = await dev.socialAccounts();
-    const password = await signIn(ADA);
+    const accounts = await server.socialAccounts();
+    const password = await server.signIn(ADA);
     const known = accounts.find((a) => a.email === ADA.email);
     expect(known).toBeDefined();
     const idToken = await socialToken('google', ADA.email);
@@ -301,7 +273,7 @@ describe('social sign-in', () => {
       async () => {
         const other = await startServer({});
         try {
-          const issued = await devControls(other.url).issueSocialToken({ provider: 'google', email: ADA.email });
+          const issued = await devClient(other.url).issueSocialToken({ provider: 'google', email: ADA.email });
           return { idToken: issued.idToken };
         } finally {
           await other.close();
@@ -336,7 +308,7 @@ describe('registration', () => {
     expect(res.status).toBe(200);
     expect(res.json()).toEqual({ statusCode: 200, message: 'Registration successful. Please sign in.', response: null });
 
-    const record = await signIn({ email: NEW_USER.email, password: NEW_USER.password });
+    const record = await server.signIn({ email: NEW_USER.email, password: NEW_USER.password });
     expect(record).toMatchObject({
       name: 'Grace Field',
       phoneNum: NEW_USER.phoneNum,
@@ -345,7 +317,7 @@ describe('registration', () => {
       isNewUser: true,
     });
 
-    const [entry, ...rest] = await dev.registrations();
+    const [entry, ...rest] = await server.registrations();
     expect(rest).toEqual([]);
     expect(entry).toMatchObject({ email: NEW_USER.email, tenantCode: 'nwl', status: 200, userId: record.userId });
     expect(entry).not.toHaveProperty('password');
@@ -353,7 +325,7 @@ describe('registration', () => {
 
   it('leaves an account without a company code outside any tenant', async () => {
     await post('/ems/user/register', { ...NEW_USER, tenantCode: '' });
-    const record = await signIn({ email: NEW_USER.email, password: NEW_USER.password });
+    const record = await server.signIn({ email: NEW_USER.email, password: NEW_USER.password });
     expect(record).not.toHaveProperty('tenantDto');
   });
 
@@ -367,8 +339,8 @@ describe('registration', () => {
     const res = await post('/ems/user/register', { ...NEW_USER, ...change });
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message, response: null });
-    expect(await dev.registrations()).toEqual([expect.objectContaining({ status, message })]);
-    expect((await signIn(ADA)).name).toBe('Ada Quill');
+    expect(await server.registrations()).toEqual([expect.objectContaining({ status, message })]);
+    expect((await server.signIn(ADA)).name).toBe('Ada Quill');
   });
 });
 
@@ -397,9 +369,9 @@ describe('profile edit', () => {
   };
 
   it('updates the signed-in user only and answers the new record of the same session', async () => {
-    const ada = await signIn(ADA);
-    const otherAdaSession = await signIn(ADA);
-    const ben = await signIn(BEN);
+    const ada = await server.signIn(ADA);
+    const otherAdaSession = await server.signIn(ADA);
+    const ben = await server.signIn(BEN);
 
     const res = await post('/ems/user/editProfile', EDIT, ada.sessionId);
     expect(res.status).toBe(200);
@@ -421,7 +393,7 @@ describe('profile edit', () => {
   });
 
   it('clears the default zone when none is sent', async () => {
-    const { sessionId } = await signIn(ADA);
+    const { sessionId } = await server.signIn(ADA);
     const res = await post('/ems/user/editProfile', { ...EDIT, defaultZoneId: '' }, sessionId);
     expect(responseOf<SessionRecord>(res)).not.toHaveProperty('defaultZoneId');
   });
@@ -431,7 +403,7 @@ describe('profile edit', () => {
     ["another user's e-mail", { email: BEN.email }, 409],
     ['a zone that is not an id', { defaultZoneId: 'floor three' }, 400],
   ])('refuses %s and keeps the profile', async (_case, change, status) => {
-    const ada = await signIn(ADA);
+    const ada = await server.signIn(ADA);
     const res = await post('/ems/user/editProfile', { ...EDIT, ...change }, ada.sessionId);
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message: expect.any(String), response: null });
@@ -445,10 +417,10 @@ describe('corporate e-mail verification', () => {
     post('/ems/common/sendVerificationCode', { corpEmail, otpType: OTP, userId }, session);
   const verify = (session: string, corpEmail: string, verificationCode: unknown) =>
     post('/ems/common/verifyVerificationCode', { corpEmail, otpType: OTP, verificationCode }, session);
-  const codeFor = async (corpEmail: string) => (await dev.verificationCodes()).find((c) => c.corpEmail === corpEmail)?.code;
+  const codeFor = async (corpEmail: string) => (await server.verificationCodes()).find((c) => c.corpEmail === corpEmail)?.code;
 
   it('attaches the tenant of a verified corporate e-mail to the profile', async () => {
-    const ben = await signIn(BEN);
+    const ben = await server.signIn(BEN);
     const sent = await sendCode(ben.sessionId, 'ben@northwind.test', ben.userId);
     expect(sent.status).toBe(200);
     expect(sent.json()).toEqual({ statusCode: 200, message: 'Verification code sent to ben@northwind.test.', response: null });
@@ -473,8 +445,8 @@ describe('corporate e-mail verification', () => {
   });
 
   it("does not accept another user's code", async () => {
-    const ben = await signIn(BEN);
-    const dan = await signIn(DAN);
+    const ben = await server.signIn(BEN);
+    const dan = await server.signIn(DAN);
     await sendCode(ben.sessionId, 'ben@northwind.test');
     const res = await verify(dan.sessionId, 'ben@northwind.test', await codeFor('ben@northwind.test'));
     expect(res.status).toBe(400);
@@ -482,10 +454,10 @@ describe('corporate e-mail verification', () => {
   });
 
   it('keeps only the latest code per e-mail', async () => {
-    const ben = await signIn(BEN);
+    const ben = await server.signIn(BEN);
     await sendCode(ben.sessionId, 'ben@northwind.test');
     await sendCode(ben.sessionId, 'BEN@northwind.test');
-    const codes = await dev.verificationCodes();
+    const codes = await server.verificationCodes();
     expect(codes).toHaveLength(1);
     expect((await verify(ben.sessionId, 'ben@northwind.test', codes[0]?.code)).status).toBe(200);
   });
@@ -495,17 +467,17 @@ describe('corporate e-mail verification', () => {
     ['an empty e-mail', '', undefined, 400, 'Please enter your corporate email id.'],
     ["another user's id", 'ben@northwind.test', 1001, 403, expect.any(String)],
   ])('refuses to send a code for %s', async (_case, corpEmail, userId, status, message) => {
-    const ben = await signIn(BEN);
+    const ben = await server.signIn(BEN);
     const res = await sendCode(ben.sessionId, corpEmail, userId);
     expect(res.status).toBe(status);
     expect(res.json()).toEqual({ statusCode: status, message, response: null });
-    expect(await dev.verificationCodes()).toEqual([]);
+    expect(await server.verificationCodes()).toEqual([]);
   });
 });
 
 describe('notification tokens', () => {
   it('keeps tokens sent signed in and signed out', async () => {
-    const ben = await signIn(BEN);
+    const ben = await server.signIn(BEN);
     const deviceConfig = JSON.stringify({ platformType: 'ANDROID' });
     const signedOut = await post('/ems/user/saveFcmToken', { fcmToken: 'tok-1', deviceId: 'd1', userId: -1, deviceConfig });
     const signedInRes = await post(
@@ -514,7 +486,7 @@ describe('notification tokens', () => {
       ben.sessionId,
     );
     expect([signedOut.status, signedInRes.status]).toEqual([200, 200]);
-    expect(await dev.fcmTokens()).toEqual([
+    expect(await server.fcmTokens()).toEqual([
       expect.objectContaining({ fcmToken: 'tok-1', deviceId: 'd1', userId: -1, deviceConfig }),
       expect.objectContaining({ fcmToken: 'tok-2', userId: ben.userId }),
     ]);
@@ -523,6 +495,6 @@ describe('notification tokens', () => {
   it('refuses a request without a token', async () => {
     const res = await post('/ems/user/saveFcmToken', { deviceId: 'd1', userId: -1 });
     expect(res.status).toBe(400);
-    expect(await dev.fcmTokens()).toEqual([]);
+    expect(await server.fcmTokens()).toEqual([]);
   });
 });

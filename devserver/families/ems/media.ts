@@ -3,9 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
-import { fail } from '../campus/requests';
-import { envelope } from '../envelope';
-import type { FamilyContext } from './family';
+import { fail } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import type { FamilyContext } from '../family';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 

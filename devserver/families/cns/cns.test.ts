@@ -3,13 +3,13 @@ import Fastify from 'fastify';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '../campus/model';
-import type { Envelope } from '../envelope';
-import { loadFixture } from '../fixtures';
-import { registerDevPush, type DevPushMessage } from '../push';
-import { startServer, type RunningServer } from '../server';
-import { httpRequest, vxHeaderText, type HttpInit } from '../testing';
-import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from './cns';
+import type { Envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import { registerDevPush } from '../../push';
+import { startServer } from '../../server';
+import { ACCOUNTS, devClient, httpRequest, type PushMessage } from '../../client';
+import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
+import { responseOf, serverForTests, type AppCallInit } from '../../testServer';
 
 interface ListItem {
   id: number;
@@ -24,28 +24,13 @@ interface ListAnswer {
   total: number;
 }
 
-let server: RunningServer;
+const server = serverForTests({}, { reset: false });
 
-type CallInit = HttpInit & { session?: string };
-const call = (path: string, { session = '', ...init }: CallInit = {}) =>
-  httpRequest(`${server.url}${path}`, {
-    ...init,
-    headers: { 'vx-header': vxHeaderText({ sessionId: session, moduleId: 33 }), ...init.headers },
-  });
-const responseOf = <T>(res: { json<U>(): U }) => res.json<Envelope<T>>().response;
-
-async function signIn(email: string, password: string): Promise<string> {
-  const res = await call('/ems/user/login', { method: 'POST', body: { email, password, deviceId: 'device-1' } });
-  return responseOf<SessionRecord>(res).sessionId;
-}
+const call = (path: string, init: AppCallInit = {}) => server.call(path, { ...init, vx: { moduleId: 33, ...init.vx } });
 
 const page = (session: string, offset: number, limit = 20, appId = 'DEFAULT') =>
   call(`/cns/mobileappnotification/all/user?limit=${limit}&offset=${offset}&appId=${appId}`, { session });
 
-beforeAll(async () => {
-  server = await startServer({});
-});
-afterAll(() => server.close());
 
 describe('GET /cns/mobileappnotification/details', () => {
   it.each([
@@ -94,8 +79,8 @@ describe('GET /cns/mobileappnotification/all/user', () => {
   let ada: string;
   let ben: string;
   beforeAll(async () => {
-    ada = await signIn('ada@campus.test', 'Campus#2026');
-    ben = await signIn('ben@campus.test', 'Visitor#2026');
+    ada = (await devClient(server.url).signIn(ACCOUNTS.ada)).sessionId;
+    ben = (await devClient(server.url).signIn(ACCOUNTS.ben)).sessionId;
   });
 
   it('pages through the user own notifications, newest first, without gaps or repeats', async () => {
@@ -170,7 +155,7 @@ function openStream(url: string) {
       text
         .split('\n\n')
         .flatMap((block) => block.split('\n').filter((l) => l.startsWith('data: ')))
-        .map((l) => JSON.parse(l.slice(6)) as DevPushMessage),
+        .map((l) => JSON.parse(l.slice(6)) as PushMessage),
     text: () => text,
     ended: () => ended,
     until,
@@ -217,7 +202,7 @@ describe('/__dev/push', () => {
 
   it('keeps an idle stream alive and ends it cleanly when the server closes', async () => {
     const app = Fastify();
-    await registerDevPush(app, { keepAliveMs: 20 });
+    await app.register((dev) => registerDevPush(dev, { keepAliveMs: 20 }), { prefix: '/__dev' });
     await app.listen({ port: 0, host: '127.0.0.1' });
     const { port } = app.server.address() as AddressInfo;
     const stream = openStream(`http://127.0.0.1:${port}/__dev/push/stream`);

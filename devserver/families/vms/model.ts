@@ -1,4 +1,4 @@
-import { loadFixture } from '../fixtures';
+import { loadFixture } from '../../fixtures';
 
 /** Photo states as the meeting list shows them; 1 is "no photo uploaded yet". */
 export const PHOTO = { NONE: 1, WAITING: 2, APPROVED: 3, REJECTED: 4 } as const;

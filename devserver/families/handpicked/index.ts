@@ -1,10 +1,11 @@
-import { fail } from '../campus/requests';
-import { envelope } from '../envelope';
-import { loadFixture } from '../fixtures';
-import type { Family } from './family';
-import { discPng, publicBase } from './weather';
+import { fail } from '../../campus/requests';
+import { envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import type { Family } from '../family';
+import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
 
-interface DealSeed {
+/** An offer as the fixtures hold it. */
+export interface DealSeed {
   id: number;
   brandId: number;
   categoryId: number;
@@ -20,7 +21,7 @@ interface DealSeed {
   redemptionSteps: string | null;
 }
 
-const PICTURES: Record<string, readonly [number, number, number]> = {
+const PICTURES: Record<string, Rgb> = {
   'bean-there': [121, 85, 72],
   'iron-yard': [96, 125, 139],
 };
@@ -37,7 +38,6 @@ export const handpicked: Family = {
     ctx.onReset(() => {
       deals = loadFixture('offers.json') as DealSeed[];
     });
-    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 64)]));
 
     app.get<{ Querystring: { brandId?: unknown; catId?: unknown; zoneId?: unknown } }>(
       '/deal/get/brandId',
@@ -58,10 +58,6 @@ export const handpicked: Family = {
       },
     );
 
-    app.get<{ Params: { name: string } }>('/images/:name', { config: { vxHeader: false } }, async (request, reply) => {
-      const png = pictures.get(request.params.name.replace(/\.png$/, ''));
-      if (!png) return fail(reply, 404, 'No such picture.');
-      return reply.type('image/png').send(png);
-    });
+    servePictures(app, { path: '/images/:name', colours: PICTURES, size: 64, missing: 'No such picture.' });
   },
 };

@@ -1,11 +1,11 @@
-import { envelope } from '../envelope';
-import { loadFixture } from '../fixtures';
-import { vxHeaderOf } from '../vxHeader';
-import { registerCommonRoutes } from './emsCommon';
-import { registerMediaRoutes } from './emsMedia';
-import { registerUserRoutes } from './emsUser';
-import { registerZoneRoutes } from './emsZones';
-import type { Family } from './family';
+import { envelope } from '../../envelope';
+import { loadFixture } from '../../fixtures';
+import { vxHeaderOf } from '../../vxHeader';
+import { registerCommonRoutes } from './common';
+import { registerMediaRoutes } from './media';
+import { registerUserRoutes } from './user';
+import { registerZoneRoutes } from './zones';
+import type { Family } from '../family';
 
 /** Enterprise module record; the notification centre names a module by its `id`. */
 export interface ModuleRecord {
