@@ -1,5 +1,5 @@
 import { keepSession, type SessionData } from '../core/context';
-import { settle } from '../core/http';
+import { failureText, ServiceError, settle } from '../core/http';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import { CountryCodeLookup, countryCodeOf, type CountryCodes } from '../core/lookups';
 import { EmsService, TMSService } from '../profile';
@@ -55,19 +55,27 @@ export class SessionServiceManager {
       CrashlyticsLogger.reportLog(String(e));
       throw e;
     });
-    const ok = response.status === 200 && !response.problem;
-    const text = ok ? message(response.data) : message(response.data) || response.problem || '';
+    const recordOutcome = (ok: boolean, status: number | undefined, text: string) => {
+      try {
+        VXAnalytics.recordEvent('App-Registration', {
+          ...attributes,
+          event_activity: ok ? 'Registration_success' : 'Registration_failure',
+          StatusCode: status,
+          StatusMessage: text,
+        });
+      } catch {
+        CrashlyticsLogger.reportLog('Error while recording Analytics on registration');
+      }
+    };
+    let text: string;
     try {
-      VXAnalytics.recordEvent('App-Registration', {
-        ...attributes,
-        event_activity: ok ? 'Registration_success' : 'Registration_failure',
-        StatusCode: response.status,
-        StatusMessage: text,
-      });
-    } catch {
-      CrashlyticsLogger.reportLog('Error while recording Analytics on registration');
+      text = await settle(Promise.resolve(response), { pick: message });
+    } catch (e) {
+      recordOutcome(false, e instanceof ServiceError ? e.status : undefined, failureText(e));
+      throw e;
     }
-    return settle(Promise.resolve(response), { pick: message });
+    recordOutcome(true, 200, text);
+    return text;
   }
 
   getMobileCountryCodes(): Promise<CountryCodes> {

@@ -41,7 +41,7 @@ export class EmsService {
   }
 
   /** Saves the device's push token for the signed-in user (-1 when signed out); handles its own answer. */
-  updateNotifToken(token: string): Promise<ResponseRecord | undefined> {
+  updateNotifToken(token: string): Promise<void> {
     return new PushTokenService().updateNotifToken(token);
   }
 

@@ -1,6 +1,6 @@
 import { router } from '../core/navigation';
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, isSignedIn, keepSession, type SessionData } from '../core/context';
-import { isSessionExpired, settle } from '../core/http';
+import { isSessionExpired, ServiceError, settle } from '../core/http';
 import { socialSignIn } from '../core/platform/socialSignIn';
 import { ToastInitializer } from '../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
@@ -110,9 +110,14 @@ export class EmsServiceManager {
       }
     };
     const response = await this.ems.updateCorporateUser(profile as unknown as Record<string, unknown>);
-    const ok = response.status === 200 && !response.problem;
-    event(ok ? 'ProfileUpdate_success' : 'ProfileUpdate_failed', response.status);
-    const updated = await settle<SessionData>(Promise.resolve(response));
+    let updated: SessionData;
+    try {
+      updated = await settle<SessionData>(Promise.resolve(response));
+    } catch (e) {
+      event('ProfileUpdate_failed', e instanceof ServiceError ? e.status : undefined);
+      throw e;
+    }
+    event('ProfileUpdate_success', 200);
     if (!updated || typeof updated !== 'object') throw new Error('The profile answer has no profile.');
     await keepSession(updated);
     return updated;

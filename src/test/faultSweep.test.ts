@@ -9,21 +9,19 @@ import { WrenClubServiceManager } from '../community/services/WrenClubServiceMan
 import { postsPage } from '../community/screens/ClubPosts';
 import { repliesPage } from '../community/screens/CommentWithReplies';
 import { commentsPage } from '../community/screens/PostWithComments';
-import type { ResponseRecord } from '../core/http';
 import { openOffer } from '../app/views/newDashboard/feed/offers';
 import { PartnerFeedService } from '../feed/PartnerFeedService';
 import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
 import { ShuttleServiceManager, TrendingServiceManager } from '../services';
-import { TrendingService } from '../services/events/TrendingService';
 import { HandpickedService } from '../services/offers/HandpickedService';
-import { redeemOutcome, refusalText } from '../services/offers/offerRules';
+import { HandpickedServiceManager } from '../services/offers/HandpickedServiceManager';
 import { NotificationServiceManager } from '../telemetry/push';
 import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
-import { EmergencyService } from '../utilities/emergency/EmergencyService';
-import { NO_POLLS, pollListOutcome } from '../utilities/polling/pollingList';
+import { EmergencyServiceManager } from '../utilities/emergency/EmergencyServiceManager';
+import { getPolls } from '../utilities/polling/pollingList';
 import { PollingListService } from '../utilities/polling/PollingListService';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import { httpRequest, type TestBackend } from './backend';
@@ -50,10 +48,6 @@ const photo = { invitationInfoId: 5001, visitorId: 1 };
 const profile = { firstName: 'Ada', lastName: 'Quill', phoneNum: '9876543210', email: 'ada@campus.test' };
 // A picked picture as the web picker hands it out.
 const picture = 'data:image/png;base64,iVBORw0KGgo=';
-// Screens that read the answer themselves show its message, else the transport problem;
-// an answer taken for a success tells nothing, which no fault may give.
-const answeredOk = (r: unknown) => (r as ResponseRecord).status === 200 && !(r as ResponseRecord).problem;
-const refusal = { tells: (r: unknown) => (answeredOk(r) ? '' : refusalText(r as ResponseRecord)) };
 const upload = () => {
   const form = new FormData();
   form.append('file', new Blob(['x'], { type: 'image/png' }), 'me.png');
@@ -147,38 +141,22 @@ const ops: SweepOperation[] = [
     call: () => clubCall(() => new WrenClubService().createPost(2, 'Title', 'Hello', picture, 'me.png', 'draft-3')),
   },
   { name: 'feed createPost with a picture', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', picture, 'me.png', 'draft-4') },
-  // event registration: the page reads the answers itself
-  { name: 'event details', setup: signedIn, call: () => new TrendingService().getEventById('event-1'), expect: 'settles' },
-  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingService().checkRegistration('event-1'), expect: 'settles' },
-  {
-    name: 'registerUser',
-    setup: signedIn,
-    call: () => new TrendingService().registerUser('event-1'),
-    expect: refusal,
-  },
+  // event registration
+  { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1') },
+  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingServiceManager().isRegistered('event-1') },
+  { name: 'registerUser', setup: signedIn, call: () => new TrendingServiceManager().registerUser('event-1') },
   // offers
-  { name: 'offer categories', setup: signedIn, call: () => new HandpickedService().getCategories(), expect: refusal },
-  // a failed category only leaves its tab empty
-  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedService().getDealsForCategoryAndZone(1), expect: 'settles' },
-  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedService().getDealsByBrandAndCategoryAndZone(1, 1), expect: 'settles' },
+  { name: 'offer categories', setup: signedIn, call: () => new HandpickedServiceManager().getCategories() },
+  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedServiceManager().getBrands(1) },
+  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedServiceManager().getBrandDeals(1, 1) },
   // it tells the user through a toast and resolves
   { name: 'openOffer', setup: signedIn, call: () => openOffer(new HandpickedService(), 1, 1), expect: 'settles' },
-  {
-    name: 'redeemOffer',
-    setup: signedIn,
-    call: () => new HandpickedService().redeemOffer(1),
-    expect: { tells: (r) => (redeemOutcome(r as ResponseRecord).ok ? '' : redeemOutcome(r as ResponseRecord).text) },
-  },
-  // emergency: the call to the team matters more than either answer
-  { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyService().createEmergencyTicket(), expect: 'settles' },
-  { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyService().getPhoneNumber(1113), expect: 'settles' },
-  // polls: every failure ends as the same alert
-  {
-    name: 'poll list',
-    setup: signedIn,
-    call: () => pollListOutcome(() => new PollingListService().getPollingList()),
-    expect: { tells: (o) => ((o as { kind?: string }).kind === 'refused' ? NO_POLLS : '') },
-  },
+  { name: 'redeemOffer', setup: signedIn, call: () => new HandpickedServiceManager().redeemOffer(1) },
+  // emergency: the button drops both failures, the call to the team matters more
+  { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyServiceManager().createEmergencyTicket() },
+  { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyServiceManager().getPhoneNumber(1113) },
+  // polls: the screen turns every rejection into the same alert
+  { name: 'poll list', setup: signedIn, call: () => getPolls(() => new PollingListService().getPollingList()) },
   // partner feed: its own token and envelope; a refused token would hide the time-out
   { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
   { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },

@@ -20,6 +20,7 @@ describe('settle', () => {
     ['no body rejects with the problem', { problem: PROBLEM_TEXT.TIMEOUT_ERROR }, {}, PROBLEM_TEXT.TIMEOUT_ERROR, 500],
     ['an error status without a message falls back to the problem', { status: 502, problem: PROBLEM_TEXT.SERVER_ERROR }, {}, PROBLEM_TEXT.SERVER_ERROR, 502],
     ['a malformed 200 is a failure', { status: 200, problem: PROBLEM_TEXT.BAD_RESPONSE }, {}, PROBLEM_TEXT.BAD_RESPONSE, 200],
+    ['an unreadable body is not shown as the reason', { status: 200, data: '{"respo', problem: PROBLEM_TEXT.BAD_RESPONSE }, {}, PROBLEM_TEXT.BAD_RESPONSE, 200],
     ['an envelope status other than 200 fails when required', { status: 200, data: env(500, 'Nope') }, { requireEnvelope200: true }, 'Nope', 200],
   ])('%s and records an error', async (_name, response, options, text, code) => {
     const mark = telemetryMark();

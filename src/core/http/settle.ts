@@ -97,7 +97,8 @@ export async function settle<T = unknown>(
     throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, status);
   }
 
-  const message = messageOf(data);
+  // A body the app could not read is never shown as the reason.
+  const message = problem === PROBLEM_TEXT.BAD_RESPONSE ? undefined : messageOf(data);
   const text = message ?? problem ?? PROBLEM_TEXT.UNKNOWN_ERROR;
   const code = status || 500;
   if (record === 'log') coreLog.reportLog(`${code}: ${text}`);

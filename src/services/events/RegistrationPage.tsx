@@ -6,20 +6,15 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { CustomFooter, Loader, showFailure, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
-import { EVENT_TEXTS, registeredFrom } from './eventRules';
-import { TrendingService } from './TrendingService';
-
-const messageOf = (data: unknown) => {
-  const m = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
-  return typeof m === 'string' && m !== '' ? m : undefined;
-};
+import { EVENT_TEXTS } from './eventRules';
+import { TrendingServiceManager } from './TrendingServiceManager';
 
 /** Scene `registrationPage`: one event's picture and description, and registration. */
 export default function RegistrationPage() {
   const item = useSceneParams('registrationPage')?.data;
-  const [service] = useState(() => new TrendingService());
+  const [manager] = useState(() => new TrendingServiceManager());
   const [description, setDescription] = useState('');
   const [registered, setRegistered] = useState(false);
   const submit = useSubmit();
@@ -27,38 +22,33 @@ export default function RegistrationPage() {
   useEffect(() => {
     if (!item) return undefined;
     let live = true;
-    service.getEventById(item.id).then(
-      (r) => {
-        const event = r.status === 200 ? (r.data as { response?: { description?: unknown } } | undefined)?.response : undefined;
-        if (live && typeof event?.description === 'string') setDescription(event.description);
+    manager.getEventDescription(item.id).then(
+      (text) => {
+        if (live && text !== '') setDescription(text);
       },
       (e: unknown) => CrashlyticsLogger.reportLog(`Event ${item.id} could not be loaded: ${failureText(e)}`),
     );
-    service.checkRegistration(item.id).then(
-      (r) => {
-        if (live && r.status === 200) setRegistered(registeredFrom(r.data));
+    manager.isRegistered(item.id).then(
+      (registeredNow) => {
+        if (live) setRegistered(registeredNow);
       },
       (e: unknown) => CrashlyticsLogger.reportLog(`Registration check failed: ${failureText(e)}`),
     );
     return () => {
       live = false;
     };
-  }, [service, item]);
+  }, [manager, item]);
 
   const register = () => {
     if (!item || registered) return;
-    submit.run(() => service.registerUser(item.id), {
-      onDone: (r) => {
-        // Done only when the back end says so; otherwise its reason, and the button stays.
-        if (r.status === 200 && !r.problem) {
-          setRegistered(true);
-          AppAlert.show(EVENT_TEXTS.done, '', [{ text: 'OK' }]);
-          router.back();
-          return;
-        }
-        ToastInitializer.showToastMessage(messageOf(r.data) ?? r.problem ?? failureText(undefined), 'danger');
+    submit.run(() => manager.registerUser(item.id), {
+      onDone: () => {
+        setRegistered(true);
+        AppAlert.show(EVENT_TEXTS.done, '', [{ text: 'OK' }]);
+        router.back();
       },
-      onError: (e) => ToastInitializer.showToastMessage(failureText(e), 'danger'),
+      // Its reason, and the button stays.
+      onError: (e) => showFailure(e, 'danger'),
     });
   };
 

@@ -6,6 +6,7 @@ import { failureText, ServiceError, SessionExpiredError, settle } from '../../co
 import { ToastInitializer } from '../../core/widgets';
 import { LoginService } from '../../identity';
 import { CrashlyticsLogger } from '../../telemetry';
+import { registeredFrom } from './eventRules';
 import { TrendingService } from './TrendingService';
 
 /** An event as the strips hold it. */
@@ -78,5 +79,25 @@ export class TrendingServiceManager {
       Image.prefetch(item.imagePath).catch(() => CrashlyticsLogger.reportLog('Event picture could not be cached'));
     }
     return items;
+  }
+
+  /** The event's description; the page logs a failure itself and shows none. */
+  getEventDescription(eventId: string): Promise<string> {
+    return settle(() => this.service.getEventById(eventId), {
+      pick: (d) => {
+        const event = (d as { response?: { description?: unknown } } | undefined)?.response;
+        return typeof event?.description === 'string' ? event.description : '';
+      },
+      record: 'none',
+    });
+  }
+
+  isRegistered(eventId: string): Promise<boolean> {
+    return settle(() => this.service.checkRegistration(eventId), { pick: registeredFrom, record: 'none' });
+  }
+
+  /** Done only when the back end says so; otherwise its reason. */
+  async registerUser(eventId: string): Promise<void> {
+    await settle(() => this.service.registerUser(eventId), { pick: () => undefined });
   }
 }

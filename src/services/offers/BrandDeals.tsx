@@ -7,7 +7,8 @@ import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CrashlyticsLogger } from '../../telemetry';
 import { BrandDealCard } from './BrandDealCard';
-import { HandpickedService, type DealRecord } from './HandpickedService';
+import type { DealRecord } from './HandpickedService';
+import { HandpickedServiceManager } from './HandpickedServiceManager';
 import { OFFER_TEXTS } from './offerRules';
 import { useSignedInOnly } from './useSignedInOnly';
 
@@ -21,7 +22,7 @@ function BrandOffers() {
   const params = useSceneParams('brandDeals');
   const brand = params?.data;
   const categoryId = params?.category_id;
-  const [service] = useState(() => new HandpickedService());
+  const [manager] = useState(() => new HandpickedServiceManager());
   const [deals, setDeals] = useState<DealRecord[]>([]);
   const complete = !!brand && categoryId !== undefined;
   const [loading, setLoading] = useState(complete);
@@ -30,11 +31,9 @@ function BrandOffers() {
   useEffect(() => {
     let live = true;
     if (!brand || categoryId === undefined) return undefined;
-    service.getDealsByBrandAndCategoryAndZone(brand.brandId, categoryId).then(
-      (response) => {
+    manager.getBrandDeals(brand.brandId, categoryId).then(
+      (found) => {
         if (!live) return;
-        const body = response.data as { response?: unknown } | undefined;
-        const found = Array.isArray(body?.response) ? (body.response as DealRecord[]) : [];
         setLoading(false);
         setDeals(found);
         setFailed(found.length === 0);
@@ -49,7 +48,7 @@ function BrandOffers() {
     return () => {
       live = false;
     };
-  }, [service, brand, categoryId]);
+  }, [manager, brand, categoryId]);
 
   return (
     <View style={styles.screen} testID="brand-deals">

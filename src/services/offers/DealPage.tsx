@@ -3,12 +3,12 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
-import { failureText, type ResponseRecord } from '../../core/http';
+import { failureText, ServiceError } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { AlertLightBox, CustomFooter, Loader, Touchable, useSubmit } from '../../core/widgets';
 import type { DealRecord } from './HandpickedService';
-import { HandpickedService } from './HandpickedService';
-import { analyticsUser, dealSections, endsOnText, OFFER_TEXTS, PROFILE_NEEDED_STATUS, recordOffersEvent, redeemOutcome } from './offerRules';
+import { HandpickedServiceManager } from './HandpickedServiceManager';
+import { analyticsUser, dealSections, endsOnText, OFFER_TEXTS, PROFILE_NEEDED_STATUS, recordOffersEvent } from './offerRules';
 import { useSignedInOnly } from './useSignedInOnly';
 
 /** Scene `dealPage`: one offer with its terms and the redeem action. */
@@ -19,25 +19,23 @@ export default function DealPage() {
 
 function Offer() {
   const deal = useSceneParams('dealPage')?.data as DealRecord | undefined;
-  const [service] = useState(() => new HandpickedService());
+  const [manager] = useState(() => new HandpickedServiceManager());
   const [who] = useState(analyticsUser);
   const submit = useSubmit();
   const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
   const lastFailed = useRef(0);
 
-  const show = (response: ResponseRecord) => {
-    const outcome = redeemOutcome(response);
-    setAlert({ title: OFFER_TEXTS.alertTitle, text: outcome.text });
-    lastFailed.current = outcome.ok ? 0 : outcome.status;
-    if (outcome.ok) recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
-  };
-
   const redeem = () => {
     if (!deal) return;
-    submit.run(() => service.redeemOffer(deal.id), {
-      onDone: show,
-      onError: (e) => {
+    submit.run(() => manager.redeemOffer(deal.id), {
+      onDone: (text) => {
+        setAlert({ title: OFFER_TEXTS.alertTitle, text });
         lastFailed.current = 0;
+        recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
+      },
+      // A refusal is told in the alert too, so the user is never left without word.
+      onError: (e) => {
+        lastFailed.current = e instanceof ServiceError ? (e.status ?? 0) : 0;
         setAlert({ title: OFFER_TEXTS.alertTitle, text: failureText(e) });
       },
     });

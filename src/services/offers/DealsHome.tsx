@@ -3,17 +3,13 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, Touchable } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { DealCard } from './DealCard';
-import { HandpickedService, type BrandSummary, type OfferCategory } from './HandpickedService';
-import { analyticsUser, OFFER_TEXTS, recordOffersEvent, refusalText } from './offerRules';
+import type { BrandSummary, OfferCategory } from './HandpickedService';
+import { HandpickedServiceManager } from './HandpickedServiceManager';
+import { analyticsUser, OFFER_TEXTS, recordOffersEvent } from './offerRules';
 import { useSignedInOnly } from './useSignedInOnly';
-
-const listOf = <T,>(data: unknown): T[] => {
-  const response = data && typeof data === 'object' ? (data as { response?: unknown }).response : undefined;
-  return Array.isArray(response) ? (response as T[]) : [];
-};
 
 /** Scene `dealsHome`: one tab per offer category of the site, each listing its brands. */
 export default function DealsHome() {
@@ -22,7 +18,7 @@ export default function DealsHome() {
 }
 
 function OffersHome() {
-  const [service] = useState(() => new HandpickedService());
+  const [manager] = useState(() => new HandpickedServiceManager());
   const [categories, setCategories] = useState<OfferCategory[]>([]);
   const [brands, setBrands] = useState<Record<string, BrandSummary[]>>({});
   const [loading, setLoading] = useState(true);
@@ -32,38 +28,33 @@ function OffersHome() {
   useEffect(() => {
     recordOffersEvent(analyticsUser(), 'VisitedOffersScreen');
     let live = true;
-    service.getCategories().then(
-      (response) => {
+    manager.getCategories().then(
+      (found) => {
         if (!live) return;
         setLoading(false);
-        // An unreadable 200 is a failure too, not a site without offers.
-        if (response.status !== 200 || response.problem) {
-          ToastInitializer.showToastMessage(refusalText(response), 'danger', 3000);
-          return;
-        }
-        const found = listOf<OfferCategory>(response.data);
         setCategories(found);
         setFailed(found.length === 0);
         for (const category of found) {
-          service.getDealsForCategoryAndZone(category.id).then(
-            (answer) => {
-              // A failed category leaves its tab empty.
-              if (live && answer.status === 200) setBrands((all) => ({ ...all, [String(category.id)]: listOf<BrandSummary>(answer.data) }));
+          manager.getBrands(category.id).then(
+            (list) => {
+              if (live) setBrands((all) => ({ ...all, [String(category.id)]: list }));
             },
+            // A failed category leaves its tab empty.
             (e: unknown) => CrashlyticsLogger.reportLog(`Brands of category ${category.id} failed: ${failureText(e)}`),
           );
         }
       },
+      // An unreadable answer is a failure too, not a site without offers.
       (e: unknown) => {
         if (!live) return;
         setLoading(false);
-        ToastInitializer.showToastMessage(failureText(e), 'danger', 3000);
+        showFailure(e, 'danger', 3000);
       },
     );
     return () => {
       live = false;
     };
-  }, [service]);
+  }, [manager]);
 
   if (loading) {
     return (

@@ -1,2 +1,3 @@
 export { HandpickedService, type BrandSummary, type DealRecord, type OfferCategory, type OfferId } from './HandpickedService';
-export { OFFER_TEXTS, dealSections, endsOnText, offerTitle, redeemOutcome } from './offerRules';
+export { OFFER_TEXTS, dealSections, endsOnText, offerTitle } from './offerRules';
+export { HandpickedServiceManager } from './HandpickedServiceManager';

@@ -1,7 +1,6 @@
 import dayjs from 'dayjs';
 
 import { currentSession } from '../../core/context';
-import type { ResponseRecord } from '../../core/http';
 import { CrashlyticsLogger, VXAnalytics } from '../../telemetry';
 import type { DealRecord } from './HandpickedService';
 
@@ -47,35 +46,6 @@ export function dealSections(deal: DealRecord): DealSection[] {
     [OFFER_TEXTS.steps, deal.redemptionSteps],
   ];
   return parts.flatMap(([heading, text]) => (text === null || text === undefined ? [] : [{ heading, text: String(text) }]));
-}
-
-function field(data: unknown, name: 'message' | 'response'): unknown {
-  return data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
-}
-
-const text = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
-
-/** The body's `message`, else the transport problem: what a refused call tells the user. */
-export function refusalText(response: ResponseRecord): string {
-  return text(field(response.data, 'message')) ?? response.problem ?? 'Something went wrong. Please try again.';
-}
-
-export interface RedeemOutcome {
-  ok: boolean;
-  text: string;
-  /** The status of a refusal (0 for an answer that never came). */
-  status: number;
-}
-
-/**
- * What the redeem alert says. An answer without a body still gets an alert, with the
- * transport problem, so the user is never left without word.
- */
-export function redeemOutcome(response: ResponseRecord): RedeemOutcome {
-  if (response.status === 200 && !response.problem) {
-    return { ok: true, text: text(field(response.data, 'response')) ?? text(field(response.data, 'message')) ?? '', status: 200 };
-  }
-  return { ok: false, text: refusalText(response), status: response.status ?? 0 };
 }
 
 export interface AnalyticsUser {

@@ -2,7 +2,9 @@
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { backendForTests } from '../../test/backend';
 import { HandpickedService, type DealRecord } from './HandpickedService';
-import { dealSections, endsOnText, offerTitle, redeemOutcome } from './offerRules';
+import type { ResponseRecord } from '../../core/http';
+import { HandpickedServiceManager } from './HandpickedServiceManager';
+import { dealSections, endsOnText, offerTitle } from './offerRules';
 
 const DEAL: DealRecord = {
   id: 502,
@@ -40,15 +42,24 @@ describe('offer page parts', () => {
   });
 });
 
-describe('redeem outcome', () => {
-  it.each([
-    ['a 200 with the code', { status: 200, data: { statusCode: 200, message: 'OK', response: 'Code BT-1' } }, { ok: true, text: 'Code BT-1', status: 200 }],
-    ['a 406 asks for the profile', { status: 406, data: { message: 'Add a phone number.' }, problem: 'CLIENT_ERROR' }, { ok: false, text: 'Add a phone number.', status: 406 }],
-    ['a 409 says it was redeemed', { status: 409, data: { message: 'Already redeemed.' }, problem: 'x' }, { ok: false, text: 'Already redeemed.', status: 409 }],
-    ['an answer without body says the problem', { status: 502, problem: 'The server could not be reached.' }, { ok: false, text: 'The server could not be reached.', status: 502 }],
-    ['no answer at all', { problem: 'No internet connection' }, { ok: false, text: 'No internet connection', status: 0 }],
-  ])('%s', (_case, response, outcome) => {
-    expect(redeemOutcome(response)).toEqual(outcome);
+describe('redeem answer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, ResponseRecord, { text: string; status?: number }]>([
+    ['a 200 with the code', { status: 200, data: { statusCode: 200, message: 'OK', response: 'Code BT-1' } }, { text: 'Code BT-1', status: 200 }],
+    ['a 200 without a code says its message', { status: 200, data: { statusCode: 200, message: 'Redeemed.' } }, { text: 'Redeemed.', status: 200 }],
+    ['a 406 asks for the profile', { status: 406, data: { message: 'Add a phone number.' }, problem: 'CLIENT_ERROR' }, { text: 'Add a phone number.', status: 406 }],
+    ['a 409 says it was redeemed', { status: 409, data: { message: 'Already redeemed.' }, problem: 'x' }, { text: 'Already redeemed.', status: 409 }],
+    ['an answer without body says the problem', { status: 502, problem: 'The server could not be reached.' }, { text: 'The server could not be reached.', status: 502 }],
+    ['no answer at all', { problem: 'No internet connection' }, { text: 'No internet connection' }],
+  ])('%s', async (_case, response, told) => {
+    const service = new HandpickedService();
+    jest.spyOn(service, 'redeemOffer').mockResolvedValue(response);
+    const settled = await new HandpickedServiceManager(service).redeemOffer(502).then(
+      (text) => ({ text, status: 200 }),
+      (e: { message: string; status?: number }) => (e.status === undefined ? { text: e.message } : { text: e.message, status: e.status }),
+    );
+    expect(settled).toEqual(told);
   });
 });
 

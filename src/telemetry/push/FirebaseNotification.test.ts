@@ -8,7 +8,7 @@ import { refusalOf } from '../../marketplace/launchPolicy';
 import { PartnerAppNotificationHandler } from './PartnerAppNotificationHandler';
 import { pushMessaging, pushSimulator, type AppStateName, type PushMessage } from '../../core/platform/pushMessaging.web';
 import { PushTokenService } from './PushTokenService';
-import { startTestBackend, type TestBackend } from '../../test/backend';
+import { startTestBackend, type FaultAction, type TestBackend } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { until } from '../../test/until';
 import { FirebaseNotification, handleBackgroundMessage, maskToken } from './FirebaseNotification';
@@ -179,6 +179,21 @@ describe('registration', () => {
     expect(await shownBeforeMarker()).toHaveLength(1);
     expect(handler).toHaveBeenCalledTimes(1);
     expect(await detailsBeforeMarker()).toHaveLength(1);
+  });
+});
+
+describe('saving the token', () => {
+  it.each<[string, FaultAction | null, number | null]>([
+    ['a saved token is logged as saved', null, null],
+    ['a refusal is an error record', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Token store down' } }, 500],
+    ['an unreadable answer is not taken for saved', { kind: 'malformed' }, 200],
+  ])('%s', async (_case, fault, errorCode) => {
+    if (fault) await backend.addFault({ path: '/ems/user/saveFcmToken', ...fault });
+    const mark = telemetryMark();
+    await expect(new PushTokenService().updateNotifToken(TOKEN)).resolves.toBeUndefined();
+    const seen = telemetrySince(mark);
+    expect(logLines(seen).some((l) => l.startsWith('Notification token saved successfully'))).toBe(errorCode === null);
+    expect(errorRecords(seen).map((r) => r.code)).toEqual(errorCode === null ? [] : [errorCode]);
   });
 });
 

@@ -7,7 +7,7 @@ import { AppContext, isSignedIn } from '../../core/context';
 import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../../core/device';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
-import { EmergencyService } from './EmergencyService';
+import { EmergencyServiceManager } from './EmergencyServiceManager';
 import { utilitySettings } from './settings';
 
 export const EMERGENCY_TEXT = {
@@ -16,17 +16,10 @@ export const EMERGENCY_TEXT = {
   noPermissionText: 'App does not have permission to make phone calls',
 } as const;
 
-/** The site's number from the answer, if it carries one. */
-function numberIn(data: unknown): string | undefined {
-  const response = data && typeof data === 'object' ? (data as { response?: unknown }).response : undefined;
-  const value = response && typeof response === 'object' ? (response as { emergencyNumber?: unknown }).emergencyNumber : undefined;
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
-
 /** One button: raises an emergency ticket and calls the site's emergency team at once. */
 export default function EmergencyButton() {
   const fallback = utilitySettings.emergencyFallbackPhone;
-  const [service] = useState(() => (isSignedIn() ? new EmergencyService() : null));
+  const [manager] = useState(() => (isSignedIn() ? new EmergencyServiceManager() : null));
   const number = useRef(fallback);
   const phone = usePhoneCallPermission();
 
@@ -34,10 +27,9 @@ export default function EmergencyButton() {
     let open = true;
     const site = AppContext.getAppContext().parentZoneId;
     // Without a chosen site there is no site number to ask for.
-    if (service && site !== '' && site !== null && site !== undefined) {
-      service.getPhoneNumber(site).then(
-        (response) => {
-          const found = response.status === 200 ? numberIn(response.data) : undefined;
+    if (manager && site !== '' && site !== null && site !== undefined) {
+      manager.getPhoneNumber(site).then(
+        (found) => {
           if (open && found) number.current = found;
         },
         () => undefined,
@@ -46,11 +38,11 @@ export default function EmergencyButton() {
     return () => {
       open = false;
     };
-  }, [service]);
+  }, [manager]);
 
   const onPress = async () => {
     // Not awaited and not shown: the call matters more than the ticket.
-    service?.createEmergencyTicket().catch(() => undefined);
+    manager?.createEmergencyTicket().catch(() => undefined);
     // Pressed before the answer to the opening's request: ask again rather than refuse.
     const granted = phone.allowed || (await PermissionAccess.requestPermission(PermissionConstant.phoneCall)) === true;
     if (!granted) {

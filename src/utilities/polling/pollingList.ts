@@ -23,14 +23,18 @@ function usablePolls(rows: unknown[]): PollRecord[] {
   return polls;
 }
 
+/** The polls the list can show; rejects like any settled call. The body is the list itself, without an envelope. */
+export async function getPolls(call: () => Promise<ResponseRecord>): Promise<PollRecord[]> {
+  return usablePolls(await settle<unknown[]>(call, { pick: (data) => data as unknown[], accept: Array.isArray }));
+}
+
 /**
  * The list's outcome. Every failure, a refusal or a transport one, ends as the same
  * alert, so the screen is never left empty without a word; the failure is logged.
  */
 export async function pollListOutcome(call: () => Promise<ResponseRecord>): Promise<PollListOutcome> {
   try {
-    // The body is the list itself, without an envelope.
-    const polls = usablePolls(await settle<unknown[]>(call, { pick: (data) => data as unknown[], accept: Array.isArray }));
+    const polls = await getPolls(call);
     return polls.length > 0 ? { kind: 'list', polls } : { kind: 'empty' };
   } catch (e) {
     // settle has recorded answers it got; a call that threw is logged there too.
