@@ -7,6 +7,7 @@ import type { Family } from './family';
 import { handpicked } from './handpicked';
 import { partner } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
+import { ims } from './ims';
 import { shuttle } from './shuttle';
 import { smartaccess } from './smartaccess';
 import { polling } from './polling';
@@ -55,6 +56,7 @@ export const FAMILIES: readonly Family[] = [
   trafficCameras,
   partner,
   clubs,
+  ims,
 ];
 
 export function isApiPath(path: string): boolean {

@@ -242,7 +242,7 @@ describe('navigation bar buttons from the table', () => {
   it('"Skip" of the rating scene is drawn and does nothing itself', async () => {
     await mountGraph();
     act(() => {
-      router.open('rateFeedback');
+      router.open('rateFeedback', { ticket: { id: 1, status: 'Resolved' } });
     });
     await screen.findByTestId('scene-rateFeedback');
     fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));

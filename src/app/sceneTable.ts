@@ -63,6 +63,8 @@ export const SCENES = {
   corpAuthentication: { container: 'root', title: 'Corporate Authentication', bar: 'default' },
   tncComponent: { container: 'lightbox', bar: 'none' },
   versionUpgradeComponent: { container: 'lightbox', bar: 'none' },
+  ticketInfo: { container: 'Incident Management', title: { fromParam: 'title' }, bar: 'default' },
+  feedbackhistory: { container: 'Incident Management', title: 'History', bar: 'default' },
 } as const satisfies Record<string, SceneDef>;
 
 declare module '../core/navigation' {

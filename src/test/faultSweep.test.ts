@@ -11,6 +11,7 @@ import { repliesPage } from '../community/screens/CommentWithReplies';
 import { commentsPage } from '../community/screens/PostWithComments';
 import { openOffer } from '../app/views/newDashboard/feed/offers';
 import { PartnerFeedService } from '../feed/PartnerFeedService';
+import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
 import { EmsServiceManager } from '../profile';
 import { ShuttleServiceManager, TrendingServiceManager } from '../services';
@@ -166,6 +167,13 @@ const ops: SweepOperation[] = [
     call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []),
     expect: 'settles',
   },
+  // campus feedback
+  { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
+  { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },
+  { name: 'putTicket', setup: signedIn, call: () => new CampusFeedbackServiceManager().putTicket(upload()) },
+  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113) },
+  { name: 'submitFeedback', setup: signedIn, call: () => new CampusFeedbackServiceManager().submitFeedback({ ticketId: 9001, feedback: '', rating: 1 }) },
+  { name: 'getTicketTrackingInf', setup: signedIn, call: () => new CampusFeedbackServiceManager().getTicketTrackingInf(9001) },
 ];
 
 faultSweep('every manager operation under every fault', ops);

@@ -1,0 +1,322 @@
+import type { Page } from '@playwright/test';
+
+import { httpRequest } from '../devserver/client';
+import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend } from './fixtures';
+
+// A user with a tenant and no tickets yet.
+const CARA = ACCOUNTS.cara;
+const USERS = ACCOUNTS;
+
+// 1×1 PNGs of two colours, so the second photo is another file.
+const RED_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
+const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==', 'base64');
+
+interface StoredTicket {
+  id: number;
+  userId: number;
+  status: string;
+  rating: number;
+  feedback: string;
+  description: string;
+}
+
+async function storedTickets(backend: Backend, userId: number): Promise<StoredTicket[]> {
+  const answer = await httpRequest(`${backend.url}/__dev/ims/tickets`);
+  return answer.json<StoredTicket[]>().filter((t) => t.userId === userId);
+}
+
+interface Write {
+  route: string;
+  key: string;
+  status: number;
+}
+
+/** A time-out fault holds the first try this long before the back end handles it anyway. */
+const HELD_MS = 12_000;
+
+/** Waits until a held first try has gone on to the back end (its late write would land now). */
+async function heldTryReleased(backend: Backend, path: string): Promise<void> {
+  const [first] = await backend.requests(path);
+  const releasedAt = Date.parse((first as unknown as { at: string }).at) + HELD_MS + 500;
+  await expect.poll(() => Date.now() >= releasedAt, { timeout: HELD_MS + 5_000 }).toBe(true);
+}
+
+async function writes(backend: Backend, route: string): Promise<Write[]> {
+  return (await httpRequest(`${backend.url}/__dev/ims/writes`)).json<Write[]>().filter((w) => w.route === route);
+}
+
+/** Faults stay until cleared: the browser itself retries a POST once on a reset connection. */
+async function injectFault(backend: Backend, path: string, fault: Record<string, unknown>): Promise<void> {
+  await backend.addFault({ path, times: 0, ...fault } as Parameters<Backend['addFault']>[0]);
+}
+
+async function clearFaults(backend: Backend): Promise<void> {
+  await httpRequest(`${backend.url}/__dev/faults`, { method: 'DELETE' });
+}
+
+async function advance(backend: Backend, id: number): Promise<void> {
+  const answer = await httpRequest(`${backend.url}/__dev/ims/tickets/${id}/advance`, { method: 'POST', body: {} });
+  expect(answer.status).toBe(200);
+}
+
+async function openHistory(page: Page, backend: Backend, user: { email: string; password: string }): Promise<number> {
+  const session = await backend.signIn(user);
+  await openDashboardAs(page, backend, user);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByRole('button', { name: 'Campus Assist' }).click();
+  await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
+  await expect(page.getByTestId('loader')).toHaveCount(0);
+  return session.userId as number;
+}
+
+async function choose(page: Page, picker: 'main-category' | 'sub-category', option: string): Promise<void> {
+  await page.getByTestId(picker).click();
+  await page.getByRole('radio', { name: option }).click();
+  await expect(page.getByTestId(picker)).toContainText(option);
+}
+
+async function attach(page: Page, button: 'attach-gallery' | 'attach-camera', name: string, buffer: Buffer): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(button).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer });
+  await expect(page.getByTestId('ticket-photo-preview')).toBeVisible();
+}
+
+/** The form filled and ready to send: Housekeeping / Pantry upkeep with a description. */
+async function fillTicket(page: Page, description: string): Promise<void> {
+  await page.getByTestId('raise-a-ticket').click();
+  await expect(page.getByTestId('raise-ticket')).toBeVisible();
+  await choose(page, 'main-category', 'Housekeeping');
+  await choose(page, 'sub-category', 'Pantry upkeep');
+  await page.getByTestId('ticket-description').fill(description);
+}
+
+test('raise a ticket with a photo, follow it to resolved, rate it and read its progress', async ({ page, backend }) => {
+  const userId = await openHistory(page, backend, CARA);
+  await expect(page.getByTestId('history-empty')).toHaveText('No issue Registered!');
+
+  await page.getByRole('button', { name: 'Raise a Ticket' }).click();
+  await expect(page.getByTestId('raise-ticket')).toBeVisible();
+  await expect(page.getByTestId('main-category')).toHaveText('Main Category');
+  await expect(page.getByTestId('sub-category')).toHaveCount(0);
+  await page.getByTestId('ticket-submit').click();
+  await expect(toast(page, 'Please select a Category')).toBeVisible();
+
+  await choose(page, 'main-category', 'Housekeeping');
+  await expect(page.getByTestId('sub-category')).toHaveText('Sub Category');
+  await choose(page, 'sub-category', 'Pantry upkeep');
+  await page.getByTestId('ticket-description').fill('   ');
+  await page.getByTestId('ticket-submit').click();
+  await expect(toast(page, 'Please describe the problem')).toBeVisible();
+  await page.getByTestId('ticket-description').fill('  The pantry tap drips all day.  ');
+
+  await attach(page, 'attach-gallery', 'first.png', RED_PNG);
+  await page.getByTestId('attach-delete').click();
+  await expect(page.getByTestId('ticket-photo-preview')).toHaveCount(0);
+  // The camera falls back to the file input in a browser.
+  await attach(page, 'attach-camera', 'second.png', BLUE_PNG);
+  expect(await backend.requests('/ims/createTicket')).toHaveLength(0);
+
+  await page.getByTestId('ticket-submit').click();
+  await expect(toast(page, 'Ticket Submitted successfully')).toBeVisible();
+  await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
+  const [ticket] = await storedTickets(backend, userId);
+  expect(ticket).toMatchObject({ status: 'Open', description: 'The pantry tap drips all day.' });
+  const id = ticket!.id;
+  await expect(page.getByTestId(`ticket-card-${id}`)).toContainText('Ticket Id #' + id);
+  await expect(page.getByTestId(`ticket-card-${id}`)).toContainText('Pantry upkeep');
+  await expect(page.getByTestId(`ticket-photo-${id}`)).toBeVisible();
+  await expect(page.getByTestId(`rate-${id}`)).toHaveCount(0);
+
+  // What the back end received: the photo part, then the ticket record.
+  const [sent] = await backend.requests('/ims/createTicket');
+  const parts = (sent!.body as { parts: { name: string; filename?: string; contentType?: string; value?: string }[] }).parts;
+  expect(parts.map((p) => p.name)).toEqual(['file', 'ticket']);
+  expect(parts[0]).toMatchObject({ filename: 'image.jpg', contentType: 'image/jpeg' });
+  const record = JSON.parse(parts[1]!.value!) as Record<string, unknown>;
+  expect(Object.keys(record)).toEqual([
+    'ticket_description',
+    'config_id',
+    'created_on',
+    'created_by',
+    'resolved_on',
+    'resolved_by',
+    'updated_on',
+    'feedback',
+    'sla',
+    'action_taken',
+    'sla_breached_level',
+    'rating',
+    'status',
+    'fileName',
+  ]);
+  expect(record).toMatchObject({
+    ticket_description: 'The pantry tap drips all day.',
+    config_id: 502,
+    created_by: userId,
+    resolved_by: userId,
+    feedback: null,
+    sla: null,
+    action_taken: '',
+    sla_breached_level: 1,
+    rating: -1,
+    status: 1,
+    fileName: 'second.png',
+  });
+  expect(new Set([record.created_on, record.resolved_on, record.updated_on]).size).toBe(1);
+  expect(JSON.parse(sent!.headers['vx-header']!)).toMatchObject({ zoneId: NORTH_CAMPUS.id, moduleId: 4 });
+
+  // The campus team resolves it; the history shows "RATE" when opened again.
+  await advance(backend, id);
+  await advance(backend, id);
+  await page.goBack();
+  await page.getByRole('button', { name: 'Campus Assist' }).click();
+  await expect(page.getByTestId(`ticket-card-${id}`)).toContainText('Resolved');
+
+  await page.getByTestId(`rate-${id}`).click();
+  await expect(page.getByTestId('rate-feedback')).toBeVisible();
+  await expect(page.getByText('How was the feedback support experience?')).toBeVisible();
+  await page.getByTestId('rate-note').fill('Fixed, but it took three days.');
+  await page.getByTestId('rate-submit').click();
+  await expect(toast(page, 'Please give a rating')).toBeVisible();
+  await page.getByRole('radio', { name: 'Thumbs down' }).click();
+  await expect(page.getByRole('radio', { name: 'Thumbs down' })).toBeChecked();
+  await page.getByTestId('rate-submit').click();
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(page.getByTestId(`rating-down-${id}`)).toBeVisible();
+  await expect(page.getByTestId(`rate-${id}`)).toHaveCount(0);
+  const [rating] = await backend.requests('/ims/updateTicketFeedBack');
+  expect(rating?.body).toEqual({ ticketId: id, feedback: 'Fixed, but it took three days.', rating: 0 });
+
+  // The card opens the ticket's progress: one entry per status, joined by lines.
+  await page.getByTestId(`ticket-open-${id}`).click();
+  await expect(page.getByTestId('ticket-info')).toBeVisible();
+  const timeline = page.getByTestId('ticket-timeline');
+  await expect(timeline.getByRole('listitem')).toHaveCount(3);
+  await expect(timeline.getByTestId('timeline-line')).toHaveCount(2);
+  await expect(timeline.getByRole('listitem').nth(2)).toContainText('Resolved');
+  await expect(page.getByTestId('ticket-info').getByTestId(`rating-down-${id}`)).toBeVisible();
+});
+
+test('a ticket without a photo is sent as the ticket part alone; "Skip" returns without a rating', async ({ page, backend }) => {
+  const userId = await openHistory(page, backend, USERS.ada);
+  await fillTicket(page, 'Lift lobby lights are off.');
+  await attach(page, 'attach-gallery', 'gone.png', RED_PNG);
+  await page.getByTestId('attach-delete').click();
+  await page.getByTestId('ticket-submit').click();
+  await expect(toast(page, 'Ticket Submitted successfully')).toBeVisible();
+  const [sent] = await backend.requests('/ims/createTicket');
+  const parts = (sent!.body as { parts: { name: string; value?: string }[] }).parts;
+  expect(parts.map((p) => p.name)).toEqual(['ticket']);
+  expect(JSON.parse(parts[0]!.value!)).toMatchObject({ fileName: null });
+  expect(await storedTickets(backend, userId)).toHaveLength(5);
+
+  await page.getByTestId('rate-9001').click();
+  await expect(page.getByTestId('rate-feedback')).toBeVisible();
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
+  await expect(page.getByTestId('rate-9001')).toBeVisible();
+  expect(await backend.requests('/ims/updateTicketFeedBack')).toHaveLength(0);
+});
+
+test('a rating given from the ticket’s progress shows there and back on the history', async ({ page, backend }) => {
+  await openHistory(page, backend, USERS.ada);
+  await page.getByTestId('ticket-open-9001').click();
+  await expect(page.getByTestId('ticket-info')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Ticket #9001' })).toBeVisible();
+  await page.getByTestId('ticket-info').getByTestId('rate-9001').click();
+  await page.getByRole('radio', { name: 'Thumbs up' }).click();
+  await page.getByTestId('rate-submit').click();
+  await expect(toast(page, 'Success')).toBeVisible();
+  await expect(page.getByTestId('ticket-info').getByTestId('rating-up-9001')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('campus-feedback-history').getByTestId('rating-up-9001')).toBeVisible();
+  await expect(page.getByTestId('rate-9001')).toHaveCount(0);
+});
+
+test('the feedback screens have no WCAG A or AA problems', async ({ page, backend }) => {
+  await openHistory(page, backend, USERS.ada);
+  await expect(page.getByTestId('rate-9001')).toBeVisible();
+  expect(await accessibilityViolations(page, '[data-testid="campus-feedback-history"]')).toEqual([]);
+
+  await page.getByRole('button', { name: 'Raise a Ticket' }).click();
+  await expect(page.getByTestId('raise-ticket')).toBeVisible();
+  await page.getByTestId('main-category').click();
+  const list = page.getByRole('dialog', { name: 'Main Category' });
+  await expect(list.getByRole('radio', { name: 'Housekeeping' })).toBeVisible();
+  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
+  await list.getByRole('radio', { name: 'Housekeeping' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await attach(page, 'attach-gallery', 'a.png', RED_PNG);
+  expect(await accessibilityViolations(page, '[data-testid="raise-ticket"]', [KIT_FOOTER])).toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId('rate-9001').click();
+  await page.getByRole('radio', { name: 'Thumbs up' }).click();
+  expect(await accessibilityViolations(page, '[data-testid="rate-feedback"]', [KIT_FOOTER])).toEqual([]);
+
+  await page.goBack();
+  await page.getByTestId('ticket-open-9001').click();
+  await expect(page.getByTestId('ticket-timeline').getByRole('listitem')).toHaveCount(3);
+  expect(await accessibilityViolations(page, '[data-testid="ticket-info"]')).toEqual([]);
+});
+
+const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] = [
+  { name: 'a time-out', fault: { kind: 'delay' }, text: 'The server did not answer in time. Please try again.' },
+  { name: 'a 500 with a message', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket desk unavailable' } }, text: 'Ticket desk unavailable' },
+  { name: 'a 500 without body', fault: { kind: 'status', status: 500 }, text: 'Something went wrong on the server. Please try again.' },
+  { name: 'malformed JSON', fault: { kind: 'malformed' }, text: 'The server sent an answer the app could not read.' },
+  { name: 'a connection reset', fault: { kind: 'reset' }, text: 'No internet connection' },
+];
+
+for (const { name, fault, text } of FAULTS) {
+  test(`raising a ticket under ${name}: a plain toast, the form kept, one ticket after the retry`, async ({ page, backend }) => {
+    const userId = await openHistory(page, backend, CARA);
+    await fillTicket(page, 'Coffee machine leaks.');
+    await attach(page, 'attach-gallery', 'leak.png', RED_PNG);
+    await injectFault(backend, '/ims/createTicket', fault);
+    await page.getByTestId('ticket-submit').click();
+    await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(page.getByTestId('ticket-submit')).toBeVisible();
+    await expect(page.getByTestId('ticket-description')).toHaveValue('Coffee machine leaks.');
+    await expect(page.getByTestId('sub-category')).toContainText('Pantry upkeep');
+    await expect(page.getByTestId('ticket-photo-preview')).toBeVisible();
+
+    await clearFaults(backend);
+    await page.getByTestId('ticket-submit').click();
+    await expect(toast(page, 'Ticket Submitted successfully')).toBeVisible();
+    await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
+    // Every try of the one ticket, the browser's own included, carries the same key.
+    const keys = new Set((await backend.requests('/ims/createTicket')).map((r) => r.headers['idempotency-key']));
+    expect([...keys]).toEqual([expect.stringMatching(/./)]);
+    // A held first try still goes on to the back end later; it must not become a second ticket.
+    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/createTicket');
+    expect(await writes(backend, 'createTicket')).toHaveLength(1);
+    expect(await storedTickets(backend, userId)).toHaveLength(1);
+    await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(1);
+  });
+
+  test(`rating under ${name}: a plain toast, the choice and note kept, one rating after the retry`, async ({ page, backend }) => {
+    await openHistory(page, backend, USERS.ada);
+    await page.getByTestId('rate-9001').click();
+    await page.getByRole('radio', { name: 'Thumbs up' }).click();
+    await page.getByTestId('rate-note').fill('Quick and friendly.');
+    await injectFault(backend, '/ims/updateTicketFeedBack', fault);
+    await page.getByTestId('rate-submit').click();
+    await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByTestId('rate-submit')).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'Thumbs up' })).toBeChecked();
+    await expect(page.getByTestId('rate-note')).toHaveValue('Quick and friendly.');
+
+    await clearFaults(backend);
+    await page.getByTestId('rate-submit').click();
+    await expect(toast(page, 'Success')).toBeVisible();
+    await expect(page.getByTestId('rating-up-9001')).toBeVisible();
+    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/updateTicketFeedBack');
+    expect((await writes(backend, 'updateTicketFeedBack')).map((w) => w.status)).toEqual([200]);
+    const [rated] = (await storedTickets(backend, 1001)).filter((t) => t.id === 9001);
+    expect(rated).toMatchObject({ rating: 1, feedback: 'Quick and friendly.' });
+  });
+}

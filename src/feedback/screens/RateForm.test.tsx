@@ -1,0 +1,152 @@
+import { NavigationContext } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { ServiceError, SessionExpiredError } from '../../core/http';
+import { router, useSceneParams } from '../../core/navigation';
+import { ToastInitializer } from '../../core/widgets';
+import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
+import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
+import RateFeedback from './RateFeedback';
+import RateFeedbackComponent from './RateFeedbackComponent';
+
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
+const sceneParams = useSceneParams as jest.Mock;
+
+const TICKET: HistoryTicket = { id: 9001, status: 'Resolved', rating: -1, feedback: '' };
+
+let toast: jest.SpyInstance;
+let back: jest.SpyInstance;
+let open: jest.SpyInstance;
+let refresh: jest.SpyInstance;
+let rate: jest.SpyInstance;
+let options: { headerRight?: () => ReactNode };
+
+// The bar the screen sets its "Skip" on.
+const navigation = { setOptions: (o: typeof options) => Object.assign(options, o) };
+const inStack = (ui: ReactElement) => (
+  <NavigationContext.Provider value={navigation as never}>{ui}</NavigationContext.Provider>
+);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  options = {};
+  sceneParams.mockReturnValue({ ticket: TICKET });
+  toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
+  back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
+  open = jest.spyOn(router, 'open').mockImplementation(() => true);
+  refresh = jest.spyOn(router, 'refresh').mockImplementation(() => undefined);
+  jest.spyOn(router, 'currentKey').mockReturnValue('campusFeedBackHistory');
+  rate = jest.spyOn(CampusFeedbackServiceManager.prototype, 'submitFeedback').mockResolvedValue({ status: 200 });
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const tap = async (testID: string) => {
+  fireEvent.press(screen.getByTestId(testID));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+};
+
+describe('choosing and sending', () => {
+  it.each<[string, string[], string, unknown]>([
+    ['thumbs down with an empty note', ['thumbs-down'], '', { ticketId: 9001, feedback: '', rating: 0 }],
+    ['thumbs up with a note', ['thumbs-up'], 'Quick', { ticketId: 9001, feedback: 'Quick', rating: 1 }],
+    ['thumbs up, then down', ['thumbs-up', 'thumbs-down'], '', { ticketId: 9001, feedback: '', rating: 0 }],
+    ['thumbs down twice', ['thumbs-down', 'thumbs-down'], '', { ticketId: 9001, feedback: '', rating: 0 }],
+  ])('%s sends that rating', async (_n, taps, note, record) => {
+    render(inStack(<RateFeedback />));
+    for (const t of taps) await tap(t);
+    if (note) fireEvent.changeText(screen.getByTestId('rate-note'), note);
+    await tap('rate-submit');
+    expect(rate.mock.calls.map((c) => c[0])).toEqual([record]);
+  });
+
+  it('marks only the chosen thumb as checked', async () => {
+    render(inStack(<RateFeedback />));
+    const checked = () =>
+      ['Thumbs up', 'Thumbs down'].map((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
+    expect(checked()).toEqual([false, false]);
+    await tap('thumbs-up');
+    expect(checked()).toEqual([true, false]);
+    await tap('thumbs-down');
+    expect(checked()).toEqual([false, true]);
+  });
+
+  it('asks for a rating before sending, even with a note', async () => {
+    render(inStack(<RateFeedback />));
+    fireEvent.changeText(screen.getByTestId('rate-note'), 'Slow');
+    await tap('rate-submit');
+    expect(toast).toHaveBeenCalledWith('Please give a rating');
+    expect(rate).not.toHaveBeenCalled();
+  });
+
+  it('sends one rating for rapid taps, then goes back, refreshes and confirms', async () => {
+    let land: (v: unknown) => void = () => undefined;
+    rate.mockImplementation(() => new Promise((resolve) => (land = resolve)));
+    render(inStack(<RateFeedback />));
+    await tap('thumbs-up');
+    fireEvent.press(screen.getByTestId('rate-submit'));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    fireEvent.press(screen.getByTestId('rate-submit-busy'));
+    await act(async () => land({ status: 200 }));
+    expect(rate).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(open).not.toHaveBeenCalled();
+    expect(refresh).toHaveBeenCalledWith('campusFeedBackHistory', { key: expect.any(Number), param: 'rate feedback' });
+    expect(toast).toHaveBeenCalledWith('Success');
+  });
+
+  it('the incident twin shows the incident history after a rating', async () => {
+    render(inStack(<RateFeedbackComponent />));
+    await tap('thumbs-down');
+    await tap('rate-submit');
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(open).toHaveBeenCalledWith('feedbackhistory');
+    expect(refresh).toHaveBeenCalledWith(expect.any(String), { key: expect.any(Number), param: 'rate feedback' });
+    expect(back.mock.invocationCallOrder[0]).toBeLessThan(open.mock.invocationCallOrder[0]!);
+    expect(open.mock.invocationCallOrder[0]).toBeLessThan(refresh.mock.invocationCallOrder[0]!);
+  });
+});
+
+describe('a failed rating', () => {
+  it('shows why, logs it, keeps the choice and the note, and retries under the same key', async () => {
+    rate.mockRejectedValueOnce(new ServiceError('This ticket has already been rated.'));
+    render(inStack(<RateFeedback />));
+    await tap('thumbs-down');
+    fireEvent.changeText(screen.getByTestId('rate-note'), 'Slow');
+    const mark = telemetryMark();
+    await tap('rate-submit');
+    expect(toast).toHaveBeenCalledWith('This ticket has already been rated.', 'danger');
+    expect(logLines(telemetrySince(mark))).toContain('errorThis ticket has already been rated.');
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.getByRole('radio', { name: 'Thumbs down' })).toBeChecked();
+    expect(screen.getByTestId('rate-note').props.value).toBe('Slow');
+    await tap('rate-submit');
+    const [first, second] = rate.mock.calls.map((c) => (c[1] as { idempotencyKey: string }).idempotencyKey);
+    expect(second).toBe(first);
+  });
+
+  it('is silent on an expired session', async () => {
+    rate.mockRejectedValueOnce(new SessionExpiredError('expired'));
+    render(inStack(<RateFeedback />));
+    await tap('thumbs-up');
+    await tap('rate-submit');
+    expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+it.each([
+  ['RateFeedback', RateFeedback],
+  ['RateFeedbackComponent', RateFeedbackComponent],
+])('%s puts "Skip" on the bar, which returns and refreshes without a call', async (_n, Screen) => {
+  render(inStack(<Screen />));
+  await tap('thumbs-up');
+  render(<>{options.headerRight?.()}</>);
+  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+  await act(() => jest.advanceTimersByTimeAsync(600));
+  expect(back).toHaveBeenCalledTimes(1);
+  expect(refresh).toHaveBeenCalledWith('campusFeedBackHistory', { key: expect.any(Number), param: 'rate feedback' });
+  expect(rate).not.toHaveBeenCalled();
+});

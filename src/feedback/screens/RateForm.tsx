@@ -1,0 +1,180 @@
+import Feather from '@expo/vector-icons/Feather';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useLayoutEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { router, useSceneParams } from '../../core/navigation';
+import { failureText } from '../../core/http';
+import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { FormScreen } from '../../core/widgets/form';
+import { CrashlyticsLogger } from '../../telemetry';
+import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
+import { refreshTop } from './refresh';
+import { SubmitBar, useWriteKey } from './widgets';
+
+export const RATE_TEXTS = {
+  question: 'How was the feedback support experience?',
+  note: 'Add Note',
+  noRating: 'Please give a rating',
+  success: 'Success',
+  skip: 'Skip',
+  refreshParam: 'rate feedback',
+} as const;
+
+/** 3 until a thumb is chosen; 1 up, 0 down. */
+const NO_CHOICE = 3;
+
+/** Back to where the rating was asked for, which then fetches again. */
+function backWithRefresh(): void {
+  router.back();
+  refreshTop(RATE_TEXTS.refreshParam);
+}
+
+function SkipButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Touchable testID="rate-skip" accessibilityRole="button" accessibilityLabel={RATE_TEXTS.skip} style={styles.skip} onPress={onPress}>
+      <Text style={styles.skipText}>{RATE_TEXTS.skip}</Text>
+    </Touchable>
+  );
+}
+
+/**
+ * "Skip" on the bar's right, set before the first draw. The scene table names the button;
+ * the screen gives it its action (a bar drawn from the table alone would do nothing).
+ */
+function useSkipButton(onSkip: () => void): void {
+  const navigation = useContext(NavigationContext);
+  useLayoutEffect(() => {
+    navigation?.setOptions({ headerRight: () => <SkipButton onPress={onSkip} /> });
+  }, [navigation, onSkip]);
+}
+
+export interface RateFormProps {
+  /** The incident set shows its own history after a rating. */
+  thenOpenIncidentHistory?: boolean;
+}
+
+/** Thumbs up or down and a note for a resolved ticket; one rating per opening. */
+export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
+  const { ticket } = useSceneParams('rateFeedback');
+  const [manager] = useState(() => new CampusFeedbackServiceManager());
+  const submitter = useSubmit();
+  const [rating, setRating] = useState<number>(NO_CHOICE);
+  const [note, setNote] = useState('');
+  const writeKey = useWriteKey();
+
+  useSkipButton(backWithRefresh);
+
+  const submit = () => {
+    if (!(rating < 2)) {
+      ToastInitializer.showToastMessage(RATE_TEXTS.noRating);
+      return;
+    }
+    if (submitter.held()) return;
+    const record: FeedbackRecord = { ticketId: ticket.id, feedback: note, rating: rating === 1 ? 1 : 0 };
+    // A retry of the same rating carries the same key: one that landed is not sent as a second.
+    const { key: idempotencyKey } = writeKey.forDraft(JSON.stringify(record), () => record);
+    submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
+      keep: true,
+      onDone: () => {
+        router.back();
+        if (thenOpenIncidentHistory) router.open('feedbackhistory');
+        refreshTop(RATE_TEXTS.refreshParam);
+        ToastInitializer.showToastMessage(RATE_TEXTS.success);
+      },
+      onError: (e) => {
+        writeKey.failed(e);
+        CrashlyticsLogger.reportLog(`error${failureText(e)}`);
+        // The choice and the note stay; the user learns why and may try again.
+        showFailure(e, 'danger');
+      },
+    });
+  };
+
+  const thumb = (value: 0 | 1) => {
+    const chosen = rating === value;
+    const up = value === 1;
+    return (
+      <Touchable
+        testID={up ? 'thumbs-up' : 'thumbs-down'}
+        accessibilityRole="radio"
+        accessibilityLabel={up ? 'Thumbs up' : 'Thumbs down'}
+        aria-checked={chosen}
+        style={[styles.thumb, chosen && styles.thumbChosen]}
+        onPress={() => setRating(value)}
+      >
+        <Feather
+          name={up ? 'thumbs-up' : 'thumbs-down'}
+          size={30}
+          color={chosen ? DefaultAppTheme.whiteColor : DefaultAppTheme.secondary}
+          aria-hidden
+        />
+      </Touchable>
+    );
+  };
+
+  return (
+    <FormScreen
+      testID="rate-feedback"
+      style={styles.screen}
+      contentStyle={styles.scroll}
+      footer={<SubmitBar testID="rate-submit" submitting={submitter.busy} onPress={submit} />}
+    >
+      <Text style={styles.question} role="heading">
+        {RATE_TEXTS.question}
+      </Text>
+      <View style={styles.thumbs} role="radiogroup" aria-label="Rating">
+        {thumb(1)}
+        {thumb(0)}
+      </View>
+      <TextInput
+        testID="rate-note"
+        accessibilityLabel={RATE_TEXTS.note}
+        style={styles.note}
+        multiline
+        numberOfLines={5}
+        textAlignVertical="top"
+        placeholder={RATE_TEXTS.note}
+        placeholderTextColor="#595959"
+        value={note}
+        onChangeText={setNote}
+      />
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
+  scroll: { padding: 20 },
+  question: {
+    textAlign: 'center',
+    color: DefaultAppTheme.secondary,
+    fontFamily: DefaultAppTheme.secondaryFontFamily,
+    fontWeight: 'bold',
+    fontSize: AppUtil.fontScale(17),
+  },
+  thumbs: { flexDirection: 'row', justifyContent: 'center', gap: 32, marginVertical: 24 },
+  thumb: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    backgroundColor: DefaultAppTheme.whiteColor,
+  },
+  thumbChosen: { backgroundColor: DefaultAppTheme.secondary, borderColor: DefaultAppTheme.secondary },
+  note: {
+    minHeight: 120,
+    padding: 12,
+    borderWidth: 1,
+    borderColor: DefaultAppTheme.grayColor,
+    borderRadius: 4,
+    backgroundColor: DefaultAppTheme.whiteColor,
+    fontSize: AppUtil.fontScale(15),
+  },
+  skip: { paddingHorizontal: 12, paddingVertical: 6 },
+  skipText: { color: DefaultAppTheme.navBarButtonsColor, fontSize: AppUtil.fontScale(16) },
+});
