@@ -1,9 +1,23 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text } from 'react-native';
+import React, { Suspense } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { router, type SceneDef, type SceneKey } from '../core/navigation';
 import { DefaultAppTheme } from '../core/theme';
 import { Touchable } from '../core/widgets';
+import { lazyImport } from './commonChunk';
+import type { HeaderIconProps } from './HeaderIcon';
+
+// The icon font stays out of the first screen's bundle: no first screen has a bar.
+const LazyHeaderIcon = React.lazy(lazyImport(() => import('./HeaderIcon')));
+const ICON_BOX = 24;
+
+function Icon(props: HeaderIconProps) {
+  return (
+    <Suspense fallback={<View style={styles.iconBox} />}>
+      <LazyHeaderIcon {...props} />
+    </Suspense>
+  );
+}
 
 // A back button says what it does; the library's default would read the previous
 // route's name ("parentStack, back").
@@ -26,7 +40,7 @@ export function themeBack(goBack: () => void) {
         hitSlop={10}
         style={styles.left}
         onPress={goBack}
-        content={<Ionicons name="arrow-back" size={24} color={tintColor ?? DefaultAppTheme.navBarButtonsColor} />}
+        content={<Icon name="arrow-back" color={tintColor ?? DefaultAppTheme.navBarButtonsColor} />}
       />
     );
   };
@@ -50,7 +64,7 @@ export function rightButton(button: NonNullable<SceneDef['rightButton']>) {
         onPress={open}
         content={
           button.icon === 'menu' ? (
-            <Ionicons name="menu" size={24} color={color} />
+            <Icon name="menu" color={color} />
           ) : (
             <Text style={[styles.text, { color }]}>{button.label}</Text>
           )
@@ -64,4 +78,5 @@ const styles = StyleSheet.create({
   left: { paddingHorizontal: 8, paddingVertical: 4 },
   right: { paddingHorizontal: 12, paddingVertical: 4 },
   text: { fontFamily: DefaultAppTheme.primaryFontFamily, fontSize: 16 },
+  iconBox: { width: ICON_BOX, height: ICON_BOX },
 });
