@@ -168,8 +168,9 @@ export const clubs: Family = {
     const once =
       (handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
-        // The caller hung up before the write began (a time-out): nothing is made.
-        if (request.raw.socket?.destroyed) return reply.hijack();
+        // The caller hung up before the write began (a time-out): nothing is made. The answer
+        // goes nowhere, but as a server error it frees the request key for the retry.
+        if (request.raw.socket?.destroyed) return reply.code(503).send(envelope(503, 'The caller left before the post was made.', null));
         const key = headerText(request, 'idempotency-key');
         if (key === '') return handler(request, reply);
         const slot = `${meOf(request).userId} ${request.routeOptions.url ?? request.url} ${key}`;
