@@ -45,6 +45,13 @@ export function registerTraffic(app: FastifyInstance, state: DevState): void {
     state.recordRequest(entry);
   });
 
+  // Set when the answer goes out, so an answer to a caller that already hung up is logged too.
+  app.addHook('onSend', async (request, reply, payload) => {
+    const entry = entries.get(request);
+    if (entry) entry.status = reply.statusCode;
+    return payload;
+  });
+
   app.addHook('onResponse', async (request, reply) => {
     const entry = entries.get(request);
     if (entry) entry.status = reply.statusCode;

@@ -3,6 +3,7 @@ import { backendForTests, type FaultAction } from '../../test/backend';
 import { HttpClient, joinUrl } from './HttpClient';
 import { forgetWriteKeys } from './idempotency';
 import { PROBLEM_TEXT } from './problems';
+import { until } from '../../test/until';
 
 const header = { 'vx-header': JSON.stringify({ version: '1.0', clientKey: 'campus-dev-client-key', moduleId: '21' }) };
 
@@ -121,9 +122,6 @@ describe('writes carry an Idempotency-Key', () => {
     const res = await vms.getApi<{ response: { purpose: string }[] }>('api/currentMeeting', { hostId: 1001 });
     return (res.data?.response ?? []).filter((m) => m.purpose === 'Key check').length;
   };
-  async function until(check: () => Promise<boolean>) {
-    for (let i = 0; i < 200 && !(await check()); i++) await new Promise((r) => setTimeout(r, 10));
-  }
 
   it('a write that timed out and is sent again unchanged keeps its key and is applied once', async () => {
     await backend.addFault({ path: '/vms/vms/api/createInvitation', kind: 'delay', delayMs: 600, times: 1 });
@@ -134,7 +132,11 @@ describe('writes carry an Idempotency-Key', () => {
     const [a, b] = await keysSent();
     expect(a).toMatch(/^[0-9a-f-]{36}$/);
     expect(b).toBe(a);
-    await until(async () => (await created()) > 1);
+    // The held first send reaches the back end after the retry: once both are answered, one invitation stands.
+    await until(
+      async () => (await backend.requests('/vms/vms/api/createInvitation')).every((r) => r.status !== undefined),
+      'the held send to be answered',
+    );
     expect(await created()).toBe(1);
   });
 
