@@ -1,7 +1,7 @@
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import type { ResponseRecord } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
-import { ServiceError, SessionExpiredError, isSessionExpired, setUnauthorizedHandler, settle } from './settle';
+import { ServiceError, SessionExpiredError, failureKind, isSessionExpired, setUnauthorizedHandler, settle, type FailureKind } from './settle';
 
 const env = (statusCode: number, message: string, response?: unknown) => ({ statusCode, message, response });
 
@@ -97,5 +97,28 @@ describe('settle', () => {
     const on409 = jest.fn();
     await expect(settle(Promise.resolve({ status: 409, data: env(409, 'Update the app') }), { on409 })).rejects.toThrow('Update the app');
     expect(on409).toHaveBeenCalledWith('Update the app');
+  });
+});
+
+describe('failure kinds', () => {
+  it.each<[string, ResponseRecord, FailureKind]>([
+    ['a time-out', { problem: PROBLEM_TEXT.TIMEOUT_ERROR }, 'timeout'],
+    ['no network', { problem: PROBLEM_TEXT.NETWORK_ERROR }, 'network'],
+    ['a reset connection', { problem: PROBLEM_TEXT.CONNECTION_ERROR }, 'network'],
+    ['a 500 with a message', { status: 500, data: env(500, 'Down'), problem: PROBLEM_TEXT.SERVER_ERROR }, 'server'],
+    ['a 500 without a body', { status: 500, problem: PROBLEM_TEXT.SERVER_ERROR }, 'server'],
+    ['a malformed body', { status: 200, problem: PROBLEM_TEXT.BAD_RESPONSE }, 'unreadable'],
+    ['a 200 whose envelope says it failed', { status: 200, data: env(500, 'no') }, 'server'],
+    ['a refusal', { status: 422, data: env(422, 'Bad'), problem: PROBLEM_TEXT.CLIENT_ERROR }, 'refused'],
+    ['a 401 rejected as it is', { status: 401, data: env(401, 'Expired'), problem: PROBLEM_TEXT.CLIENT_ERROR }, 'session'],
+  ])('%s', async (_name, response, kind) => {
+    const outcome = settle(Promise.resolve(response), { requireEnvelope200: true, record: 'none' });
+    const e: unknown = await outcome.catch((x: unknown) => x);
+    expect(failureKind(e)).toBe(kind);
+  });
+
+  it('counts an ended session and a thrown plain error', () => {
+    expect(failureKind(new SessionExpiredError('gone'))).toBe('session');
+    expect(failureKind(new Error('boom'))).toBe('server');
   });
 });

@@ -3,12 +3,34 @@ import type { Envelope, ResponseRecord } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
 
 /** A failure a screen shows in a toast; `status` is absent for transport failures. */
+/** What went wrong, so a screen can tell "failed" from "nothing there" without reading texts. */
+export type FailureKind = 'timeout' | 'network' | 'server' | 'refused' | 'unreadable' | 'session';
+
+/** The kind a transport problem text or an answered status stands for. */
+export function kindOf(status: number | undefined, problem?: string): FailureKind {
+  if (problem === PROBLEM_TEXT.TIMEOUT_ERROR) return 'timeout';
+  if (problem === PROBLEM_TEXT.BAD_RESPONSE) return 'unreadable';
+  if (
+    problem === PROBLEM_TEXT.NETWORK_ERROR ||
+    problem === PROBLEM_TEXT.CONNECTION_ERROR ||
+    problem === PROBLEM_TEXT.CANCEL_ERROR ||
+    problem === PROBLEM_TEXT.NO_CLIENT
+  ) {
+    return 'network';
+  }
+  if (status === 401) return 'session';
+  if (status !== undefined && status >= 400 && status < 500) return 'refused';
+  return 'server';
+}
+
 export class ServiceError extends Error {
   readonly status?: number;
-  constructor(message: string, status?: number) {
+  readonly kind: FailureKind;
+  constructor(message: string, status?: number, kind?: FailureKind) {
     super(message);
     this.name = 'ServiceError';
     this.status = status;
+    this.kind = kind ?? kindOf(status, message);
   }
 }
 
@@ -80,7 +102,7 @@ export async function settle<T = unknown>(
     response = await (typeof call === 'function' ? call() : call);
   } catch (e) {
     if (record !== 'none') coreLog.reportLog(e instanceof Error ? `${e.name}: ${e.message}` : String(e));
-    throw e instanceof Error ? e : new ServiceError(String(e));
+    throw e instanceof Error ? e : new ServiceError(String(e), undefined, 'network');
   }
 
   const { status, data, problem } = response;
@@ -94,7 +116,7 @@ export async function settle<T = unknown>(
     if (!options.accept || options.accept(payload)) return payload;
     if (record === 'log') coreLog.reportLog(`${status}: ${PROBLEM_TEXT.BAD_RESPONSE}`);
     else if (record === 'error') coreLog.reportError(status, PROBLEM_TEXT.BAD_RESPONSE);
-    throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, status);
+    throw new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, status, 'unreadable');
   }
 
   // A body the app could not read is never shown as the reason.
@@ -109,12 +131,12 @@ export async function settle<T = unknown>(
     throw new SessionExpiredError(text);
   }
   if (status === 409 && options.on409) options.on409(text);
-  throw new ServiceError(text, status);
+  throw new ServiceError(text, status, kindOf(status, problem ?? undefined));
 }
 
 /** A call of a service without a client (its base address is not configured) fails at once. */
 export function noClient(): Promise<never> {
-  return Promise.reject(new ServiceError(PROBLEM_TEXT.NO_CLIENT));
+  return Promise.reject(new ServiceError(PROBLEM_TEXT.NO_CLIENT, undefined, 'network'));
 }
 
 /** The text a screen shows for a failure, whatever shape it arrived in. */
@@ -123,4 +145,11 @@ export function failureText(e: unknown): string {
   if (e instanceof Error) return e.message;
   if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') return (e as { message: string }).message;
   return PROBLEM_TEXT.UNKNOWN_ERROR;
+}
+
+/** The kind of any failure a manager rejected with; plain errors count as the server's. */
+export function failureKind(e: unknown): FailureKind {
+  if (isSessionExpired(e)) return 'session';
+  if (e instanceof ServiceError) return e.kind;
+  return 'server';
 }
