@@ -15,6 +15,7 @@ async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
     name: 'Notifications',
+    // eslint-disable-next-line import/namespace -- re-exported through a chain of `export *` the import plugin loses
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
