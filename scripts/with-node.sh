@@ -14,7 +14,7 @@ if [ -n "$own" ] && "$own" -e "$recent" 2>/dev/null; then
   export PATH
 fi
 if ! node -e "$recent" 2>/dev/null; then
-  echo "Node $(node --version 2>/dev/null || echo '(none)') is too old for this project and the npm registry has no Node package for this platform: install Node 22.13 or later." >&2
+  echo "Node $(node --version 2>/dev/null || echo "(none)") is too old for this project, and node_modules holds no Node for this platform (run npm install; on macOS and Windows install Node 22.13 or later)." >&2
   exit 1
 fi
 exec "$@"
