@@ -13,7 +13,7 @@ const firebasePlugins: string[] =
     ? ['@react-native-firebase/app', '@react-native-firebase/crashlytics', '@react-native-firebase/analytics', '@react-native-firebase/messaging']
     : [];
 
-// Google Maps (the shuttle map) on both platforms; without it the map stays blank.
+// Google Maps (the shuttle map) on both platforms: it does not start without a key.
 const googleMapsApiKey = process.env.GOOGLE_MAPS_API_KEY;
 
 // Permissions the app's own features need: emergency calls, photos for tickets and the
