@@ -1,4 +1,4 @@
-import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import { withAndroidManifest, withAppDelegate, type ConfigPlugin } from 'expo/config-plugins';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -59,8 +59,28 @@ const withoutFirebaseMessagingService: ConfigPlugin = (cfg) =>
     return mod;
   });
 
+// @react-native-firebase/app 26 finds no place for FirebaseApp.configure() in this SDK's
+// AppDelegate.swift and leaves it out, so nothing of Firebase would start on iOS.
+const FIREBASE_CONFIGURE = 'FirebaseApp.configure()';
+const withFirebaseConfigured: ConfigPlugin = (cfg) =>
+  withAppDelegate(cfg, (mod) => {
+    const file = mod.modResults;
+    if (file.language !== 'swift' || file.contents.includes(FIREBASE_CONFIGURE)) return mod;
+    const start = /^([ \t]*)return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/m;
+    if (!start.test(file.contents)) throw new Error(`No place for ${FIREBASE_CONFIGURE} in AppDelegate.swift`);
+    let contents = file.contents.replace(start, (line, indent: string) => `${indent}${FIREBASE_CONFIGURE}\n${line}`);
+    if (!/^import FirebaseCore$/m.test(contents)) contents = contents.replace(/^(internal )?import Expo$/m, (line) => `${line}\nimport FirebaseCore`);
+    file.contents = contents;
+    return mod;
+  });
+
+const withNativeFixes: ConfigPlugin = (cfg) => {
+  const fixed = withoutFirebaseMessagingService(cfg);
+  return firebasePlugins.length > 0 ? withFirebaseConfigured(fixed) : fixed;
+};
+
 export default ({ config }: ConfigContext): ExpoConfig =>
-  withoutFirebaseMessagingService({
+  withNativeFixes({
   ...config,
   name: 'Campus',
   slug: 'campus-companion',

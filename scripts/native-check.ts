@@ -12,6 +12,36 @@ export const scratchDir = path.join(root, '.native-build');
 /** Stands in for the real key, so the test can see where the build's key lands. */
 export const MAPS_KEY_PLACEHOLDER = 'maps-key-from-build-environment';
 
+// A store build names every provider, so the check does too: stand-ins for what the build
+// environment does not give (never a real project's values).
+const STAND_INS: Record<string, string> = {
+  GOOGLE_MAPS_API_KEY: MAPS_KEY_PLACEHOLDER,
+  GOOGLE_IOS_URL_SCHEME: 'com.googleusercontent.apps.0-stand-in',
+  FACEBOOK_APP_ID: '0',
+  FACEBOOK_CLIENT_TOKEN: 'stand-in',
+};
+const BUNDLE_ID = 'com.campus.companion';
+const GOOGLE_SERVICES_JSON = {
+  project_info: { project_number: '0', project_id: 'stand-in', storage_bucket: 'stand-in.appspot.com' },
+  client: [
+    {
+      client_info: { mobilesdk_app_id: '1:0:android:0', android_client_info: { package_name: BUNDLE_ID } },
+      oauth_client: [],
+      api_key: [{ current_key: 'stand-in' }],
+      services: { appinvite_service: { other_platform_oauth_client: [] } },
+    },
+  ],
+  configuration_version: '1',
+};
+const GOOGLE_SERVICE_INFO_PLIST = `<?xml version="1.0" encoding="UTF-8"?>
+<!DOCTYPE plist PUBLIC "-//Apple//DTD PLIST 1.0//EN" "http://www.apple.com/DTDs/PropertyList-1.0.dtd">
+<plist version="1.0"><dict>
+<key>API_KEY</key><string>stand-in</string><key>GCM_SENDER_ID</key><string>0</string>
+<key>BUNDLE_ID</key><string>${BUNDLE_ID}</string><key>PROJECT_ID</key><string>stand-in</string>
+<key>GOOGLE_APP_ID</key><string>1:0:ios:0</string>
+</dict></plist>
+`;
+
 const COPIED = ['app.json', 'app.config.ts', 'package.json', 'tsconfig.json', 'index.ts', 'babel.config.js', 'certs', 'src/core/config/keys.js'];
 
 function run(args: string[], cwd: string, env: NodeJS.ProcessEnv = process.env): void {
@@ -33,7 +63,16 @@ function main(): void {
   const project = path.join(scratchDir, 'project');
   for (const item of COPIED) fs.cpSync(path.join(root, item), path.join(project, item), { recursive: true });
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  const env = { ...process.env, GOOGLE_MAPS_API_KEY: process.env.GOOGLE_MAPS_API_KEY || MAPS_KEY_PLACEHOLDER };
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const [key, value] of Object.entries(STAND_INS)) env[key] ||= value;
+  if (!env.GOOGLE_SERVICES_JSON) {
+    env.GOOGLE_SERVICES_JSON = path.join(scratchDir, 'google-services.json');
+    fs.writeFileSync(env.GOOGLE_SERVICES_JSON, JSON.stringify(GOOGLE_SERVICES_JSON));
+  }
+  if (!env.GOOGLE_SERVICE_INFO_PLIST) {
+    env.GOOGLE_SERVICE_INFO_PLIST = path.join(scratchDir, 'GoogleService-Info.plist');
+    fs.writeFileSync(env.GOOGLE_SERVICE_INFO_PLIST, GOOGLE_SERVICE_INFO_PLIST);
+  }
   run(['expo', 'prebuild', '--no-install', '--clean', '--platform', 'all'], project, env);
   console.log(`Native projects in ${path.relative(root, project)}/android and /ios.`);
 }

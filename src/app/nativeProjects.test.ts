@@ -122,3 +122,25 @@ describeNative('iOS Info.plist', () => {
     expect(modes).not.toContain('<string>location</string>');
   });
 });
+
+describeNative('Firebase and sign-in providers', () => {
+  const appDelegate = read(path.join(project, 'ios', 'Campus', 'AppDelegate.swift'));
+  const gradle = read(path.join(project, 'android', 'app', 'build.gradle'));
+  const plist = read(plistFile);
+
+  it('starts Firebase on iOS before React Native', () => {
+    expect(appDelegate).toMatch(/^import FirebaseCore$/m);
+    expect(appDelegate).toMatch(/FirebaseApp\.configure\(\)\n\s*return super\.application\(application, didFinishLaunchingWithOptions: launchOptions\)/);
+  });
+
+  it('applies the Google services and Crashlytics plugins on Android', () => {
+    expect(gradle).toContain("apply plugin: 'com.google.gms.google-services'");
+    expect(gradle).toContain("apply plugin: 'com.google.firebase.crashlytics'");
+  });
+
+  it('registers the URL schemes Google and Facebook sign-in return through', () => {
+    const schemes = [...plist.matchAll(/<key>CFBundleURLSchemes<\/key>\s*<array>([\s\S]*?)<\/array>/g)].map(([, list = '']) => list);
+    expect(schemes.join('')).toMatch(/<string>com\.googleusercontent\.apps\.[^<]+<\/string>/);
+    expect(schemes.join('')).toMatch(/<string>fb[^<]+<\/string>/);
+  });
+});
