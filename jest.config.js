@@ -18,4 +18,6 @@ module.exports = {
     ...preset.transformIgnorePatterns.slice(1),
   ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
+  // The scratch copy of the project that native:check generates.
+  modulePathIgnorePatterns: ['<rootDir>/.native-build/'],
 };

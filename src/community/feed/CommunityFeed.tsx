@@ -51,13 +51,13 @@ export default function CommunityFeed() {
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.reload('refresh')} />}
         ListEmptyComponent={
-          list.loading ? null : (
+          list.loading ? undefined : (
             <Text style={styles.empty} role={list.failure ? 'alert' : undefined}>
               {list.failure ?? 'Nothing posted yet'}
             </Text>
           )
         }
-        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : null}
+        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
         contentContainerStyle={styles.list}
         testID="community-feed.list"
       />

@@ -147,7 +147,7 @@ export default function ClubPosts() {
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.reload('refresh')} />}
-        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : null}
+        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
         contentContainerStyle={styles.list}
         testID="club-posts.list"
       />

@@ -30,13 +30,13 @@ export function Thread<T extends { _id?: string }>({ heading, list, renderItem, 
         onEndReached={list.loadMore}
         onEndReachedThreshold={0.5}
         ListEmptyComponent={
-          list.loading ? null : (
+          list.loading ? undefined : (
             <Text style={styles.empty} role={list.failure ? 'alert' : undefined}>
               {list.failure ?? emptyText}
             </Text>
           )
         }
-        ListFooterComponent={list.loading ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : null}
+        ListFooterComponent={list.loading ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
         contentContainerStyle={styles.list}
         testID={`${testID}.list`}
       />

@@ -27,6 +27,7 @@ export declare const CONFIG_DEFAULTS: {
   readonly DEV_BACKEND_ORIGIN: string;
   readonly TELEMETRY_URL: string;
   readonly DEV_TOOLS: string;
+  readonly GOOGLE_WEB_CLIENT_ID: string;
 };
 export type ConfigKey = keyof typeof CONFIG_DEFAULTS;
 export declare function configFromEnv(env: Record<string, string | undefined>): Record<ConfigKey, string>;

@@ -33,6 +33,8 @@ const CONFIG_DEFAULTS = {
   DEV_BACKEND_ORIGIN: 'http://127.0.0.1:8780',
   TELEMETRY_URL: '/__dev/telemetry',
   DEV_TOOLS: 'true',
+  // The web client of the Google project: Google sign-in's ID token is issued for it.
+  GOOGLE_WEB_CLIENT_ID: '',
 };
 
 /** Every key from an environment (EXPO_PUBLIC_<KEY>), else its default. */

@@ -1,5 +1,4 @@
-// The root entry's calendar functions are the new object API; the feed needs the plain legacy calls.
-import * as Calendar from 'expo-calendar/legacy';
+import { EntityTypes, getCalendarPermissions, getCalendars, listEvents, requestCalendarPermissions } from 'expo-calendar';
 
 import type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
 
@@ -13,16 +12,12 @@ function permissionOf(answer: { granted: boolean; status: string }): CalendarPer
 const iso = (value: string | Date | undefined): string => (value === undefined ? '' : new Date(value).toISOString());
 
 export const CalendarEvents: CalendarEventsModule = {
-  authorizationStatus: async () => permissionOf(await Calendar.getCalendarPermissionsAsync()),
-  authorizeEventStore: async () => permissionOf(await Calendar.requestCalendarPermissionsAsync()),
+  authorizationStatus: async () => permissionOf(await getCalendarPermissions()),
+  authorizeEventStore: async () => permissionOf(await requestCalendarPermissions()),
   async fetchAllEvents(startDate, endDate) {
-    const calendars = await Calendar.getCalendarsAsync(Calendar.EntityTypes.EVENT);
+    const calendars = await getCalendars(EntityTypes.EVENT);
     if (calendars.length === 0) return [];
-    const events = await Calendar.getEventsAsync(
-      calendars.map((c) => c.id),
-      new Date(startDate),
-      new Date(endDate),
-    );
+    const events = await listEvents(calendars, new Date(startDate), new Date(endDate));
     return events.map(
       (e): CalendarEventRecord => ({
         id: e.id,

@@ -1,5 +1,4 @@
-// The root entry's picker functions throw at run time in this SDK; the legacy entry still works.
-import * as Contacts from 'expo-contacts/legacy';
+import { Contact } from 'expo-contacts';
 
 import type { ContactPickError, ContactsModule, PickedContact } from './contacts';
 
@@ -14,16 +13,18 @@ function failure(code: string, e: unknown): ContactPickError {
 
 export const ContactsWrapper: ContactsModule = {
   async getContact(): Promise<PickedContact> {
-    let contact: Contacts.ExistingContact | null;
+    let contact: Contact | null;
     try {
-      contact = await Contacts.presentContactPickerAsync();
+      contact = await Contact.presentPicker();
     } catch (e) {
       throw failure(CONTACT_PICK_FAILED, e);
     }
     if (!contact) throw { code: CONTACT_PICK_CANCELLED, message: 'No contact was picked' } satisfies ContactPickError;
-    const phone = contact.phoneNumbers?.find((p) => p.isPrimary)?.number ?? contact.phoneNumbers?.[0]?.number ?? '';
-    const email = contact.emails?.find((m) => m.isPrimary)?.email ?? contact.emails?.[0]?.email ?? '';
-    const name = contact.name || [contact.firstName, contact.lastName].filter(Boolean).join(' ');
-    return { name: name ?? '', phone, email };
+    try {
+      const [name, phones, emails] = await Promise.all([contact.getFullName(), contact.getPhones(), contact.getEmails()]);
+      return { name, phone: phones[0]?.number ?? '', email: emails[0]?.address ?? '' };
+    } catch (e) {
+      throw failure(CONTACT_PICK_FAILED, e);
+    }
   },
 };

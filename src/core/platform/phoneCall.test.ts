@@ -44,7 +44,7 @@ describe('phone calls in a browser build', () => {
     ['a real build also opens a tel: link', 'false', [['tel:+918045678911']]],
   ])('%s', (_case, devTools, opened) => {
     const restore = overrideConfig({ DEV_TOOLS: devTools });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     try {
       RNImmediatePhoneCall.immediatePhoneCall('+91 80 4567 8911');
     } finally {

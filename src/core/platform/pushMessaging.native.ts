@@ -1,3 +1,10 @@
+import {
+  getMessaging,
+  getToken as getFcmToken,
+  isDeviceRegisteredForRemoteMessages,
+  onTokenRefresh as onFcmTokenRefresh,
+  registerDeviceForRemoteMessages,
+} from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
 import { AppState, Platform } from 'react-native';
@@ -15,6 +22,7 @@ async function ensureChannel(): Promise<void> {
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL_ID, {
     name: 'Notifications',
+    // eslint-disable-next-line import/namespace -- re-exported through a chain of `export *` the import plugin loses
     importance: Notifications.AndroidImportance.HIGH,
   });
 }
@@ -26,8 +34,13 @@ async function permitted(): Promise<boolean> {
   return (await Notifications.requestPermissionsAsync()).granted;
 }
 
-function tokenText(token: Notifications.DevicePushToken): string | null {
-  return typeof token.data === 'string' && token.data !== '' ? token.data : null;
+// The campus back end sends through Firebase, so the token is Firebase's on both platforms
+// (the system's own device token would be an APNs one on iOS).
+async function fcmToken(): Promise<string | null> {
+  const messaging = getMessaging();
+  if (!isDeviceRegisteredForRemoteMessages(messaging)) await registerDeviceForRemoteMessages(messaging);
+  const token = await getFcmToken(messaging);
+  return token !== '' ? token : null;
 }
 
 /** Only remote messages: the app's own local notifications arrive through the same listener. */
@@ -47,14 +60,12 @@ export const pushMessaging: PushMessaging = {
   async getToken() {
     await ensureChannel();
     if (!(await permitted())) return null;
-    return tokenText(await Notifications.getDevicePushTokenAsync());
+    return fcmToken();
   },
   onTokenRefresh(callback) {
-    const sub = Notifications.addPushTokenListener((token) => {
-      const text = tokenText(token);
-      if (text) callback(text);
+    return onFcmTokenRefresh(getMessaging(), (token) => {
+      if (token) callback(token);
     });
-    return () => sub.remove();
   },
   onMessage(callback) {
     const sub = Notifications.addNotificationReceivedListener((notification) => {

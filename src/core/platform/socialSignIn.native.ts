@@ -1,6 +1,8 @@
 import { GoogleSignin, isErrorWithCode, statusCodes } from '@react-native-google-signin/google-signin';
 import { AccessToken, GraphRequest, GraphRequestManager, LoginManager } from 'react-native-fbsdk-next';
 
+import { config } from '../config';
+
 import type { SocialResult, SocialSignIn } from './socialSignIn';
 
 function errorOf(e: unknown): { message: string; code?: string } {
@@ -15,7 +17,7 @@ function graphMe(token: string): Promise<SocialResult> {
   return new Promise((resolve) => {
     const request = new GraphRequest(
       '/me',
-      { accessToken: token, version: 'v3.2', parameters: { fields: { string: 'email,name,friends' } } },
+      { accessToken: token, version: 'v3.2', parameters: { fields: { string: 'email,name' } } },
       (error, result) => {
         if (error || !result) {
           resolve({ kind: 'graphError', error });
@@ -31,7 +33,8 @@ function graphMe(token: string): Promise<SocialResult> {
 
 export const socialSignIn: SocialSignIn = {
   configureGoogle() {
-    GoogleSignin.configure();
+    // The ID token the back end checks is issued for the web client of the Google project.
+    GoogleSignin.configure({ webClientId: config('GOOGLE_WEB_CLIENT_ID') || undefined });
   },
 
   async signInWithGoogle() {
@@ -59,7 +62,7 @@ export const socialSignIn: SocialSignIn = {
 
   async signInWithFacebook() {
     try {
-      const login = await LoginManager.logInWithPermissions(['public_profile', 'user_friends', 'email']);
+      const login = await LoginManager.logInWithPermissions(['public_profile', 'email']);
       if (login.isCancelled) return { kind: 'cancelled' };
       const token = await AccessToken.getCurrentAccessToken();
       if (!token) return { kind: 'graphError', error: new Error('no access token') };

@@ -1,6 +1,8 @@
-import { NativeEventEmitter, NativeModules, registerCallableModule, type NativeModule } from 'react-native';
+import { NativeEventEmitter, NativeModules, registerCallableModule } from 'react-native';
 
 import { CALLABLE_MODULE_NAME, type RNVxHidaccessContract, type VXHidCallbacks } from './vxHidAccess';
+
+type NativeModule = NonNullable<ConstructorParameters<typeof NativeEventEmitter>[0]>;
 
 export { CALLABLE_MODULE_NAME, type RNVxHidaccessContract, type VXHidCallbacks } from './vxHidAccess';
 

@@ -2,15 +2,18 @@ import type { ReactNode } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
+  type StyleProp,
   TouchableNativeFeedback,
   TouchableOpacity,
   type TouchableOpacityProps,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useThrottledPress } from './useThrottledPress';
 
-export interface TouchableProps extends Omit<TouchableOpacityProps, 'onPress' | 'children'> {
+export interface TouchableProps extends Omit<TouchableOpacityProps, 'onPress' | 'children' | 'style'> {
+  style?: StyleProp<ViewStyle>;
   content?: ReactNode;
   /** Used when `content` is not given. */
   children?: ReactNode;

@@ -1,6 +1,6 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AsyncStorageUtil } from '../../core/context';
@@ -38,7 +38,7 @@ export default function LoginComponent() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const previousUser = useRef('');
-  const passwordInput = useRef<TextInput>(null);
+  const passwordInput = useRef<TextInputInstance>(null);
   const busy = useSubmit();
   const mounted = useMountedRef();
 

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Keyboard, StyleSheet, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View, type TextInputInstance, type TextInputKeyPressEvent } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 
@@ -13,7 +13,7 @@ export interface CodeEntryProps {
 
 /** A row of one-character boxes for a one-time code; the focus walks along as the user types. */
 export function CodeEntry({ length = 6, onCodeChange, testID = 'code-entry' }: CodeEntryProps) {
-  const inputs = useRef<(TextInput | null)[]>([]);
+  const inputs = useRef<(TextInputInstance | null)[]>([]);
   // The ref, not the state, is what a report reads: two events can arrive before a render.
   const [empty] = useState(() => Array.from({ length }, () => ''));
   const values = useRef<string[]>(empty);
@@ -44,7 +44,7 @@ export function CodeEntry({ length = 6, onCodeChange, testID = 'code-entry' }: C
     else Keyboard.dismiss();
   };
 
-  const onKeyPress = (index: number, e: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+  const onKeyPress = (index: number, e: TextInputKeyPressEvent) => {
     if (e.nativeEvent.key !== 'Backspace') return;
     // In a browser the deletion would otherwise land in the box that just got the focus.
     e.preventDefault?.();

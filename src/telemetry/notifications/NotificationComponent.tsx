@@ -178,7 +178,7 @@ export default function NotificationComponent() {
 
   // A browser has no pull-to-refresh; it gets a button instead.
   const pullToRefresh = Platform.OS !== 'web';
-  const header = pullToRefresh ? null : (
+  const header = pullToRefresh ? undefined : (
     <View style={styles.header}>
       <Touchable
         style={styles.refreshButton}
@@ -201,7 +201,7 @@ export default function NotificationComponent() {
         keyExtractor={(item, index) => `${String(item.id)}:${index}`}
         renderItem={({ item }) => <Row item={item} />}
         ListHeaderComponent={header}
-        ListEmptyComponent={loading ? null : <EmptyState />}
+        ListEmptyComponent={loading ? undefined : <EmptyState />}
         onEndReached={onEndReached}
         onScroll={onScroll}
         onLayout={onLayout}

@@ -70,7 +70,7 @@ export default function PollingListComponent() {
             <Text style={styles.empty} testID="polling-empty" accessibilityRole="text">
               {emptyText}
             </Text>
-          ) : null
+          ) : undefined
         }
         contentContainerStyle={styles.content}
       />

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState, type ReactNode, type Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputInstance, type TextInputProps, type ViewStyle } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../theme';
 import { Touchable } from '../Touchable';
@@ -18,7 +18,7 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'testID' 
   style?: StyleProp<ViewStyle>;
   /** Drawn inside the box at its right end. */
   accessory?: ReactNode;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 }
 
 export const FIELD_HEIGHT = 48;
