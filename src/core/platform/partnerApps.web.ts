@@ -1,4 +1,5 @@
-import { resolveUrl } from '../config';
+import { AppAlert } from '../alert/AppAlert';
+import { baseUrl, resolveUrl } from '../config';
 import { devHooks, type PartnerCall } from '../devHooks';
 import { HttpClient } from '../http/HttpClient';
 import type { RNDoZurContract } from './partnerApps';
@@ -52,14 +53,64 @@ export const partnerSimulator = {
   },
 };
 
-/** Records every call; opens nothing (a browser has no partner apps). */
+/** The text shown when a build has no web address for partner apps. */
+export const onlyInMobileApp = (name: string): string => `${name} is available in the mobile app.`;
+export const SUPPORT_CHAT_APP = 'SupportChat';
+
+const WEB_ADDRESS = /^https?:\/\//i;
+
+/** Opens a new tab; a browser that blocks it (the tap's gesture was used up, e.g. by a permission prompt) gets a button. */
+function openTab(address: string, title: string): void {
+  if (typeof window === 'undefined' || typeof window.open !== 'function') return;
+  const tab = window.open(address, '_blank');
+  if (tab) {
+    // The partner's page must not reach back into this one.
+    tab.opener = null;
+    return;
+  }
+  AppAlert.show(title, 'The partner app opens in a new tab.', [
+    { text: 'Cancel', style: 'cancel' },
+    { text: 'Open', onPress: () => void window.open(address, '_blank', 'noopener') },
+  ]);
+}
+
+/** A partner app at the build's partner web address, with the deep link it was asked for. */
+function openPartnerApp(app: string, link?: string, label = app): void {
+  const base = baseUrl('PARTNER_WEB_URL');
+  if (!base) {
+    AppAlert.show('', onlyInMobileApp(label));
+    return;
+  }
+  const query = link ? `?link=${encodeURIComponent(link)}` : '';
+  openTab(`${base.replace(/\/*$/, '/')}${encodeURIComponent(app)}${query}`, label);
+}
+
+/** A partner's own web app, when its address is a web address. */
+function openWebApp(app: string, address: string): void {
+  if (WEB_ADDRESS.test(address.trim())) openTab(address.trim(), app);
+  else AppAlert.show('', onlyInMobileApp(app));
+}
+
+/**
+ * Records every call (development builds and tests read them); launches open the partner's
+ * web address in a new tab, as near as a browser gets to the partner component.
+ */
 export const RNDoZur: RNDoZurContract = {
   init: (key, userId, campus) => record('init', [key, userId, campus]),
   setSupportFCMToken: (fcmToken) => record('setSupportFCMToken', [fcmToken]),
   setCampus: (site) => record('setCampus', [site]),
-  launchApp: (name) => record('launchApp', [name]),
-  launchAppWithLink: (name, link) => record('launchAppWithLink', [name, link]),
-  launchWebApp: (name, address) => record('launchWebApp', [name, address]),
+  launchApp(name) {
+    record('launchApp', [name]);
+    openPartnerApp(name);
+  },
+  launchAppWithLink(name, link) {
+    record('launchAppWithLink', [name, link]);
+    openPartnerApp(name, link);
+  },
+  launchWebApp(name, address) {
+    record('launchWebApp', [name, address]);
+    openWebApp(name, address);
+  },
   updateProfile(profile) {
     record('updateProfile', [profile]);
     return Promise.resolve();
@@ -70,7 +121,10 @@ export const RNDoZur: RNDoZurContract = {
     const answer = tokenWithheld ? Promise.resolve(undefined) : fetchToken();
     void answer.then(callback, () => callback(undefined));
   },
-  launchSupportChat: () => record('launchSupportChat', []),
+  launchSupportChat() {
+    record('launchSupportChat', []);
+    openPartnerApp(SUPPORT_CHAT_APP, undefined, 'Chat Support');
+  },
   logout: () => record('logout', []),
 };
 
