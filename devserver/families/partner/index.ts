@@ -18,6 +18,8 @@ export const PARTNER_MESSAGES = {
 } as const;
 
 const TOKEN_HEADER = 'x-access-token';
+/** The session of the user the simulated partner component was started for. */
+export const SESSION_HEADER = 'x-partner-session';
 
 /** One model for the service and its dev controls, back to its seed on every reset. */
 const models = new WeakMap<FamilyContext, PartnerModel>();
@@ -94,7 +96,7 @@ export const partner: Family = {
       if (!model.accepts(headerText(request, TOKEN_HEADER))) return refuse(reply, 401, PARTNER_MESSAGES.token);
     });
 
-    app.get('/api/query/getContext', open, async () => ({ success: true, data: structuredClone(model.contextItems) }));
+    app.get('/api/query/getContext', open, async (request) => ({ success: true, data: model.contextItemsFor(headerText(request, TOKEN_HEADER)) }));
 
     app.get<{ Querystring: { zoneId?: unknown } }>('/api/query/getEventsAndOffers', open, async (request, reply) => {
       const zoneId = typeof request.query.zoneId === 'string' ? request.query.zoneId.trim() : '';
@@ -115,8 +117,12 @@ export const partner: Family = {
       return reply.type('text/html; charset=utf-8').send(launchPage(request.params.app, link));
     });
 
-    // What the simulated partner component asks for its token; nothing while not ready.
-    app.get('/bridge/token', open, async () => ({ token: model.bridgeToken() }));
+    // What the simulated partner component asks for its token; nothing while not ready. A
+    // component that names its user's session gets that user's own token.
+    app.get('/bridge/token', open, async (request) => {
+      const session = ctx.campus.sessionRecord(headerText(request, SESSION_HEADER));
+      return { token: model.bridgeToken(session ? { userId: session.userId, firstName: session.firstName } : null) };
+    });
 
     app.get<{ Params: { name: string } }>('/images/:name', open, async (request, reply) => {
       const png = pictures.get(request.params.name.replace(/\.png$/, ''));

@@ -16,9 +16,14 @@ let tokenWithheld = false;
 const tokenSource = process.env.EXPO_PUBLIC_PARTNER_BRIDGE_TOKEN_URL;
 const tokenAddress = () => resolveUrl(tokenSource || '/partner/bridge/token');
 
+/** The session of the user the component was started for (`init`, `updateProfile`); the token is that user's. */
+let userSession = '';
+const SESSION_HEADER = 'x-partner-session';
+
 /** The back end's token, or nothing when it has none yet or cannot be reached. */
 async function fetchToken(): Promise<string | undefined> {
-  const answer = await new HttpClient(tokenAddress()).getApi<{ token?: unknown }>('');
+  const headers: Record<string, string> = userSession ? { [SESSION_HEADER]: userSession } : {};
+  const answer = await new HttpClient(tokenAddress(), headers).getApi<{ token?: unknown }>('');
   const token = answer.status === 200 ? answer.data?.token : undefined;
   return typeof token === 'string' && token !== '' ? token : undefined;
 }
@@ -46,6 +51,7 @@ export const partnerSimulator = {
   calls: (): PartnerCall[] => calls.map((c) => ({ ...c, args: [...c.args] })),
   clear(): void {
     calls.length = 0;
+    userSession = '';
   },
   /** While on, `getQCToken` answers with no token, as the component does before its sign-in. */
   withholdToken(on: boolean): void {
@@ -96,7 +102,10 @@ function openWebApp(app: string, address: string): void {
  * web address in a new tab, as near as a browser gets to the partner component.
  */
 export const RNDoZur: RNDoZurContract = {
-  init: (key, userId, campus) => record('init', [key, userId, campus]),
+  init(key, userId, campus) {
+    record('init', [key, userId, campus]);
+    userSession = campus.userInfo.sessionId ?? '';
+  },
   setSupportFCMToken: (fcmToken) => record('setSupportFCMToken', [fcmToken]),
   setCampus: (site) => record('setCampus', [site]),
   launchApp(name) {
@@ -113,6 +122,7 @@ export const RNDoZur: RNDoZurContract = {
   },
   updateProfile(profile) {
     record('updateProfile', [profile]);
+    if (profile.userInfo.sessionId) userSession = profile.userInfo.sessionId;
     return Promise.resolve();
   },
   getQCToken(callback) {
@@ -125,7 +135,10 @@ export const RNDoZur: RNDoZurContract = {
     record('launchSupportChat', []);
     openPartnerApp(SUPPORT_CHAT_APP, undefined, 'Chat Support');
   },
-  logout: () => record('logout', []),
+  logout() {
+    record('logout', []);
+    userSession = '';
+  },
 };
 
 exposeToDevTools();
