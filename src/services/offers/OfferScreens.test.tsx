@@ -132,15 +132,21 @@ describe('offer page', () => {
 });
 
 describe('offers home', () => {
-  it('shows one tab per category and the brands of the chosen one; a failed category stays empty', async () => {
-    jest.spyOn(HandpickedService.prototype, 'getCategories').mockResolvedValue(ok([{ id: 1, name: 'Food & Drinks' }, { id: 2, name: 'Fitness' }]));
+  it('shows one tab per category and the brands of the chosen one; an empty or failed category says it has no offers', async () => {
+    jest
+      .spyOn(HandpickedService.prototype, 'getCategories')
+      .mockResolvedValue(ok([{ id: 1, name: 'Food & Drinks' }, { id: 2, name: 'Fitness' }, { id: 3, name: 'Travel' }]));
     jest.spyOn(HandpickedService.prototype, 'getDealsForCategoryAndZone').mockImplementation(async (id) =>
-      id === 1 ? ok([{ brandId: 31, brandName: 'Bean There', brandImage: 'x', dealCount: 2 }]) : refused(500, 'Brands are down'),
+      id === 1 ? ok([{ brandId: 31, brandName: 'Bean There', brandImage: 'x', dealCount: 2 }]) : id === 2 ? refused(500, 'Brands are down') : ok([]),
     );
     render(<DealsHome />);
     expect(await screen.findByText('View all Bean There offers (2)')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('deals-tab-2'));
-    await waitFor(() => expect(screen.queryByText('View all Bean There offers (2)')).toBeNull());
+    expect(screen.queryByTestId('deals-tab-empty')).toBeNull();
+    for (const tab of ['deals-tab-2', 'deals-tab-3']) {
+      fireEvent.press(screen.getByTestId(tab));
+      expect(await screen.findByTestId('deals-tab-empty')).toHaveTextContent('Offer is not available now! Please try later');
+      expect(screen.queryByText('View all Bean There offers (2)')).toBeNull();
+    }
     expect(toast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('deals-tab-1'));
     fireEvent.press(await screen.findByTestId('deal-card-31'));
