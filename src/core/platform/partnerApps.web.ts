@@ -1,5 +1,6 @@
 import { AppAlert } from '../alert/AppAlert';
 import { baseUrl, resolveUrl } from '../config';
+import { currentSession } from '../context/session';
 import { devHooks, type PartnerCall } from '../devHooks';
 import { HttpClient } from '../http/HttpClient';
 import type { RNDoZurContract } from './partnerApps';
@@ -22,7 +23,9 @@ const SESSION_HEADER = 'x-partner-session';
 
 /** The back end's token, or nothing when it has none yet or cannot be reached. */
 async function fetchToken(): Promise<string | undefined> {
-  const headers: Record<string, string> = userSession ? { [SESSION_HEADER]: userSession } : {};
+  // The feed may ask before `init` has reached the component; the signed-in session is the same user.
+  const session = userSession || currentSession()?.sessionId || '';
+  const headers: Record<string, string> = session ? { [SESSION_HEADER]: session } : {};
   const answer = await new HttpClient(tokenAddress(), headers).getApi<{ token?: unknown }>('');
   const token = answer.status === 200 ? answer.data?.token : undefined;
   return typeof token === 'string' && token !== '' ? token : undefined;
