@@ -59,7 +59,7 @@ export default function RegistrationPage() {
   return (
     <View style={styles.screen} testID="registration-page">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="contain" accessible={false} />
+        <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="contain" accessibilityLabel={item.name} />
         <View style={styles.head}>
           <Text style={styles.name} accessibilityRole="header" testID="event-name">
             {item.name}
