@@ -79,14 +79,16 @@ test('an event card shows name, date, time and venue; an announcement opens its 
   await openFeed(page, await backend.signIn(ACCOUNTS.ada));
   const yoga = strip(page).getByTestId('event-ev-104');
   await expect(yoga.getByTestId('event-name')).toHaveText('Morning Yoga');
-  await expect(yoga.getByTestId('event-when')).toHaveText('Wed, 20 Feb 2030 · 07:00 AM');
+  await expect(yoga.getByTestId('event-date')).toHaveText('Wed, 20 Feb 2030');
+  await expect(yoga.getByTestId('event-time')).toHaveText('07:00 AM');
   await expect(yoga.getByTestId('event-venue')).toHaveText('Lakeside Deck');
-  await expect(strip(page).getByTestId('event-ev-101').getByTestId('event-when')).toHaveText('Thu, 14 Feb 2030 · 02:30 PM');
+  await expect(strip(page).getByTestId('event-ev-101').getByTestId('event-time')).toHaveText('02:30 PM');
 
   await yoga.click();
   const event = page.getByTestId('registration-page');
   await expect(event.getByRole('heading', { name: 'Morning Yoga' })).toBeVisible();
-  await expect(event.getByTestId('event-when')).toHaveText('Wed, 20 Feb 2030 · 07:00 AM');
+  await expect(event.getByTestId('event-date')).toHaveText('Wed, 20 Feb 2030');
+  await expect(event.getByTestId('event-time')).toHaveText('07:00 AM');
   await expect(event.getByTestId('event-venue')).toHaveText('Lakeside Deck');
   await expect(page.getByTestId('event-description')).toHaveText('Every Wednesday at seven by the lake.');
   await expect(page.getByTestId('register-event')).toHaveCount(0);

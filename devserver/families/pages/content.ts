@@ -60,7 +60,7 @@ const MEDICAL = `
 <p>Use the Emergency button of the app or call the security desk at +91 80 4567 8999, day and night. First-aid kits and defibrillators are at every lift lobby.</p>
 <h2>Wellness programme</h2>
 <ul>
-<li>Morning yoga on the Central Lawn, Tuesday and Thursday at 07:30.</li>
+<li>Morning yoga on the Lakeside Deck, every Wednesday at 07:00.</li>
 <li>Free eye and dental check-ups on the first Wednesday of each month; book at the centre.</li>
 <li>Counselling sessions, in confidence, on appointment by e-mail to wellness@campus.test.</li>
 </ul>`;

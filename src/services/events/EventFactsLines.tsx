@@ -1,31 +1,32 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import type { EventFacts } from './eventRules';
 
-/** The date and time line and the venue line of an event; a line with nothing to say is left out. */
+type IconName = React.ComponentProps<typeof Ionicons>['name'];
+
+/** The date, the time and the venue of an event, a line each; a line with nothing to say is left out. */
 export function EventFactsLines({ facts, size = 13, testID }: { facts: EventFacts; size?: number; testID?: string }) {
-  const when = [facts.date, facts.time].filter((t) => t !== '').join(' · ');
   const text = [styles.text, { fontSize: AppUtil.fontScale(size) }];
+  const lines: [IconName, string, string][] = [
+    ['calendar-outline', facts.date, 'event-date'],
+    ['time-outline', facts.time, 'event-time'],
+    ['location-outline', facts.venue, 'event-venue'],
+  ];
   return (
     <View style={styles.lines} testID={testID}>
-      {when !== '' && (
-        <View style={styles.line}>
-          <Ionicons name="calendar-outline" size={AppUtil.fontScale(size)} color={DefaultAppTheme.primary} accessible={false} />
-          <Text style={text} numberOfLines={1} testID="event-when">
-            {when}
-          </Text>
-        </View>
-      )}
-      {facts.venue !== '' && (
-        <View style={styles.line}>
-          <Ionicons name="location-outline" size={AppUtil.fontScale(size)} color={DefaultAppTheme.primary} accessible={false} />
-          <Text style={text} numberOfLines={1} testID="event-venue">
-            {facts.venue}
-          </Text>
-        </View>
-      )}
+      {lines
+        .filter(([, value]) => value !== '')
+        .map(([icon, value, id]) => (
+          <View style={styles.line} key={id}>
+            <Ionicons name={icon} size={AppUtil.fontScale(size)} color={DefaultAppTheme.primary} accessible={false} />
+            <Text style={text} numberOfLines={1} testID={id}>
+              {value}
+            </Text>
+          </View>
+        ))}
     </View>
   );
 }

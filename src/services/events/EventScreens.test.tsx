@@ -118,14 +118,14 @@ describe('event strip', () => {
 
 describe('event card', () => {
   it.each<[string, EventItem, string[]]>([
-    ['name, date, time and venue', YOGA, ['Morning Yoga', 'Wed, 20 Feb 2030 · ', 'Lakeside Deck']],
+    ['name, date, time and venue', YOGA, ['Morning Yoga', 'Wed, 20 Feb 2030', ':00 ', 'Lakeside Deck']],
     ['only its name when the record has nothing more', EVENT, ['Campus Hackathon']],
   ])('shows %s', async (_case, event, texts) => {
     context(11);
     jest.spyOn(TrendingServiceManager.prototype, 'getTrendingEvents').mockResolvedValue([event]);
     render(<EventComponent />);
     const card = await screen.findByTestId(`event-${event.id}`);
-    const shown = [screen.getByTestId('event-name'), ...screen.queryAllByTestId('event-when'), ...screen.queryAllByTestId('event-venue')];
+    const shown = ['event-name', 'event-date', 'event-time', 'event-venue'].flatMap((id) => screen.queryAllByTestId(id));
     expect(shown.map((t) => String(t.props.children))).toEqual(texts.map((t) => expect.stringContaining(t)));
     expect(card.props.accessibilityLabel).toContain(event.name);
   });
@@ -166,7 +166,8 @@ describe('registration page', () => {
     render(<RegistrationPage />);
     expect(await screen.findByText('Teams of four, food on the house.')).toBeTruthy();
     expect(screen.getByTestId('event-name')).toHaveTextContent('Morning Yoga');
-    expect(screen.getByTestId('event-when')).toHaveTextContent(/^Wed, 20 Feb 2030 · \d{2}:\d{2} [AP]M$/);
+    expect(screen.getByTestId('event-date')).toHaveTextContent('Wed, 20 Feb 2030');
+    expect(screen.getByTestId('event-time')).toHaveTextContent(/^\d{2}:\d{2} [AP]M$/);
     expect(screen.getByTestId('event-venue')).toHaveTextContent('Lakeside Deck');
     expect(screen.queryByTestId('register-event')).toBeNull();
     expect(check).not.toHaveBeenCalled();
