@@ -58,7 +58,7 @@ const PARTNER_NAMES: Record<string, string> = {
   CleartripHotel: 'Cleartrip Hotels',
   Gocharge: 'GoCharge',
   SupportChat: 'Chat Support',
-  Orders: 'My Orders',
+  Order: 'My Orders',
   SwitchMe: 'SwitchMe',
   AutoLoan: 'ICICI Bank Auto Loan',
   PersonalLoan: 'ICICI Bank Personal Loan',
