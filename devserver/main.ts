@@ -12,7 +12,8 @@ async function main(): Promise<void> {
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Not a port: ${portText}`);
   }
-  const server = await startServer({ port, distDir: argValue(args, '--dist') ?? 'dist' });
+  // The terminal stands in for the mailbox: codes the campus would e-mail are printed.
+  const server = await startServer({ port, distDir: argValue(args, '--dist') ?? 'dist', log: (line) => console.log(line) });
   console.log(`Campus back end and web app: http://127.0.0.1:${server.port}/`);
 
   const stop = () => {

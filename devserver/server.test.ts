@@ -114,7 +114,7 @@ describe('campus back end', () => {
             isForgetPasswordEnabled: expect.any(Boolean),
             showLoginMessage: expect.any(Boolean),
             isCompanyCodeEnabled: expect.any(Boolean),
-            tncUrl: expect.stringMatching(/^https:\/\//),
+            tncUrl: expect.stringMatching(/^\/pages\//),
           }),
         );
         expect(config.ems.profile).toEqual({ isEmailDisabled: expect.any(Boolean), supportNumber: expect.any(String) });
@@ -125,8 +125,11 @@ describe('campus back end', () => {
           }),
         );
         expect(config.ems.corpEnabledModulesList).toEqual(expect.arrayContaining([expect.any(String)]));
-        expect(config.tncUrl).toMatch(/^https:\/\//);
-        expect(config.privacyUrl).toMatch(/^https:\/\//);
+        // The pages it names are its own, relative to its origin, and it serves them.
+        for (const page of [config.ems.login.tncUrl, config.tncUrl, config.privacyUrl] as string[]) {
+          expect(page).toMatch(/^\/pages\//);
+          expect((await call(page)).status).toBe(200);
+        }
         expect(config.vxHidAccess).toEqual({ updateProfileOnHidActivation: expect.any(Boolean) });
       },
     );

@@ -5,6 +5,8 @@ export interface ServerOptions {
   distDir?: string;
   apiVersion?: string;
   enterpriseKey?: string;
+  /** Where the server writes what a real campus would send elsewhere (e-mailed codes); nowhere when absent. */
+  log?: (line: string) => void;
 }
 
 export interface Settings {
@@ -15,6 +17,7 @@ export interface Settings {
   appConfigModuleId: string;
   /** The zone the app names while no site is chosen. */
   defaultZoneId: string;
+  log: (line: string) => void;
 }
 
 type Env = Record<string, string | undefined>;
@@ -30,5 +33,6 @@ export function resolveSettings(opts: ServerOptions, env: Env = process.env): Se
     enterpriseKey: opts.enterpriseKey ?? env.EXPO_PUBLIC_ENTERPRISE_KEY ?? 'campus-dev-client-key',
     appConfigModuleId: env.EXPO_PUBLIC_APPCONFIG_MODULE_ID ?? '21',
     defaultZoneId: env.EXPO_PUBLIC_DEFAULT_ZONE_ID ?? '5',
+    log: opts.log ?? (() => undefined),
   };
 }

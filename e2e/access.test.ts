@@ -68,10 +68,11 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   await expect(field).toHaveValue(WRONG_CODE);
   expect(await backend.requests('/smartaccess/mobilekeys/setup')).toEqual([]);
 
-  // The right one: the back end, then the SDK, then the keys screen in its place.
+  // The right one, typed without dashes: sent grouped to the back end, then the SDK, then the keys screen in its place.
   await backend.addFault({ path: '/smartaccess/access/external/udpatePass', kind: 'delay', delayMs: 800, times: 1 });
-  await field.fill(RIGHT_CODE);
+  await field.fill(RIGHT_CODE.replace(/-/g, '').toLowerCase());
   await page.getByRole('button', { name: 'Register' }).click();
+  await expect(field).toHaveValue(RIGHT_CODE);
   await expect(page.getByRole('progressbar', { name: 'Saving Access Token...' })).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'Registering with HID!' })).toBeVisible();
   await expect(toast(page, 'Access loaded!')).toBeVisible();
@@ -94,6 +95,8 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   await expect(toast(page, 'Lock in range')).toBeVisible();
 
   await page.getByRole('button', { name: /Card Number : 5001/ }).click();
+  // The outcome shows on screen, not only in the analytics.
+  await expect(toast(page, 'Connection with Reader Success')).toBeVisible();
   await expect
     .poll(async () =>
       (await backend.telemetry()).some(
@@ -104,6 +107,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
 
   // The phone itself held to a reader that refuses it, while the screen looks for readers.
   await backend.tapSmartaccess('failedToConnectWithReader');
+  await expect(toast(page, 'Connection with Reader Failure')).toBeVisible();
   await expect
     .poll(async () =>
       (await backend.telemetry()).some(

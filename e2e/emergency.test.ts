@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, test, type Backend, type DevWindow } from './fixtures';
 
 const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
 
@@ -35,6 +35,15 @@ test("services → Emergency → the button: one ticket per press and a call to 
   await button.click();
   await expect.poll(() => tickets(backend)).toEqual([expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' })]);
   expect(await dialled(page)).toEqual(['+918045678911']);
+
+  // A browser cannot dial: the person sees the number, and "Call" hands it to the device's dialler
+  // (a tel: link, which the browser passes on without leaving the page).
+  await expect(appAlert(page)).toContainText('+918045678911');
+  await expect(appAlert(page).getByRole('button')).toHaveText(['Cancel', 'Call']);
+  await appAlert(page).getByRole('button', { name: 'Call', exact: true }).click();
+  await expect(appAlert(page)).toHaveCount(0);
+  await expect(page.getByTestId('emergency-screen')).toBeVisible();
+  expect(new URL(page.url()).protocol).toBe('http:');
 });
 
 test('a site number that is no plain phone number is never dialled: the fallback is', async ({ page, backend }) => {

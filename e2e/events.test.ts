@@ -71,3 +71,27 @@ test('a session replaced elsewhere signs out to sign-in with the message', async
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sessionData'))).toBe('');
   expect(await backend.requests('/ems/user/logout')).toHaveLength(1);
 });
+
+test('an event card shows name, date, time and venue; an announcement opens its page, with nothing to register', async ({ browser, backend }) => {
+  // The campus's own time zone, so the times read as the campus team wrote them.
+  const context = await browser.newContext({ baseURL: backend.url, timezoneId: 'Asia/Kolkata', viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
+  const yoga = strip(page).getByTestId('event-ev-104');
+  await expect(yoga.getByTestId('event-name')).toHaveText('Morning Yoga');
+  await expect(yoga.getByTestId('event-date')).toHaveText('Wed, 20 Feb 2030');
+  await expect(yoga.getByTestId('event-time')).toHaveText('07:00 AM');
+  await expect(yoga.getByTestId('event-venue')).toHaveText('Lakeside Deck');
+  await expect(strip(page).getByTestId('event-ev-101').getByTestId('event-time')).toHaveText('02:30 PM');
+
+  await yoga.click();
+  const event = page.getByTestId('registration-page');
+  await expect(event.getByRole('heading', { name: 'Morning Yoga' })).toBeVisible();
+  await expect(event.getByTestId('event-date')).toHaveText('Wed, 20 Feb 2030');
+  await expect(event.getByTestId('event-time')).toHaveText('07:00 AM');
+  await expect(event.getByTestId('event-venue')).toHaveText('Lakeside Deck');
+  await expect(page.getByTestId('event-description')).toHaveText('Every Wednesday at seven by the lake.');
+  await expect(page.getByTestId('register-event')).toHaveCount(0);
+  expect(await backend.requests('/community/events/checkEventPayment')).toEqual([]);
+  await context.close();
+});

@@ -95,6 +95,8 @@ test('a first social sign-in passes through the terms; a second with the same e-
   await page.getByRole('button', { name: 'Sign in with Google' }).click();
   await page.getByRole('dialog', { name: 'Sign in with Google' }).getByRole('button', { name: /Gus Oakes/ }).click();
   await expect(page.getByTestId('tnc-lightbox')).toBeVisible();
+  // Terms a person can read before accepting them.
+  await expect(page.frameLocator('[data-testid="tnc-page"]').getByRole('heading', { name: 'Signing in with another account' })).toBeVisible();
   await page.getByRole('button', { name: 'Accept & Close' }).click();
   await expect(page.getByTestId('dashboard')).toBeAttached();
   expect(await storedSession(page)).toMatchObject({ email: 'gus.oakes@gmail.test' });

@@ -34,10 +34,29 @@ test('the marketplace lists every category and tile in order; web and partner ti
   await tile(page, 'Licious').click();
   await tile(page, 'Cleartrip Hotels').click();
   await tile(page, 'GoCharge').click();
-  await expect.poll(() => partnerCalls(page, 'launchWebApp')).toEqual([
-    ['Licious', 'https://m.licious.example/?utm_source=campus&utm_medium=app&utm_campaign=campus-companion'],
-  ]);
+  await expect.poll(() => partnerCalls(page, 'launchWebApp')).toEqual([['Licious', `${backend.url}/partner/launch/Licious`]]);
   expect(await partnerCalls(page, 'launchApp')).toEqual([['CleartripHotel'], ['Gocharge']]);
+});
+
+test("on the web a launch opens the partner's address in a new tab: its stand-in page names the app and the link", async ({ page, context, backend }) => {
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
+  await openMarketplace(page, backend);
+  for (const [name, app] of [
+    ['Licious', 'Licious'],
+    ['Cleartrip Hotels', 'CleartripHotel'],
+  ] as const) {
+    const opened = context.waitForEvent('page');
+    await tile(page, name).click();
+    const tab = await opened;
+    await tab.waitForLoadState();
+    expect(tab.url()).toBe(`${backend.url}/partner/launch/${app}`);
+    await expect(tab.getByTestId('launch-app')).toHaveText(app);
+    // The partner's page cannot reach back into the app.
+    expect(await tab.evaluate(() => window.opener)).toBeNull();
+    await tab.close();
+  }
+  // The app stays where it was.
+  await expect(page.getByRole('heading', { name: 'Shopping Made Easy' })).toBeVisible();
 });
 
 test('a web tile without an address says the app will launch soon and opens nothing', async ({ page, backend }) => {

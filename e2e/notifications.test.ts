@@ -74,3 +74,20 @@ test('a window taller than the first page asks for the next one without a scroll
     .toEqual(['0', '20']);
   await expect(page.getByTestId('notification-row').filter({ hasText: '(#40)' })).toHaveCount(1);
 });
+
+test("a row is titled by its module's card and a tap opens that module; a row of no known module names the app", async ({ page, backend }) => {
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  const row = (text: string) => page.getByTestId('notification-row').filter({ hasText: text });
+  await expect(row('Your visitor has arrived (#1)').getByTestId('notification-title')).toHaveText('Invite Visitors');
+  await expect(row('Your ticket has a new update (#2)').getByTestId('notification-title')).toHaveText('Campus Assist');
+  await expect(row('A message from a retired module (#3)').getByTestId('notification-title')).toHaveText('Campus');
+  // No internal key shows as a title.
+  for (const key of ['VMS', 'Incident Management', 'Ruzezazado', 'Community', '']) {
+    await expect(page.getByTestId('notification-title').filter({ hasText: new RegExp(`^${key}$`) })).toHaveCount(0);
+  }
+
+  await page.getByRole('button', { name: 'Invite Visitors: Your visitor has arrived (#1)' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as DevWindow).__vxcDev.currentKey())).toBe('vmshome');
+});

@@ -39,9 +39,10 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await expect(tabs).toHaveText(['Food & Drinks', 'Fitness', 'Travel']);
   await expect(page.getByRole('tab', { name: 'Food & Drinks' })).toHaveAttribute('aria-selected', 'true');
 
-  // An empty category shows an empty tab; another shows its brand.
+  // An empty category says it has no offers; another shows its brand.
   await page.getByRole('tab', { name: 'Travel' }).click();
   await expect(page.getByRole('button', { name: /View all .* offers/ })).toHaveCount(0);
+  await expect(page.getByTestId('deals-tab-empty')).toHaveText('Offer is not available now! Please try later');
   await page.getByRole('tab', { name: 'Fitness' }).click();
   await expect(page.getByRole('button', { name: 'View all Iron Yard offers (1)' })).toBeVisible();
   await page.getByRole('tab', { name: 'Food & Drinks' }).click();
@@ -64,11 +65,17 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await page.getByTestId('redeem-alert.ok').click();
   await expect(alert).toHaveCount(0);
   await expect(page.getByTestId('deal-page')).toBeVisible();
+  // The code stays on the page once the alert is gone.
+  const code = page.getByTestId('redeemed-code');
+  await expect(code).toContainText('Your offer code');
+  await expect(code).toContainText('Offer redeemed! Show the code BEAN-502-1001 at Bean There.');
 
   await page.getByTestId('redeem-offer').click();
   await expect(alert).toContainText('You have already redeemed this offer.');
   await page.getByTestId('redeem-alert.ok').click();
   await expect(page.getByTestId('deal-page')).toBeVisible();
+  await expect(code).toContainText('BEAN-502-1001');
+
 
   const redeems = await backend.requests('/handpicked/api/redeem');
   expect(redeems.map((r) => r.body)).toEqual([
@@ -81,6 +88,14 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   }
   const categories = await backend.requests('/handpicked/cz/get/zoneId');
   expect(categories.map((r) => r.query)).toEqual([{ zoneId: '11' }]);
+
+  // A later visit, on a fresh load of the app: the back end gives the code again.
+  await page.reload();
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Ruzezazado').click();
+  await openFridayBrew(page);
+  await expect(code).toContainText('Offer redeemed! Show the code BEAN-502-1001 at Bean There.');
 });
 
 test('a user without a phone number is refused and OK opens the profile editor', async ({ page, backend }) => {

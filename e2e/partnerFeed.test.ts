@@ -43,6 +43,30 @@ test('the feed shows its loading text, then suggestion cards; "Book Now" on a fl
     .toEqual([['Cleartrip', 'https://apps.dozur.example/Cleartrip?type=searchflight&destination=BOM%26T1&departDate=2027-03-5']]);
 });
 
+test('"Book Now" on the web opens the partner\'s page in a new tab with the deep link it asked for', async ({ page, context, backend }) => {
+  await signedInOnTheFeed(page, backend);
+  const opened = context.waitForEvent('page');
+  await page.getByRole('button', { name: 'Book Now: Book your flight before the fares go up.' }).click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  const link = 'https://apps.dozur.example/Cleartrip?type=searchflight&destination=BOM%26T1&departDate=2027-03-5';
+  expect(tab.url()).toBe(`${backend.url}/partner/launch/Cleartrip?link=${encodeURIComponent(link)}`);
+  await expect(tab.getByRole('heading', { name: 'Cleartrip' })).toBeVisible();
+  await expect(tab.getByTestId('launch-link')).toHaveText(link);
+});
+
+test('the stand-in partner feed greets the signed-in user, not another one', async ({ browser, backend }) => {
+  for (const [user, name] of [[ACCOUNTS.ben, 'Ben'], [ACCOUNTS.ada, 'Ada']] as const) {
+    const context = await browser.newContext({ baseURL: backend.url });
+    const page = await context.newPage();
+    await asReturningUser(page, await backend.signIn(user), NORTH_CAMPUS);
+    await page.goto('/');
+    await expect(page.getByText(`Heading home, ${name}?`, { exact: true })).toBeVisible();
+    await expect(page.getByText(/Heading home, (Ada|Ben)\?/)).toHaveCount(1);
+    await context.close();
+  }
+});
+
 test('"Around you" shows the site\'s offers and events; taps open them; a site switch empties and reloads the row', async ({ page, backend }) => {
   await signedInOnTheFeed(page, backend);
   await expect(page.getByRole('heading', { name: 'Around you' })).toBeVisible();

@@ -27,6 +27,13 @@ export function registerCampusDevControls(app: FastifyInstance, campus: Campus):
   app.get('/registrations', async () => campus.registrations());
   app.get('/fcm-tokens', async () => campus.fcmTokens());
   app.get('/verification-codes', async () => campus.verificationCodes());
+  // The code issued last, for an e-mail when one is named; 404 when there is none.
+  app.get<{ Querystring: { email?: unknown } }>('/verification-codes/last', async (request, reply) => {
+    const email = typeof request.query.email === 'string' ? request.query.email.trim().toLowerCase() : '';
+    const codes = campus.verificationCodes().filter((c) => email === '' || c.corpEmail.toLowerCase() === email);
+    const last = codes.sort((a, b) => a.issuedAt.localeCompare(b.issuedAt)).at(-1);
+    return last ?? reply.code(404).send({ message: email ? `No code was sent to ${email}.` : 'No code was sent yet.' });
+  });
 
   app.get('/outdated-client', async () => ({ on: campus.outdatedClient }));
   app.post('/outdated-client', async (request, reply) => {

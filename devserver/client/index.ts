@@ -115,6 +115,9 @@ export function devClient(origin: string) {
     registrations: () => json<Registration[]>('registrations'),
     fcmTokens: () => json<FcmTokenEntry[]>('fcm-tokens'),
     verificationCodes: () => json<VerificationCode[]>('verification-codes'),
+    /** The corporate e-mail code sent last (to `email` when given); rejects when none was sent. */
+    lastVerificationCode: (email?: string) =>
+      json<VerificationCode>(email === undefined ? 'verification-codes/last' : `verification-codes/last?email=${encodeURIComponent(email)}`),
     setOutdatedClient: (on: boolean) => none('outdated-client', { method: 'POST', body: { on } }),
 
     // Visitor management.

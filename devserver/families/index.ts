@@ -5,6 +5,7 @@ import { events } from './events';
 import { ems } from './ems';
 import type { Family } from './family';
 import { handpicked } from './handpicked';
+import { pages } from './pages';
 import { partner } from './partner';
 import { handpickedCatalogue } from './handpicked/catalogue';
 import { ims } from './ims';
@@ -37,6 +38,7 @@ export const API_PREFIXES = [
   '/cns',
   '/partner',
   '/cameras',
+  '/pages',
 ] as const;
 
 export const FAMILIES: readonly Family[] = [
@@ -55,6 +57,7 @@ export const FAMILIES: readonly Family[] = [
   trafficResources,
   trafficCameras,
   partner,
+  pages,
   clubs,
   ims,
 ];

@@ -88,6 +88,21 @@ describe('the invitation code', () => {
     expect(activate).toHaveBeenCalledWith('A1B2-C3D4-E5F6-G7H8');
   });
 
+  it.each([
+    ['without dashes', 'a1b2c3d4e5f6g7h8', 'A1B2-C3D4-E5F6-G7H8'],
+    ['with spaces', 'A1B2 C3D4 E5F6 G7H8', 'A1B2-C3D4-E5F6-G7H8'],
+    ['dashed elsewhere', 'A1B2C3D4-E5F6G7H8', 'A1B2-C3D4-E5F6-G7H8'],
+    ['too short to group: as typed', 'A1B2C3D4', 'A1B2C3D4'],
+    ['with other signs: as typed', 'A1B2C3D4E5F6G7H_', 'A1B2C3D4E5F6G7H_'],
+  ])('typed %s is sent, and set up, in the grouped form', async (_case, typed, sent) => {
+    render(<RegistrationComponent />);
+    type(typed);
+    await press();
+    expect(activate).toHaveBeenCalledWith(sent);
+    expect(setup).toHaveBeenCalledWith(sent);
+    expect(screen.getByTestId('access-code').props.value).toBe(sent);
+  });
+
   it('stays in the field after a refusal, whose text is shown', async () => {
     activate.mockRejectedValue(new ServiceError('The invitation code ZZZZ is not valid.', 404));
     render(<RegistrationComponent />);

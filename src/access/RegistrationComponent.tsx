@@ -8,6 +8,7 @@ import { AppUtil, DefaultAppTheme } from '../core/theme';
 import { showFailure, ToastInitializer, Touchable, useSubmit } from '../core/widgets';
 import { FormField, FormScreen } from '../core/widgets/form';
 import { CrashlyticsLogger } from '../telemetry';
+import { normaliseAccessCode } from './accessRules';
 import { AccessServiceManager } from './AccessServiceManager';
 import { VXHidModuleManager } from './VXHidModuleManager';
 
@@ -74,7 +75,9 @@ export default function RegistrationComponent() {
       ToastInitializer.showToastMessage(REGISTRATION_TEXT.emptyCode, 'danger', 5000);
       return;
     }
-    const typed = code;
+    const typed = normaliseAccessCode(code);
+    // The field shows what is sent.
+    setCode(typed);
     const external = config('VMS_SCANNER') !== '';
     const manager = new AccessServiceManager();
     setLoadingText(REGISTRATION_TEXT.saving);

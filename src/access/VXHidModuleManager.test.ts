@@ -6,7 +6,7 @@ import { mobileKeysSimulator } from '../core/platform/vxHidAccess.web';
 import { ToastInitializer } from '../core/widgets';
 import type { TelemetryEntry } from '../core/platform/telemetrySink';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
-import { ACCESS_TEXT, SDK_RETRY_DELAY_MS, VXHidModuleManager } from './VXHidModuleManager';
+import { ACCESS_TEXT, READER_TOAST_MS, SDK_RETRY_DELAY_MS, VXHidModuleManager } from './VXHidModuleManager';
 
 jest.mock('../core/navigation', () => ({
   ...jest.requireActual('../core/navigation'),
@@ -158,16 +158,18 @@ describe('SDK messages', () => {
   });
 
   it.each([
-    [['connectedWithReader'], { action_status: 'ConnectedWithReader', StatusCode: 200, StatusMessage: 'Connection with Reader Success' }],
-    ['failedToConnectWithReader', { action_status: 'failedToConnectWithReader', StatusCode: 500, StatusMessage: 'Connection with Reader Failure' }],
-  ])('a reader outcome %j records its event', (value, attributes) => {
+    [['connectedWithReader'], { action_status: 'ConnectedWithReader', StatusCode: 200, StatusMessage: 'Connection with Reader Success' }, 'success'],
+    ['failedToConnectWithReader', { action_status: 'failedToConnectWithReader', StatusCode: 500, StatusMessage: 'Connection with Reader Failure' }, 'danger'],
+  ])('a reader outcome %j records its event and shows its message', (value, attributes, kind) => {
     manager.vxHidRecordAnalytics(JSON.stringify(value));
     expect(accessEvents(telemetrySince(mark))).toEqual([{ event_type: 'Access', event_activity: 'AccessMobileToken', ...attributes }]);
+    expect(toast.mock.calls).toEqual([[attributes.StatusMessage, kind, READER_TOAST_MS]]);
   });
 
-  it('records nothing for another reader value', () => {
+  it('records and shows nothing for another reader value', () => {
     manager.vxHidRecordAnalytics(JSON.stringify(['scanning']));
     expect(accessEvents(telemetrySince(mark))).toEqual([]);
+    expect(toast).not.toHaveBeenCalled();
   });
 });
 

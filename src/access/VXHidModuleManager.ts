@@ -15,6 +15,7 @@ export const ACCESS_TEXT = {
 
 export const SDK_RETRY_DELAY_MS = 500;
 const SHORT_TOAST_MS = 1500;
+export const READER_TOAST_MS = 2500;
 
 function recordAccessEvent(attributes: Record<string, unknown>, failureLine: string): void {
   try {
@@ -138,6 +139,9 @@ export class VXHidModuleManager implements VXHidCallbacks {
 
   vxHidRecordAnalytics(json: string): void {
     const outcome = readerOutcome(parseReport(json));
-    if (outcome) recordAccessEvent({ ...READER_EVENTS[outcome] }, 'Error while recording Analytics on Access gate status');
+    if (!outcome) return;
+    // The person at the door sees the outcome too, not only the reader's beep.
+    ToastInitializer.showToastMessage(READER_EVENTS[outcome].StatusMessage, outcome === 'connected' ? 'success' : 'danger', READER_TOAST_MS);
+    recordAccessEvent({ ...READER_EVENTS[outcome] }, 'Error while recording Analytics on Access gate status');
   }
 }

@@ -93,3 +93,17 @@ export const READER_EVENTS = {
     StatusMessage: 'Connection with Reader Failure',
   },
 } as const;
+
+const GROUPED_CODE_LENGTH = 16;
+
+/**
+ * The invitation code as the administrator hands it out, "XXXX-XXXX-XXXX-XXXX": sixteen
+ * letters and digits typed without dashes, with spaces or with dashes elsewhere are grouped;
+ * any other text is sent as typed, so the back end judges it.
+ */
+export function normaliseAccessCode(typed: string): string {
+  const code = typed.trim().toUpperCase();
+  const bare = code.replace(/[\s-]/g, '');
+  if (bare.length !== GROUPED_CODE_LENGTH || !/^[A-Z0-9]+$/.test(bare)) return code;
+  return bare.match(/.{4}/g)!.join('-');
+}

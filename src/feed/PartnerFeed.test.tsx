@@ -81,7 +81,7 @@ describe('PartnerFeed', () => {
     ['Book Now: Book your flight before the fares go up.', 'launchAppWithLink', ['Cleartrip', 'https://apps.dozur.example/Cleartrip?type=searchflight&destination=BOM%26T1&departDate=2027-03-5']],
     ['Book Now: A cab can be at Tower A in minutes.', 'launchApp', ['Ola']],
     ['Order Now: The top-rated kitchens near you deliver in 30 minutes.', 'launchApp', ['Swiggy']],
-    ['Book Now: New releases are playing near campus.', 'launchWebApp', ['BookMyShow', 'https://in.bookmyshow.example/']],
+    ['Book Now: New releases are playing near campus.', 'launchWebApp', ['BookMyShow', 'http://127.0.0.1:8780/partner/launch/BookMyShow']],
     ['Pay Now: Charge at the campus bay on level B1.', 'launchAppWithLink', ['Gocharge', 'https://apps.dozur.example/Gocharge']],
     ['Show Details: Slots are filling up fast.', 'launchAppWithLink', ['Events', 'https://apps.dozur.example/Events?event_id=run%232027']],
   ])('"%s" calls %s', async (label, callback, args) => {

@@ -71,7 +71,7 @@ describe('actions', () => {
     ],
     ['cleartrip_hotel', { kind: 'link', name: 'CleartripHotel', link: 'https://apps.dozur.example/CleartripHotel' }],
     ['gocharge', { kind: 'link', name: 'Gocharge', link: 'https://apps.dozur.example/Gocharge' }],
-    ['bookmyshow', { kind: 'web', name: 'BookMyShow', address: 'https://in.bookmyshow.example/' }],
+    ['bookmyshow', { kind: 'web', name: 'BookMyShow', address: 'http://127.0.0.1:8780/partner/launch/BookMyShow' }],
     ['events', { kind: 'link', name: 'Events', link: 'https://apps.dozur.example/Events?event_id=run%232027' }],
     ['calendar', { kind: 'none' }],
     [null, { kind: 'none' }],

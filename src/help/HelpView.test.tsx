@@ -51,7 +51,8 @@ describe('HelpView', () => {
     expect(requestPermission).toHaveBeenCalledWith('phoneCall');
     await pressNumber();
     expect(RNImmediatePhoneCall.dialled()).toEqual(['+918045678900']);
-    expect(show).not.toHaveBeenCalled();
+    // The only alert is the browser's stand-in for the dialler, with the number.
+    expect(show.mock.calls.map(([title, message]) => [title, message])).toEqual([['Call', '+918045678900']]);
   });
 
   it('refused: the press alerts, "Ok" asks again, and once granted the next press dials', async () => {
@@ -72,7 +73,7 @@ describe('HelpView', () => {
 
     await pressNumber();
     expect(RNImmediatePhoneCall.dialled()).toEqual(['+918045678900']);
-    expect(show).toHaveBeenCalledTimes(1);
+    expect(show.mock.calls.map(([title]) => title)).toEqual(['Phone Call Permission', 'Call']);
   });
 
   it.each([

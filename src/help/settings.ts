@@ -21,6 +21,6 @@ export const helpSettings: Readonly<HelpSettings> = Object.freeze({
     dialled: env.dialled || '+918045678900',
     display: env.display || env.dialled || '+91 80 4567 8900',
   }),
-  privacyPolicyUrl: resolveUrl(env.privacy || 'https://campus.example.com/legal/privacy-policy.html'),
-  termsUrl: resolveUrl(env.terms || 'https://campus.example.com/legal/terms-and-conditions.html'),
+  privacyPolicyUrl: resolveUrl(env.privacy || '/pages/legal/privacy-policy.html'),
+  termsUrl: resolveUrl(env.terms || '/pages/legal/terms-and-conditions.html'),
 });

@@ -28,8 +28,8 @@ describe('MarketPlace', () => {
   it.each<[string, 'launchApp' | 'launchWebApp', unknown[]]>([
     ['Cleartrip Hotels', 'launchApp', ['CleartripHotel']],
     ['GoCharge', 'launchApp', ['Gocharge']],
-    ['RxDX', 'launchWebApp', ['RxDx', expect.stringMatching(/^https:\/\//)]],
-    ['Licious', 'launchWebApp', ['Licious', expect.stringContaining('utm_source=campus')]],
+    ['RxDX', 'launchWebApp', ['RxDx', expect.stringMatching(/^https?:\/\/.*\/pages\/medical\/info\.html$/)]],
+    ['Licious', 'launchWebApp', ['Licious', expect.stringMatching(/^https?:\/\/.*\/partner\/launch\/Licious$/)]],
   ])('a tap on "%s" calls %s with the launch name', (label, callback, args) => {
     show();
     fireEvent.press(screen.getByLabelText(label));

@@ -32,7 +32,7 @@ describe('partner catalogue', () => {
 
   it('gives partner apps no address and every web app one', () => {
     for (const tile of PARTNER_CATALOGUE.flatMap((c) => c.apps)) {
-      if (tile.isPwa) expect(tile.pwaUrl).toMatch(/^https:\/\//);
+      if (tile.isPwa) expect(tile.pwaUrl).toMatch(/^https?:\/\//);
       else expect(tile.pwaUrl).toBeNull();
     }
   });

@@ -45,18 +45,20 @@ const webEnv = {
   swiggy: process.env.EXPO_PUBLIC_PARTNER_SWIGGY_URL,
 };
 
+// The defaults are the local back end's stand-in pages, so every tile of a web build opens a real page.
 const WEB_DEFAULTS: Record<keyof typeof webEnv, string> = {
-  licious: 'https://m.licious.example/?utm_source=campus&utm_medium=app&utm_campaign=campus-companion',
-  azgo: 'https://campus.azgo.example/',
-  switchMe: 'https://switchme.example/campus',
-  autoLoan: 'https://loans.icicibank.example/auto-loan/apply?utm_source=campus&utm_medium=app',
-  personalLoan: 'https://loans.icicibank.example/personal-loan/apply?utm_source=campus&utm_medium=app',
-  health: `https://${HEALTH_PARTNER_DOMAIN}/campus`,
-  portea: 'https://www.portea.example/campus-offer',
-  oneMg: 'https://www.1mg.example/?utm_source=campus&utm_medium=app',
+  licious: '/partner/launch/Licious',
+  azgo: '/partner/launch/Azgo',
+  switchMe: '/partner/launch/SwitchMe',
+  autoLoan: '/partner/launch/AutoLoan',
+  personalLoan: '/partner/launch/PersonalLoan',
+  health: `/partner/launch/${encodeURIComponent(HEALTH_PARTNER_DOMAIN)}`,
+  portea: '/partner/launch/Portea',
+  oneMg: '/partner/launch/1mg',
   // The wellness page of the services list.
-  rxDx: 'https://campus.example.com/medical/info.html',
-  bookMyShow: 'https://in.bookmyshow.example/',
+  rxDx: '/pages/medical/info.html',
+  bookMyShow: '/partner/launch/BookMyShow',
+  // Swiggy's home page is also its deep-link base, on its own domain.
   swiggy: 'https://www.swiggy.example/',
 };
 

@@ -9,7 +9,7 @@ export const NOT_A_COMPANY_EMAIL = 'This email does not belong to a registered c
 export const CODE_NOT_VALID = 'The code is not valid.';
 
 /** One-time codes that prove a corporate e-mail and so attach the user to its tenant. */
-export function registerCommonRoutes(app: FastifyInstance, campus: Campus): void {
+export function registerCommonRoutes(app: FastifyInstance, campus: Campus, log: (line: string) => void = () => undefined): void {
   app.post('/common/sendVerificationCode', async (request, reply) => {
     const me = signedIn(campus, request, reply);
     if (!me) return reply;
@@ -22,7 +22,9 @@ export function registerCommonRoutes(app: FastifyInstance, campus: Campus): void
     }
     const tenant = campus.tenantForEmail(email);
     if (!tenant) return fail(reply, 400, NOT_A_COMPANY_EMAIL);
-    campus.issueCode(me.userId, email, otpType, tenant);
+    const issued = campus.issueCode(me.userId, email, otpType, tenant);
+    // No mail leaves the local back end: whoever runs it reads the code here (or from /__dev/verification-codes/last).
+    log(`Corporate e-mail code for ${email}: ${issued.code}`);
     return envelope(200, `Verification code sent to ${email}.`, null);
   });
 

@@ -52,7 +52,7 @@ export const ems: Family = {
     app.get('/module/all', async () => envelope(200, 'Modules of the enterprise.', model.modules));
 
     registerUserRoutes(app, ctx.campus);
-    registerCommonRoutes(app, ctx.campus);
+    registerCommonRoutes(app, ctx.campus, ctx.settings.log);
     registerZoneRoutes(app, ctx.campus);
     await registerMediaRoutes(app, ctx);
   },

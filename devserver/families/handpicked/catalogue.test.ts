@@ -68,6 +68,21 @@ describe('redeeming an offer', () => {
     expect((await redeem(ada.sessionId, { dealId: 502, userId: ada.userId })).status).toBe(200);
   });
 
+  it("looks up the signed-in user's own redemption: the redeem's text, 404 before, nothing of another user", async () => {
+    const lookup = (session: string, dealId: number) =>
+      httpRequest(`${server.url}/handpicked/api/redemption?dealId=${dealId}`, {
+        headers: { 'vx-header': vxHeaderText({ zoneId: 11, moduleId: 25, sessionId: session }) },
+      });
+    const before = await lookup(ada.sessionId, 501);
+    expect([before.status, before.json<Answer>().message]).toEqual([404, OFFER_MESSAGES.notRedeemed]);
+    const answered = (await redeem(ada.sessionId, { dealId: 501, userId: ada.userId })).json<Answer>().response;
+    const after = await lookup(ada.sessionId, 501);
+    expect([after.status, after.json<Answer>().response]).toEqual([200, answered]);
+    const ben = await server.signIn(ACCOUNTS.ben);
+    expect((await lookup(ben.sessionId, 501)).status).toBe(404);
+    expect((await lookup('', 501)).status).toBe(401);
+  });
+
   it('keeps redemptions per user', async () => {
     await redeem(ada.sessionId, { dealId: 501, userId: ada.userId });
     const ben = await server.signIn(ACCOUNTS.ben);

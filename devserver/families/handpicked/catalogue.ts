@@ -23,6 +23,7 @@ export const OFFER_MESSAGES = {
   unknownDeal: (id: unknown) => `No offer has the id ${String(id)}.`,
   noPhone: 'Please add your phone number to your profile to redeem this offer.',
   redeemed: 'You have already redeemed this offer.',
+  notRedeemed: 'You have not redeemed this offer yet.',
   code: (deal: DealSeed, userId: number) =>
     `Offer redeemed! Show the code ${deal.brand.name.replace(/[^A-Za-z]/g, '').slice(0, 4).toUpperCase()}-${deal.id}-${userId} at ${deal.brand.name}.`,
 } as const;
@@ -32,11 +33,12 @@ function idOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
-const redemptionsOf = modelPerServer(() => new Set<string>());
+/** The answer each user got for each offer redeemed, by "userId:dealId". */
+const redemptionsOf = modelPerServer(() => new Map<string, string>());
 
 /**
  * The offers catalogue around the deals: categories per site, a category's brands with
- * their offer counts, and redeeming an offer once per user.
+ * their offer counts, and redeeming an offer once per user, whose code the user can look up again.
  */
 export const handpickedCatalogue: Family = {
   prefix: '/handpicked',
@@ -93,8 +95,20 @@ export const handpickedCatalogue: Family = {
       if (me.phoneNum.trim() === '') return fail(reply, 406, OFFER_MESSAGES.noPhone);
       const key = `${me.userId}:${deal.id}`;
       if (redeemed.current.has(key)) return fail(reply, 409, OFFER_MESSAGES.redeemed);
-      redeemed.current.add(key);
-      return envelope(200, 'Offer redeemed.', OFFER_MESSAGES.code(deal, me.userId));
+      const text = OFFER_MESSAGES.code(deal, me.userId);
+      redeemed.current.set(key, text);
+      return envelope(200, 'Offer redeemed.', text);
+    });
+
+    // The signed-in user's own redemption of an offer: the same text the redeem answered.
+    app.get<{ Querystring: { dealId?: unknown } }>('/api/redemption', async (request, reply) => {
+      const me = signedIn(ctx.campus, request, reply);
+      if (!me) return reply;
+      const dealId = idOf(request.query.dealId);
+      if (!dealId) return fail(reply, 400, OFFER_MESSAGES.needsDeal);
+      const text = redeemed.current.get(`${me.userId}:${dealId}`);
+      if (text === undefined) return fail(reply, 404, OFFER_MESSAGES.notRedeemed);
+      return envelope(200, 'Offer redeemed.', text);
     });
   },
 };

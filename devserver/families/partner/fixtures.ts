@@ -24,6 +24,7 @@ export const PICTURES: Record<string, readonly [number, number, number]> = {
   'river-walk': [0, 137, 123],
 };
 
+/** Cards of the context feed; "{, firstName}" in a title becomes ", <first name>" of the token's user, or nothing. */
 export const CONTEXT_ITEMS: FeedItem[] = [
   {
     is_consumed: false,
@@ -36,7 +37,7 @@ export const CONTEXT_ITEMS: FeedItem[] = [
   },
   {
     is_consumed: false,
-    information: { title: 'Heading home, Ada? Rides are 5 minutes away.', suggested_apps: ['uber'] },
+    information: { title: 'Heading home{, firstName}? Rides are 5 minutes away.', suggested_apps: ['uber'] },
     estimates: { ola: { eta: -1 } },
   },
   {

@@ -2,6 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { bodyOf, isRecord } from '../../campus/requests';
 import type { Family, FamilyContext } from '../family';
+import { escapeHtml, htmlPage } from '../../shared/htmlPage';
 import { discPng, publicBase } from '../../shared/pictures';
 import { PICTURES, type EventOrOffer } from './fixtures';
 import { PartnerModel } from './model';
@@ -17,6 +18,8 @@ export const PARTNER_MESSAGES = {
 } as const;
 
 const TOKEN_HEADER = 'x-access-token';
+/** The session of the user the simulated partner component was started for. */
+export const SESSION_HEADER = 'x-partner-session';
 
 /** One model for the service and its dev controls, back to its seed on every reset. */
 const models = new WeakMap<FamilyContext, PartnerModel>();
@@ -48,6 +51,33 @@ function withPicture(item: EventOrOffer, base: string): Record<string, unknown> 
   return { ...rest, ...(url && { event_icon: url }) };
 }
 
+/** How the stand-in page names a partner app; any other name is shown as it came. */
+const PARTNER_NAMES: Record<string, string> = {
+  Events: 'Events & Activities',
+  Zirovi: 'Zirovi - Book Pod',
+  CleartripHotel: 'Cleartrip Hotels',
+  Gocharge: 'GoCharge',
+  SupportChat: 'Chat Support',
+  Order: 'My Orders',
+  SwitchMe: 'SwitchMe',
+  AutoLoan: 'ICICI Bank Auto Loan',
+  PersonalLoan: 'ICICI Bank Personal Loan',
+};
+
+/** The page a web build opens for a partner app: who it is and what the app asked for. */
+export function launchPage(app: string, link: string | undefined): string {
+  const name = PARTNER_NAMES[app] ?? app;
+  const rows = [`<dt>App</dt><dd data-testid="launch-app">${escapeHtml(app)}</dd>`];
+  if (link) rows.push(`<dt>Deep link</dt><dd data-testid="launch-link">${escapeHtml(link)}</dd>`);
+  return htmlPage(
+    name,
+    `<h1>${escapeHtml(name)}</h1>
+<p>This is the local stand-in for the partner's web app. A real deployment points the app at the partner's own address.</p>
+<dl>${rows.join('')}</dl>
+<p class="note">Close this tab to return to the campus app.</p>`,
+  );
+}
+
 // An outside party: no vx-header, its own token and its own answer shape.
 const open = { config: { vxHeader: false } } as const;
 
@@ -66,7 +96,7 @@ export const partner: Family = {
       if (!model.accepts(headerText(request, TOKEN_HEADER))) return refuse(reply, 401, PARTNER_MESSAGES.token);
     });
 
-    app.get('/api/query/getContext', open, async () => ({ success: true, data: structuredClone(model.contextItems) }));
+    app.get('/api/query/getContext', open, async (request) => ({ success: true, data: model.contextItemsFor(headerText(request, TOKEN_HEADER)) }));
 
     app.get<{ Querystring: { zoneId?: unknown } }>('/api/query/getEventsAndOffers', open, async (request, reply) => {
       const zoneId = typeof request.query.zoneId === 'string' ? request.query.zoneId.trim() : '';
@@ -82,8 +112,17 @@ export const partner: Family = {
       return { success: true, data: { saved: events.length } };
     });
 
-    // What the simulated partner component asks for its token; nothing while not ready.
-    app.get('/bridge/token', open, async () => ({ token: model.bridgeToken() }));
+    app.get<{ Params: { app: string }; Querystring: { link?: unknown } }>('/launch/:app', open, async (request, reply) => {
+      const link = typeof request.query.link === 'string' ? request.query.link : undefined;
+      return reply.type('text/html; charset=utf-8').send(launchPage(request.params.app, link));
+    });
+
+    // What the simulated partner component asks for its token; nothing while not ready. A
+    // component that names its user's session gets that user's own token.
+    app.get('/bridge/token', open, async (request) => {
+      const session = ctx.campus.sessionRecord(headerText(request, SESSION_HEADER));
+      return { token: model.bridgeToken(session ? { userId: session.userId, firstName: session.firstName } : null) };
+    });
 
     app.get<{ Params: { name: string } }>('/images/:name', open, async (request, reply) => {
       const png = pictures.get(request.params.name.replace(/\.png$/, ''));

@@ -93,3 +93,21 @@ describe('partner service', () => {
     expect(await server.partnerUploads()).toEqual([]);
   });
 });
+
+describe('partner stand-in pages', () => {
+  it.each([
+    ['an app by its launch name', '/partner/launch/Events', 'Events &amp; Activities', ['Events'], null],
+    ['a deep link, escaped', `/partner/launch/Events?link=${encodeURIComponent('/Events?id=1&x=<script>')}`, 'Events &amp; Activities', ['Events'], '/Events?id=1&amp;x=&lt;script&gt;'],
+    ['an unknown app, its name escaped', `/partner/launch/${encodeURIComponent('<img src=x>')}`, '&lt;img src=x&gt;', ['&lt;img src=x&gt;'], null],
+  ])('%s: name, app and link on an HTML page without a vx-header', async (_case, path, name, apps, link) => {
+    const res = await httpRequest(url(path));
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    const html = res.text;
+    expect(html).toContain(`<h1>${name}</h1>`);
+    expect(html).toContain(`<dd data-testid="launch-app">${apps[0]}</dd>`);
+    if (link) expect(html).toContain(`<dd data-testid="launch-link">${link}</dd>`);
+    else expect(html).not.toContain('launch-link');
+    expect(html).not.toMatch(/<script|<img/);
+  });
+});

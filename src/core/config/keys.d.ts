@@ -12,6 +12,7 @@ export declare const CONFIG_DEFAULTS: {
   readonly BASE_SMARTACCESS_URL: string;
   readonly BASE_WEATHER_URL: string;
   readonly BASE_CNS_URL: string;
+  readonly PARTNER_WEB_URL: string;
   readonly API_VERSION: string;
   readonly ENTERPRISE_KEY: string;
   readonly ENTERPRISE_ID: string;

@@ -17,6 +17,8 @@ const CONFIG_DEFAULTS = {
   BASE_SMARTACCESS_URL: '/smartaccess/',
   BASE_WEATHER_URL: '/weather/',
   BASE_CNS_URL: '/cns/',
+  // Where the web build opens partner apps (<address><App>?link=<deep link>); empty: the mobile app only.
+  PARTNER_WEB_URL: '/partner/launch/',
   API_VERSION: '1.0',
   ENTERPRISE_KEY: 'campus-dev-client-key',
   ENTERPRISE_ID: '1',

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { backendForTests, httpRequest } from '../../test/backend';
+import { ACCOUNTS, backendForTests, httpRequest } from '../../test/backend';
 import { overrideConfig } from '../config';
 import { partnerSimulator, RNDoZur } from './partnerApps.web';
 
@@ -7,6 +7,7 @@ const asked = () => new Promise<string | undefined>((resolve) => RNDoZur.getQCTo
 
 const backend = backendForTests();
 beforeEach(() => {
+  partnerSimulator.clear();
   partnerSimulator.withholdToken(false);
 });
 
@@ -33,5 +34,24 @@ describe('partner-app simulator token', () => {
     } finally {
       if (typeof undo === 'function') (undo as () => void)();
     }
+  });
+
+  it.each([
+    ['Ada', ACCOUNTS.ada, 'Heading home, Ada? Rides are 5 minutes away.'],
+    ['Ben', ACCOUNTS.ben, 'Heading home, Ben? Rides are 5 minutes away.'],
+    ['nobody before init', null, 'Heading home? Rides are 5 minutes away.'],
+  ])('gets a token of the user it was started for, whose feed greets %s', async (_case, user, greeting) => {
+    if (user) {
+      const session = await backend.signIn(user);
+      const campus = { City: {}, Site: { Id: 11, name: 'North Campus' }, Building: {}, Tenant: { tenantId: null, name: null }, newReg: false, latLong: {} };
+      RNDoZur.init('dev-partner-key', String(session.userId), { ...campus, userInfo: { name: session.name, sessionId: session.sessionId } });
+    }
+    const token = (await asked())!;
+    const context = await httpRequest(`${backend.url}/partner/api/query/getContext`, { headers: { 'X-ACCESS-TOKEN': token } });
+    const titles = context.json<{ data: { information: { title?: string } }[] }>().data.map((i) => i.information.title);
+    expect(titles).toContain(greeting);
+    const all = titles.join(' ');
+    expect(all).not.toContain('{');
+    if (user !== ACCOUNTS.ada) expect(all).not.toContain('Ada');
   });
 });

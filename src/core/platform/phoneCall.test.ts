@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { Alert, Linking } from 'react-native';
 
 import { overrideConfig } from '../config';
 import type { DevHooks } from '../devHooks';
@@ -40,16 +40,23 @@ describe('phone calls in a browser build', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    ['a development build only records', 'true', []],
-    ['a real build also opens a tel: link', 'false', [['tel:+918045678911']]],
-  ])('%s', (_case, devTools, opened) => {
+    ['a development build', 'true', 'Call', [['tel:+918045678911']]],
+    ['a real build', 'false', 'Call', [['tel:+918045678911']]],
+    ['either build, cancelled', 'true', 'Cancel', []],
+  ])('%s shows the number; with %s pressed a tel: link opens accordingly', (_case, devTools, button, opened) => {
     const restore = overrideConfig({ DEV_TOOLS: devTools });
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    // Linking is already a mock under jest: clear what earlier cases left on it.
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
     try {
       RNImmediatePhoneCall.immediatePhoneCall('+91 80 4567 8911');
     } finally {
       restore();
     }
+    const [title, message, buttons = []] = alert.mock.calls[0] ?? [];
+    expect([title, message, buttons.map((b) => b.text)]).toEqual(['Call', '+91 80 4567 8911', ['Cancel', 'Call']]);
+    expect(openURL).not.toHaveBeenCalled();
+    buttons.find((b) => b.text === button)?.onPress?.();
     expect(openURL.mock.calls).toEqual(opened);
     expect(RNImmediatePhoneCall.dialled()).toContain('+91 80 4567 8911');
   });

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { isDevToolsEnabled } from '../config';
+import { AppAlert } from '../alert/AppAlert';
 import { devHooks } from '../devHooks';
 import type { ImmediatePhoneCallModule } from './phoneCall';
 
@@ -27,18 +27,25 @@ function exposeToDevTools(): void {
 
 exposeToDevTools();
 
+export const CALL_ALERT_TITLE = 'Call';
+export const CALL_BUTTON = 'Call';
+
+/** Spaces, dashes and parentheses are only visual separators in a tel: address. */
+export const telAddress = (number: string): string => `tel:${number.replace(/[\s()-]/g, '')}`;
+
 /**
- * Records the number. A development build stops there (journeys read the record); a real
- * browser build also opens a tel: link, which hands the number to the device's dialler.
+ * Records the number (journeys read the record), then shows it: a browser cannot place the
+ * call itself, so the person sees what would be dialled and "Call" hands it to the
+ * device's dialler through a tel: link.
  */
 export const RNImmediatePhoneCall: PhoneCallSimulator = {
   immediatePhoneCall(number) {
     calls.push(number);
     exposeToDevTools();
-    if (!isDevToolsEnabled()) {
-      // Spaces, dashes and parentheses are only visual separators in a tel: address.
-      Linking.openURL(`tel:${number.replace(/[\s()-]/g, '')}`).catch(() => undefined);
-    }
+    AppAlert.show(CALL_ALERT_TITLE, number, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: CALL_BUTTON, onPress: () => void Linking.openURL(telAddress(number)).catch(() => undefined) },
+    ]);
   },
   dialled: () => [...calls],
   clear() {

@@ -5,12 +5,12 @@ import { router, useSceneParams } from '../../core/navigation';
 import { WebPage } from '../../core/device';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, SimpleLightBox, Touchable } from '../../core/widgets';
-import { loginSettings } from './loginSettings';
+import { socialTermsAddress } from './loginSettings';
 
 /** The terms shown before a first social sign-in; only "Accept & Close" lets the sign-in go on. */
 export default function TnCComponent() {
   const { closeCallback, userObj } = useSceneParams('tncComponent');
-  const tncUrl = loginSettings().tncUrl;
+  const tncUrl = socialTermsAddress();
   const accepted = useRef(false);
 
   const onAccept = () => {
@@ -29,7 +29,7 @@ export default function TnCComponent() {
         </Text>
       </View>
       <View style={styles.body}>
-        {typeof tncUrl === 'string' && tncUrl !== '' ? <WebPage uri={tncUrl} testID="tnc-page" style={styles.page} /> : null}
+        {tncUrl !== '' ? <WebPage uri={tncUrl} testID="tnc-page" style={styles.page} /> : null}
       </View>
       <Touchable
         testID="tnc-accept"

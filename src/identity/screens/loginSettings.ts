@@ -1,3 +1,4 @@
+import { resolveUrl } from '../../core/config';
 import { AppContext } from '../../core/context';
 
 /** The members of the configuration's `ems.login` the sign-in screens read. */
@@ -22,8 +23,14 @@ export function loginSettings(): LoginSettings {
   return (recordOf(recordOf(config?.ems)?.login) ?? {}) as LoginSettings;
 }
 
-/** A top-level page address of the configuration; "" when it is not configured. */
+/** A top-level page address of the configuration; "" when it is not configured. A relative one hangs below the back end's origin. */
 export function configuredAddress(key: 'tncUrl' | 'privacyUrl'): string {
   const value = recordOf(AppContext.getAppContext().appConfig)?.[key];
-  return typeof value === 'string' ? value.trim() : '';
+  return typeof value === 'string' ? resolveUrl(value.trim()) : '';
+}
+
+/** The terms shown before a first social sign-in, resolved like `configuredAddress`; "" without one. */
+export function socialTermsAddress(): string {
+  const value = loginSettings().tncUrl;
+  return typeof value === 'string' ? resolveUrl(value.trim()) : '';
 }

@@ -28,6 +28,15 @@ const EVENT: EventItem = {
   newEvent: true,
 };
 
+// Noon UTC is the same calendar day in every time zone the tests run in.
+const YOGA: EventItem = {
+  ...EVENT,
+  id: 'ev-104',
+  name: 'Morning Yoga',
+  eventType: 'ANNOUNCEMENT',
+  eventAttributes: { venue: 'Lakeside Deck', startsAt: '2030-02-20T12:00:00.000Z' },
+};
+
 let open: jest.SpyInstance;
 let toast: jest.SpyInstance;
 
@@ -97,12 +106,28 @@ describe('event strip', () => {
     ['a registration event signed in', EVENT, true, ['registrationPage', { data: EVENT }]],
     ['a registration event signed out', EVENT, false, ['login']],
     ['a web event', { ...EVENT, eventType: 'APP_REDIRECT', url: 'http://e.test/p' }, false, ['webViewComponent', { uri: 'http://e.test/p', title: 'Campus Hackathon' }]],
+    ['an announcement', YOGA, true, ['registrationPage', { data: YOGA }]],
   ])('opens %s', async (_case, event, signedIn, opened) => {
     context(11, signedIn);
     jest.spyOn(TrendingServiceManager.prototype, 'getTrendingEvents').mockResolvedValue([event]);
     render(<EventComponent />);
-    fireEvent.press(await screen.findByTestId('event-ev-101'));
+    fireEvent.press(await screen.findByTestId(`event-${event.id}`));
     expect(open).toHaveBeenCalledWith(...opened);
+  });
+});
+
+describe('event card', () => {
+  it.each<[string, EventItem, string[]]>([
+    ['name, date, time and venue', YOGA, ['Morning Yoga', 'Wed, 20 Feb 2030', ':00 ', 'Lakeside Deck']],
+    ['only its name when the record has nothing more', EVENT, ['Campus Hackathon']],
+  ])('shows %s', async (_case, event, texts) => {
+    context(11);
+    jest.spyOn(TrendingServiceManager.prototype, 'getTrendingEvents').mockResolvedValue([event]);
+    render(<EventComponent />);
+    const card = await screen.findByTestId(`event-${event.id}`);
+    const shown = ['event-name', 'event-date', 'event-time', 'event-venue'].flatMap((id) => screen.queryAllByTestId(id));
+    expect(shown.map((t) => String(t.props.children))).toEqual(texts.map((t) => expect.stringContaining(t)));
+    expect(card.props.accessibilityLabel).toContain(event.name);
   });
 });
 
@@ -133,6 +158,19 @@ describe('registration page', () => {
       fireEvent.press(screen.getByTestId('register-event'));
       expect(register).not.toHaveBeenCalled();
     }
+  });
+
+  it('an announcement shows its name, date, time, venue and description, with nothing to register', async () => {
+    sceneParams.mockReturnValue({ data: YOGA });
+    const check = jest.spyOn(TrendingService.prototype, 'checkRegistration');
+    render(<RegistrationPage />);
+    expect(await screen.findByText('Teams of four, food on the house.')).toBeTruthy();
+    expect(screen.getByTestId('event-name')).toHaveTextContent('Morning Yoga');
+    expect(screen.getByTestId('event-date')).toHaveTextContent('Wed, 20 Feb 2030');
+    expect(screen.getByTestId('event-time')).toHaveTextContent(/^\d{2}:\d{2} [AP]M$/);
+    expect(screen.getByTestId('event-venue')).toHaveTextContent('Lakeside Deck');
+    expect(screen.queryByTestId('register-event')).toBeNull();
+    expect(check).not.toHaveBeenCalled();
   });
 
   it.each<[string, ResponseRecord | Error, boolean, string | null]>([

@@ -8,10 +8,11 @@ import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { CustomFooter, Loader, showFailure, Touchable, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
-import { EVENT_TEXTS } from './eventRules';
+import { EventFactsLines } from './EventFactsLines';
+import { EVENT_TEXTS, eventFacts, takesRegistration } from './eventRules';
 import { TrendingServiceManager } from './TrendingServiceManager';
 
-/** Scene `registrationPage`: one event's picture and description, and registration. */
+/** Scene `registrationPage`: one event's picture, name, date, time, venue and description, and registration when it takes one. */
 export default function RegistrationPage() {
   const item = useSceneParams('registrationPage')?.data;
   const [manager] = useState(() => new TrendingServiceManager());
@@ -28,19 +29,21 @@ export default function RegistrationPage() {
       },
       (e: unknown) => CrashlyticsLogger.reportLog(`Event ${item.id} could not be loaded: ${failureText(e)}`),
     );
-    manager.isRegistered(item.id).then(
-      (registeredNow) => {
-        if (live) setRegistered(registeredNow);
-      },
-      (e: unknown) => CrashlyticsLogger.reportLog(`Registration check failed: ${failureText(e)}`),
-    );
+    if (takesRegistration(item)) {
+      manager.isRegistered(item.id).then(
+        (registeredNow) => {
+          if (live) setRegistered(registeredNow);
+        },
+        (e: unknown) => CrashlyticsLogger.reportLog(`Registration check failed: ${failureText(e)}`),
+      );
+    }
     return () => {
       live = false;
     };
   }, [manager, item]);
 
   const register = () => {
-    if (!item || registered) return;
+    if (!item || registered || !takesRegistration(item)) return;
     submit.run(() => manager.registerUser(item.id), {
       onDone: () => {
         setRegistered(true);
@@ -56,22 +59,30 @@ export default function RegistrationPage() {
   return (
     <View style={styles.screen} testID="registration-page">
       <ScrollView contentContainerStyle={styles.content}>
-        <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
+        <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="contain" accessibilityLabel={item.name} />
+        <View style={styles.head}>
+          <Text style={styles.name} accessibilityRole="header" testID="event-name">
+            {item.name}
+          </Text>
+          <EventFactsLines facts={eventFacts(item)} size={15} testID="event-facts" />
+        </View>
         <View style={styles.box}>
           <Text style={styles.text} testID="event-description">
             {description}
           </Text>
         </View>
       </ScrollView>
-      <Touchable
-        onPress={register}
-        testID="register-event"
-        accessibilityRole="button"
-        accessibilityLabel={registered ? EVENT_TEXTS.registered : EVENT_TEXTS.register}
-        aria-disabled={registered}
-        style={registered && styles.greyed}
-        content={<CustomFooter title={registered ? EVENT_TEXTS.registered : EVENT_TEXTS.register} />}
-      />
+      {takesRegistration(item) && (
+        <Touchable
+          onPress={register}
+          testID="register-event"
+          accessibilityRole="button"
+          accessibilityLabel={registered ? EVENT_TEXTS.registered : EVENT_TEXTS.register}
+          aria-disabled={registered}
+          style={registered && styles.greyed}
+          content={<CustomFooter title={registered ? EVENT_TEXTS.registered : EVENT_TEXTS.register} />}
+        />
+      )}
       {submit.busy ? <Loader /> : null}
     </View>
   );
@@ -80,7 +91,9 @@ export default function RegistrationPage() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
   content: { paddingBottom: 24 },
-  picture: { width: '100%', height: height(35) },
+  picture: { width: '100%', height: height(35), backgroundColor: '#eef2f3' },
+  head: { marginHorizontal: 16, marginTop: 16, gap: 8 },
+  name: { fontSize: AppUtil.fontScale(20), fontWeight: 'bold', color: DefaultAppTheme.secondary },
   box: { margin: 16, padding: 14, borderWidth: 1, borderColor: '#d5dadc', borderRadius: 6, minHeight: 60 },
   text: { fontSize: AppUtil.fontScale(15), color: DefaultAppTheme.secondary },
   greyed: { opacity: 0.5 },

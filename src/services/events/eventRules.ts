@@ -1,3 +1,5 @@
+import dayjs from 'dayjs';
+
 import { router } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
 import type { EventItem } from './TrendingServiceManager';
@@ -14,7 +16,10 @@ export const EVENT_TEXTS = {
 
 export type EventTap = { to: 'registrationPage' } | { to: 'login' } | { to: 'webViewComponent'; uri: string; title: string } | { to: 'nothing' };
 
-/** Where a tap on an event leads, by its kind and whether someone is signed in. */
+/** Only these kinds take a registration; the event page of any other kind has no register button. */
+export const takesRegistration = (item: Pick<EventItem, 'eventType'>): boolean => item.eventType === 'REGISTRATION';
+
+/** Where a tap on an event leads, by its kind and whether someone is signed in. Any other kind opens its page to read. */
 export function eventTap(item: EventItem, signedIn: boolean): EventTap {
   switch (item.eventType) {
     case 'REGISTRATION':
@@ -23,8 +28,31 @@ export function eventTap(item: EventItem, signedIn: boolean): EventTap {
     case 'APP_REDIRECT':
       return { to: 'webViewComponent', uri: item.url, title: item.name };
     default:
-      return { to: 'nothing' };
+      return { to: 'registrationPage' };
   }
+}
+
+export interface EventFacts {
+  /** "Wed, 20 Feb 2030"; empty without a start. */
+  date: string;
+  /** "07:00 AM"; empty without a start. */
+  time: string;
+  venue: string;
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/** Date, time (local to the device) and venue from an event's attributes; what is missing stays empty. */
+export function eventFacts(item: Pick<EventItem, 'eventAttributes'>): EventFacts {
+  const attributes = item.eventAttributes && typeof item.eventAttributes === 'object' ? (item.eventAttributes as Record<string, unknown>) : {};
+  const startsAt = textOf(attributes.startsAt);
+  const start = startsAt ? dayjs(startsAt) : null;
+  const valid = start?.isValid() === true;
+  return {
+    date: valid ? start.format('ddd, DD MMM YYYY') : '',
+    time: valid ? start.format('hh:mm A') : '',
+    venue: textOf(attributes.venue),
+  };
 }
 
 export function openEvent(item: EventItem): void {

@@ -5,7 +5,7 @@ import { router } from '../../core/navigation';
 import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import { backendForTests, type FaultAction } from '../../test/backend';
-import { eventTap, registeredFrom, stripState } from './eventRules';
+import { eventFacts, eventTap, registeredFrom, stripState } from './eventRules';
 import { toEventItems, TrendingServiceManager, type EventItem } from './TrendingServiceManager';
 
 const item = (eventType: string, url = 'http://events.test/page'): EventItem => ({
@@ -25,10 +25,21 @@ describe('event rules', () => {
     ['REGISTRATION', false, { to: 'login' }],
     ['WEB_REDIRECT', false, { to: 'webViewComponent', uri: 'http://events.test/page', title: 'Hackathon' }],
     ['APP_REDIRECT', true, { to: 'webViewComponent', uri: 'http://events.test/page', title: 'Hackathon' }],
-    ['ANNOUNCEMENT', true, { to: 'nothing' }],
-    ['', true, { to: 'nothing' }],
+    // Any other kind has its page to read, signed in or not.
+    ['ANNOUNCEMENT', true, { to: 'registrationPage' }],
+    ['ANNOUNCEMENT', false, { to: 'registrationPage' }],
   ])('a %s event tapped (signed in: %s)', (kind, signedIn, tap) => {
     expect(eventTap(item(kind), signedIn)).toEqual(tap);
+  });
+
+  it.each<[string, unknown, { date: string; time: string; venue: string }]>([
+    ['a start and a venue', { venue: ' Lakeside Deck ', startsAt: '2030-02-20T07:00:00' }, { date: 'Wed, 20 Feb 2030', time: '07:00 AM', venue: 'Lakeside Deck' }],
+    ['a venue only', { venue: 'Auditorium' }, { date: '', time: '', venue: 'Auditorium' }],
+    ['a start that is no date', { startsAt: 'soon' }, { date: '', time: '', venue: '' }],
+    ['no attributes', null, { date: '', time: '', venue: '' }],
+    ['attributes of the wrong types', { venue: 7, startsAt: 7 }, { date: '', time: '', venue: '' }],
+  ])('the facts of an event with %s', (_case, eventAttributes, facts) => {
+    expect(eventFacts({ eventAttributes })).toEqual(facts);
   });
 
   it.each<[string, EventItem[], boolean, boolean, string]>([

@@ -1,11 +1,12 @@
 import { Image } from 'expo-image';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { failureText, ServiceError } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { AlertLightBox, CustomFooter, Loader, Touchable, useSubmit } from '../../core/widgets';
+import { AlertLightBox, CustomFooter, Loader, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { CrashlyticsLogger } from '../../telemetry';
 import type { DealRecord } from './HandpickedService';
 import { HandpickedServiceManager } from './HandpickedServiceManager';
 import { analyticsUser, dealSections, endsOnText, OFFER_TEXTS, PROFILE_NEEDED_STATUS, recordOffersEvent } from './offerRules';
@@ -24,12 +25,27 @@ function Offer() {
   const submit = useSubmit();
   const [alert, setAlert] = useState<{ title: string; text: string } | null>(null);
   const lastFailed = useRef(0);
+  // What the user's redeem of this offer answered, now or on an earlier visit: the code stays on the page.
+  const [redeemed, setRedeemed] = useState<string | null>(null);
+  const open = useMountedRef();
+
+  useEffect(() => {
+    if (!deal) return;
+    manager.redemptionOf(deal.id).then(
+      (text) => {
+        // A redeem answered meanwhile is as new as this.
+        if (open.current && text) setRedeemed((now) => now ?? text);
+      },
+      (e: unknown) => CrashlyticsLogger.reportLog(`The redemption of offer ${deal.id} could not be loaded: ${failureText(e)}`),
+    );
+  }, [manager, deal, open]);
 
   const redeem = () => {
     if (!deal) return;
     submit.run(() => manager.redeemOffer(deal.id), {
       onDone: (text) => {
         setAlert({ title: OFFER_TEXTS.alertTitle, text });
+        if (text) setRedeemed(text);
         lastFailed.current = 0;
         recordOffersEvent(who, 'RedeemedOffer', { StatusCode: 200, StatusMessage: 'Successfully redeemed' });
       },
@@ -57,6 +73,16 @@ function Offer() {
             {deal.name}
           </Text>
           <Text style={styles.phrase}>{deal.catchPhrase}</Text>
+          {redeemed ? (
+            <View style={styles.code} testID="redeemed-code" aria-live="polite">
+              <Text style={styles.heading} accessibilityRole="header">
+                {OFFER_TEXTS.yourCode}
+              </Text>
+              <Text style={styles.text} selectable>
+                {redeemed}
+              </Text>
+            </View>
+          ) : null}
           {dealSections(deal).map((section) => (
             <View key={section.heading} style={styles.section}>
               <Text style={styles.heading} accessibilityRole="header">
@@ -90,6 +116,16 @@ const styles = StyleSheet.create({
   name: { color: DefaultAppTheme.secondary, fontWeight: 'bold', fontSize: AppUtil.fontScale(18) },
   phrase: { color: DefaultAppTheme.dashboardModuleTextColor, fontWeight: 'bold', fontSize: AppUtil.fontScale(16) },
   section: { marginTop: 10, gap: 4 },
+  code: {
+    marginTop: 10,
+    gap: 4,
+    padding: 12,
+    borderRadius: 6,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: DefaultAppTheme.primary,
+    backgroundColor: '#f1f9f9',
+  },
   heading: { color: DefaultAppTheme.secondary, fontWeight: 'bold', fontSize: AppUtil.fontScale(15) },
   text: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },
 });

@@ -39,8 +39,11 @@ function OffersHome() {
             (list) => {
               if (live) setBrands((all) => ({ ...all, [String(category.id)]: list }));
             },
-            // A failed category leaves its tab empty.
-            (e: unknown) => CrashlyticsLogger.reportLog(`Brands of category ${category.id} failed: ${failureText(e)}`),
+            // A failed category has no brands to show; its tab says so, as an empty one does.
+            (e: unknown) => {
+              CrashlyticsLogger.reportLog(`Brands of category ${category.id} failed: ${failureText(e)}`);
+              if (live) setBrands((all) => ({ ...all, [String(category.id)]: [] }));
+            },
           );
         }
       },
@@ -71,7 +74,8 @@ function OffersHome() {
     );
   }
   const current = categories[selected];
-  const rows = current ? (brands[String(current.id)] ?? []) : [];
+  const loaded = current ? brands[String(current.id)] : undefined;
+  const rows = loaded ?? [];
   return (
     <View style={styles.screen} testID="deals-home">
       <View>
@@ -97,6 +101,15 @@ function OffersHome() {
           data={rows}
           keyExtractor={(b) => String(b.brandId)}
           renderItem={({ item }) => <DealCard data={item} category_id={current.id} />}
+          ListEmptyComponent={
+            loaded ? (
+              <Text style={[styles.empty, styles.emptyTab]} testID="deals-tab-empty">
+                {OFFER_TEXTS.noBrandOffers}
+              </Text>
+            ) : (
+              <ActivityIndicator style={styles.emptyTab} color={DefaultAppTheme.primary} accessibilityLabel="Loading offers" />
+            )
+          }
           contentContainerStyle={styles.list}
         />
       ) : null}
@@ -113,4 +126,5 @@ const styles = StyleSheet.create({
   tabSelected: { borderBottomColor: DefaultAppTheme.primary },
   tabText: { fontSize: AppUtil.fontScale(15), color: DefaultAppTheme.secondary, fontWeight: '600' },
   list: { paddingBottom: 24 },
+  emptyTab: { marginTop: 48, marginHorizontal: 24, textAlign: 'center' },
 });

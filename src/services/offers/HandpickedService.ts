@@ -62,4 +62,9 @@ export class HandpickedService {
   redeemOffer(dealId: OfferId): Promise<ResponseRecord> {
     return this.client ? this.client.postApi('api/redeem', { dealId, userId: this.userId }) : noClient();
   }
+
+  /** The signed-in user's redemption of an offer (the session names the user). */
+  getRedemption(dealId: OfferId): Promise<ResponseRecord> {
+    return this.client ? this.client.getApi('api/redemption', { dealId }) : noClient();
+  }
 }

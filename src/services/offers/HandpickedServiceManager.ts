@@ -1,4 +1,4 @@
-import { settle } from '../../core/http';
+import { ServiceError, settle } from '../../core/http';
 import { HandpickedService, type BrandSummary, type DealRecord, type OfferCategory, type OfferId } from './HandpickedService';
 
 const listIn = <T,>(data: unknown): T[] => {
@@ -31,5 +31,15 @@ export class HandpickedServiceManager {
   /** The text the redeem alert shows: the code, else the back end's message. */
   redeemOffer(dealId: OfferId): Promise<string> {
     return settle(() => this.service.redeemOffer(dealId), { pick: (d) => textIn(d, 'response') ?? textIn(d, 'message') ?? '' });
+  }
+
+  /** What the user's earlier redeem of this offer answered; null when the user has not redeemed it. */
+  async redemptionOf(dealId: OfferId): Promise<string | null> {
+    try {
+      return await settle(() => this.service.getRedemption(dealId), { pick: (d) => textIn(d, 'response') ?? null, record: 'log' });
+    } catch (e) {
+      if (e instanceof ServiceError && e.status === 404) return null;
+      throw e;
+    }
   }
 }

@@ -47,7 +47,12 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('offer page', () => {
-  beforeEach(() => sceneParams.mockReturnValue({ data: DEAL, title: 'Bean There Buy 1 Get 1' }));
+  let lookup: jest.SpyInstance;
+  beforeEach(() => {
+    sceneParams.mockReturnValue({ data: DEAL, title: 'Bean There Buy 1 Get 1' });
+    lookup = jest.spyOn(HandpickedService.prototype, 'getRedemption').mockResolvedValue(refused(404, 'You have not redeemed this offer yet.'));
+  });
+  const code = () => screen.queryByTestId('redeemed-code');
 
   it('heads only the fields that are not null', () => {
     render(<DealPage />);
@@ -81,6 +86,24 @@ describe('offer page', () => {
     await waitFor(() => expect(screen.queryByTestId('redeem-alert')).toBeNull());
     if (opensAfterOk) expect(open).toHaveBeenCalledWith(opensAfterOk);
     else expect(open).not.toHaveBeenCalled();
+    // A redeemed offer keeps its code on the page once the alert is gone; a refusal leaves none.
+    if (recorded) expect(code()).toHaveTextContent(`Your offer code${text}`);
+    else expect(code()).toBeNull();
+  });
+
+  it.each<[string, () => Promise<ResponseRecord>, string | null]>([
+    ['redeemed on an earlier visit shows its code at once', () => Promise.resolve(ok('Show BEAN-502-1001')), 'Show BEAN-502-1001'],
+    ['not redeemed yet shows none', () => Promise.resolve(refused(404, 'You have not redeemed this offer yet.')), null],
+    ['a lookup that fails shows none and no alert', () => Promise.resolve({ status: 500, data: { message: 'down' }, problem: 'SERVER_ERROR' }), null],
+  ])('an offer %s', async (_case, answer, shown) => {
+    lookup.mockImplementation(answer);
+    render(<DealPage />);
+    await waitFor(() => expect(lookup).toHaveBeenCalledWith(502));
+    await act(async () => undefined);
+    if (shown) expect(code()).toHaveTextContent(`Your offer code${shown}`);
+    else expect(code()).toBeNull();
+    expect(screen.queryByTestId('redeem-alert')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it('sends one redeem for quick repeated presses, and another after the answer', async () => {
@@ -109,15 +132,21 @@ describe('offer page', () => {
 });
 
 describe('offers home', () => {
-  it('shows one tab per category and the brands of the chosen one; a failed category stays empty', async () => {
-    jest.spyOn(HandpickedService.prototype, 'getCategories').mockResolvedValue(ok([{ id: 1, name: 'Food & Drinks' }, { id: 2, name: 'Fitness' }]));
+  it('shows one tab per category and the brands of the chosen one; an empty or failed category says it has no offers', async () => {
+    jest
+      .spyOn(HandpickedService.prototype, 'getCategories')
+      .mockResolvedValue(ok([{ id: 1, name: 'Food & Drinks' }, { id: 2, name: 'Fitness' }, { id: 3, name: 'Travel' }]));
     jest.spyOn(HandpickedService.prototype, 'getDealsForCategoryAndZone').mockImplementation(async (id) =>
-      id === 1 ? ok([{ brandId: 31, brandName: 'Bean There', brandImage: 'x', dealCount: 2 }]) : refused(500, 'Brands are down'),
+      id === 1 ? ok([{ brandId: 31, brandName: 'Bean There', brandImage: 'x', dealCount: 2 }]) : id === 2 ? refused(500, 'Brands are down') : ok([]),
     );
     render(<DealsHome />);
     expect(await screen.findByText('View all Bean There offers (2)')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('deals-tab-2'));
-    await waitFor(() => expect(screen.queryByText('View all Bean There offers (2)')).toBeNull());
+    expect(screen.queryByTestId('deals-tab-empty')).toBeNull();
+    for (const tab of ['deals-tab-2', 'deals-tab-3']) {
+      fireEvent.press(screen.getByTestId(tab));
+      expect(await screen.findByTestId('deals-tab-empty')).toHaveTextContent('Offer is not available now! Please try later');
+      expect(screen.queryByText('View all Bean There offers (2)')).toBeNull();
+    }
     expect(toast).not.toHaveBeenCalled();
     fireEvent.press(screen.getByTestId('deals-tab-1'));
     fireEvent.press(await screen.findByTestId('deal-card-31'));

@@ -16,6 +16,7 @@ export const OFFER_TEXTS = {
   tnc: 'Terms and Conditions',
   steps: 'Redemption Steps',
   redeeming: 'Redeeming Offer ...',
+  yourCode: 'Your offer code',
 } as const;
 
 export const PROFILE_NEEDED_STATUS = 406;

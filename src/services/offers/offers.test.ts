@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { backendForTests } from '../../test/backend';
+import { ACCOUNTS, backendForTests } from '../../test/backend';
 import { HandpickedService, type DealRecord } from './HandpickedService';
 import type { ResponseRecord } from '../../core/http';
 import { HandpickedServiceManager } from './HandpickedServiceManager';
@@ -91,5 +91,17 @@ describe('HandpickedService against the local back end', () => {
     for (const r of seen) {
       expect(JSON.parse(r.headers['vx-header'] ?? '')).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 11, moduleId: 25, sessionId: 'S-1' });
     }
+  });
+
+  it("finds the user's own redemption again: none before, the redeem's text after", async () => {
+    await backend.signIn(ACCOUNTS.ada);
+    const ctx = AppContext.getAppContext();
+    ctx.parentZoneId = 11;
+    AppContext.setAppContext(ctx);
+    const manager = new HandpickedServiceManager();
+    expect(await manager.redemptionOf(501)).toBeNull();
+    const answered = await manager.redeemOffer(501);
+    expect(answered).toContain('BEAN-501-1001');
+    expect(await new HandpickedServiceManager().redemptionOf(501)).toBe(answered);
   });
 });

@@ -37,7 +37,7 @@ export default function ShuttleMap() {
         accessibilityRole="button"
         accessibilityLabel={SHUTTLE_TEXTS.recentre}
       >
-        <Ionicons name="document-text-outline" size={24} color={DefaultAppTheme.whiteColor} />
+        <Ionicons name="locate" size={24} color={DefaultAppTheme.whiteColor} />
       </Touchable>
       {tracking.arrival ? <Arrivals box={tracking.arrival} onClose={tracking.closeArrivals} /> : null}
     </View>

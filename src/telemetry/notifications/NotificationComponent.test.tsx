@@ -3,7 +3,8 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 import { FlatList, Platform, RefreshControl } from 'react-native';
 
-import { router } from '../../core/navigation';
+import { registerModuleDirectory, router } from '../../core/navigation';
+import { createModuleDirectory } from '../../app/views/newDashboard/moduleDirectory';
 import { AppContext, type ModuleRecord } from '../../core/context';
 import { ToastInitializer } from '../../core/widgets';
 import { ACCOUNTS, enterpriseModules, backendForTests, type Credentials } from '../../test/backend';
@@ -145,16 +146,37 @@ describe('NotificationComponent', () => {
     expect(entries()).toHaveLength(40);
   });
 
-  it('shows module name, text and time, with an empty title for an unknown module', async () => {
-    render(<NotificationComponent />);
-    await waitFor(() => expect(rows().length).toBeGreaterThan(3));
-    const titleOf = (text: string) => {
-      const row = rows().find((r) => within(r).queryByText(text));
-      return row && within(row).getByTestId('notification-title').props.children;
-    };
-    expect(titleOf('Your visitor has arrived (#1)')).toBe('VMS');
-    expect(titleOf('A message from a retired module (#3)')).toBe('');
-    expect(within(rows()[0]!).getByText(/^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/)).toBeOnTheScreen();
+  describe('rows', () => {
+    const launch = jest.fn();
+    beforeEach(() => {
+      launch.mockReset();
+      registerModuleDirectory(createModuleDirectory(launch));
+    });
+    const rowOf = (text: string) => rows().find((r) => within(r).queryByText(text))!;
+    const titleOf = (text: string) => within(rowOf(text)).getByTestId('notification-title').props.children as string;
+
+    it.each([
+      ['Your visitor has arrived (#1)', 'Invite Visitors', 'VMS'],
+      ['Your ticket has a new update (#2)', 'Campus Assist', 'Incident Management'],
+      ['A new poll is open (#13)', 'Polling & Quizzes', 'Polling'],
+      ['Emergency drill at 3 pm (#7)', 'Emergency', 'Emergency'],
+      ['New post in your club (#9)', 'Clubs', 'Clubs'],
+      ['A message from a retired module (#3)', 'Campus', null],
+      ['Welcome to notifications (#10)', 'Campus', null],
+    ])('"%s" is titled "%s" and a tap opens %s as its card does', async (text, title, moduleKey) => {
+      render(<NotificationComponent />);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(10));
+      expect(titleOf(text)).toBe(title);
+      fireEvent.press(rowOf(text));
+      expect(launch.mock.calls).toEqual(moduleKey ? [[moduleKey]] : []);
+      expect(screen.queryAllByRole('button', { name: `${title}: ${text}` })).toHaveLength(moduleKey ? 1 : 0);
+    });
+
+    it('show the time of each notification', async () => {
+      render(<NotificationComponent />);
+      await waitFor(() => expect(rows().length).toBeGreaterThan(3));
+      expect(within(rows()[0]!).getByText(/^\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2}$/)).toBeOnTheScreen();
+    });
   });
 
   it('offers a Refresh button on web, where there is no pull-to-refresh', async () => {

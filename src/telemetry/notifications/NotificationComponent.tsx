@@ -12,7 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { router } from '../../core/navigation';
+import { appDisplayName, moduleDirectory, router } from '../../core/navigation';
 import { DateUtil } from '../../core/DateUtil';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { DEFAULT_TOAST_DURATION_MS, Loader, showFailure, Touchable, useMountedRef } from '../../core/widgets';
@@ -29,20 +29,40 @@ export const NOTIFICATION_TEXTS = {
 export const END_REACHED_THRESHOLD = 0.2;
 const PAGE_SIZE = 20;
 
+/** A row opens its module as the module's service card does; one of no known module is plain text. */
 function Row({ item }: { item: NotificationListEntry }) {
-  return (
-    <View style={styles.row} testID="notification-row">
+  const title = moduleDirectory().titleOf(item.moduleName);
+  const content = (
+    <>
       <View style={styles.bell}>
         <Ionicons name="notifications" size={AppUtil.fontScale(18)} color={DefaultAppTheme.whiteColor} />
       </View>
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={1} testID="notification-title">
-          {item.moduleName}
+          {title ?? appDisplayName()}
         </Text>
         <Text style={styles.msg}>{item.msg}</Text>
       </View>
       <Text style={styles.time}>{DateUtil.formatDateTime(item.createdAt)}</Text>
-    </View>
+    </>
+  );
+  if (title === null) {
+    return (
+      <View style={styles.row} testID="notification-row">
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Touchable
+      style={styles.row}
+      testID="notification-row"
+      accessibilityRole="button"
+      accessibilityLabel={`${title}: ${item.msg}`}
+      onPress={() => moduleDirectory().open(item.moduleName)}
+    >
+      {content}
+    </Touchable>
   );
 }
 

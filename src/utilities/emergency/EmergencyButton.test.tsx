@@ -65,7 +65,8 @@ describe('the number called', () => {
     expect(RNImmediatePhoneCall.dialled()).toEqual([dialled]);
     const [asked] = await backend.requests(NUMBER_PATH);
     expect(asked!.query).toEqual({ zoneId: '11' });
-    expect(alert).not.toHaveBeenCalled();
+    // No alert of the screen's own: only the dialler's stand-in with the number.
+    expect(alert.mock.calls.map(([title, message]) => [title, message])).toEqual([['Call', dialled]]);
   });
 
   it('is the fallback before the lookup has answered', async () => {

@@ -5,9 +5,10 @@ import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partn
 import { ToastInitializer } from '../../../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../../../telemetry';
 import { loadSmartAccessModule, type SmartAccessModule } from '../../optionalModules';
-import { router } from '../../../core/navigation';
+import { registerModuleDirectory, router } from '../../../core/navigation';
 import { isSceneKey, isStackKey } from '../../sceneTable';
 import { dashboardSettings } from './dashboardSettings';
+import { createModuleDirectory } from './moduleDirectory';
 
 export const NOT_AVAILABLE_HERE = 'Hey There! Looks like this feature is not available for your location.';
 export const NOT_ENABLED_YET = 'Hey There! Looks like this Module is not enabled yet!';
@@ -157,3 +158,6 @@ function launchPartner(moduleKey: string, link: string | undefined, web: boolean
     })
     .catch((e: unknown) => CrashlyticsLogger.reportLog(`Unable to open ${name}: ${e instanceof Error ? e.message : String(e)}`));
 }
+
+// Screens below the shell (the notification list) name and open modules through this.
+registerModuleDirectory(createModuleDirectory((moduleKey) => ModuleLauncher.initializeView(moduleKey)));

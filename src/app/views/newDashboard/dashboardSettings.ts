@@ -5,5 +5,5 @@ import { resolveUrl } from '../../../core/config';
 const medicalInfo = process.env.EXPO_PUBLIC_MEDICAL_INFO_URL;
 
 export const dashboardSettings = Object.freeze({
-  medicalInfoUrl: resolveUrl(medicalInfo || 'https://campus.example.com/medical/info.html'),
+  medicalInfoUrl: resolveUrl(medicalInfo || '/pages/medical/info.html'),
 });
