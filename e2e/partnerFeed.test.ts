@@ -96,7 +96,8 @@ test('with the position granted and the partner token late, the feed asks again 
   test.setTimeout(60_000);
   await context.grantPermissions(['geolocation']);
   await context.setGeolocation({ latitude: 12.9716, longitude: 77.5946 });
-  await backend.holdPartnerToken(3000);
+  // Long enough that the first ask finds no token even on a slow machine; the ask 10 s later finds it.
+  await backend.holdPartnerToken(9000);
   await signedInOnTheFeed(page, backend);
   await expect(page.getByText("Hang on! We're loading bucket full of surprises.")).toBeVisible();
   await expect(page.getByText('Running late for the 6 pm review?')).toBeVisible({ timeout: 20_000 });
