@@ -100,6 +100,30 @@ test('a profile edit with a new photo shows on the profile home at once; sign-ou
   expect(await storedSession(page)).toBeNull();
 });
 
+test('Edit Profile refuses a mobile number that is not one and keeps the stored one; a valid one comes back as saved', async ({ page, backend }) => {
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByTestId('edit-profile-button').click();
+  const mobile = page.getByTestId('edit-mobile');
+  await expect(mobile).toHaveValue('9876543210');
+
+  for (const typed of ['abc', '98765']) {
+    await mobile.fill(typed);
+    await page.getByTestId('update-button').click();
+    await expect(page.getByText('Please enter a valid mobile number').first()).toBeVisible();
+    await expect(page.getByTestId('edit-profile')).toBeVisible();
+  }
+  expect(await backend.requests('/ems/user/editProfile')).toHaveLength(0);
+  expect((await storedSession(page))?.phoneNum).toBe('+91-9876543210');
+
+  await mobile.fill('9123456789');
+  await page.getByTestId('update-button').click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  expect((await storedSession(page))?.phoneNum).toBe('+919123456789');
+  await page.getByTestId('edit-profile-button').click();
+  await expect(page.getByTestId('edit-mobile')).toHaveValue('9123456789');
+});
+
 // A 1×1 transparent PNG.
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
