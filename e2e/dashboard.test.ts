@@ -66,6 +66,25 @@ test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend 
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
+test('Back on the site picker of a first sign-in: the feed says no site is chosen and offers the picker', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  await signInWithPassword(page, ACCOUNTS.ben);
+  await expect(page.getByTestId('ems-location')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ems-location')).toHaveCount(0);
+
+  await expect(page.getByTestId('feed-no-site')).toContainText('No site chosen');
+  await expect(page.getByTestId('feed-site')).toHaveText('Choose a site');
+  await expect(page.getByTestId('events-loading')).toHaveCount(0);
+
+  await page.getByTestId('feed-choose-site').click();
+  await page.getByRole('button', { name: 'North Campus' }).click();
+  await expect(page.getByTestId('feed-site')).toHaveText('North Campus');
+  await expect(page.getByTestId('feed-no-site')).toHaveCount(0);
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+});
+
 test('a corporate-only module for a user without a tenant opens corporate authentication', async ({ page, backend }) => {
   await openDashboardAs(page, backend, ACCOUNTS.ben);
   await page.getByTestId('tab-serviceView').click();
