@@ -159,10 +159,6 @@ export default function RegisterComponent() {
                 <Picker.Item key={index} label={entry} value={countryCodeOf(entry) ?? entry} />
               ))}
             </Picker>
-            {/* The browser's <select> is drawn without its arrow. */}
-            {Platform.OS === 'web' ? (
-              <Ionicons name="chevron-down" size={16} color={DefaultAppTheme.secondary} style={styles.pickerArrow} />
-            ) : null}
           </View>
           <View style={[fieldStyles.box, styles.numberBox, phoneFocused && fieldStyles.boxFocused]}>
             <TextInput
@@ -257,7 +253,6 @@ const styles = StyleSheet.create({
     fontSize: AppUtil.fontScale(15),
   },
   pickerItem: { height: FIELD_HEIGHT, fontSize: AppUtil.fontScale(15) },
-  pickerArrow: { position: 'absolute', right: 10, pointerEvents: 'none' },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   plain: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },
