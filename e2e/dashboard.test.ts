@@ -66,6 +66,25 @@ test('"Live Traffic" while signed out lands on sign-in', async ({ page, backend 
   await expect(page.getByTestId('login-screen')).toBeVisible();
 });
 
+test('Back on the site picker of a first sign-in: the feed says no site is chosen and offers the picker', async ({ page }) => {
+  await asReturningUser(page);
+  await page.goto('/');
+  await signInWithPassword(page, ACCOUNTS.ben);
+  await expect(page.getByTestId('ems-location')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('ems-location')).toHaveCount(0);
+
+  await expect(page.getByTestId('feed-no-site')).toContainText('No site chosen');
+  await expect(page.getByTestId('feed-site')).toHaveText('Choose a site');
+  await expect(page.getByTestId('events-loading')).toHaveCount(0);
+
+  await page.getByTestId('feed-choose-site').click();
+  await page.getByRole('button', { name: 'North Campus' }).click();
+  await expect(page.getByTestId('feed-site')).toHaveText('North Campus');
+  await expect(page.getByTestId('feed-no-site')).toHaveCount(0);
+  await expect(page.getByTestId('weather-temperature')).toBeVisible();
+});
+
 test('a corporate-only module for a user without a tenant opens corporate authentication', async ({ page, backend }) => {
   await openDashboardAs(page, backend, ACCOUNTS.ben);
   await page.getByTestId('tab-serviceView').click();
@@ -98,6 +117,30 @@ test('a profile edit with a new photo shows on the profile home at once; sign-ou
   await page.getByTestId('logout-button').click();
   await expect(page.getByTestId('login-screen')).toBeVisible();
   expect(await storedSession(page)).toBeNull();
+});
+
+test('Edit Profile refuses a mobile number that is not one and keeps the stored one; a valid one comes back as saved', async ({ page, backend }) => {
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
+  await page.getByTestId('feed-avatar').click();
+  await page.getByTestId('edit-profile-button').click();
+  const mobile = page.getByTestId('edit-mobile');
+  await expect(mobile).toHaveValue('9876543210');
+
+  for (const typed of ['abc', '98765']) {
+    await mobile.fill(typed);
+    await page.getByTestId('update-button').click();
+    await expect(page.getByText('Please enter a valid mobile number').first()).toBeVisible();
+    await expect(page.getByTestId('edit-profile')).toBeVisible();
+  }
+  expect(await backend.requests('/ems/user/editProfile')).toHaveLength(0);
+  expect((await storedSession(page))?.phoneNum).toBe('+91-9876543210');
+
+  await mobile.fill('9123456789');
+  await page.getByTestId('update-button').click();
+  await expect(page.getByTestId('profile-name')).toBeVisible();
+  expect((await storedSession(page))?.phoneNum).toBe('+919123456789');
+  await page.getByTestId('edit-profile-button').click();
+  await expect(page.getByTestId('edit-mobile')).toHaveValue('9123456789');
 });
 
 // A 1×1 transparent PNG.

@@ -57,3 +57,34 @@ test('a stored session on the first run: tutorial, then the dashboard without si
   await expect(page.getByTestId('dashboard')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
 });
+
+test('first run by keyboard: Next, Next, then Done has the focus; the tab reads each scene\'s title', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('Connected Community')).toBeVisible();
+  await expect(page).toHaveTitle('Campus');
+
+  await page.getByRole('button', { name: 'Next' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Smart Features')).toBeInViewport();
+  await page.getByRole('button', { name: 'Next' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(page.getByText('Integrated Commerce')).toBeInViewport();
+  const done = page.getByRole('button', { name: 'Done' });
+  await expect(done).toBeFocused();
+  await page.keyboard.press('Enter');
+
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page).toHaveTitle('Campus');
+  await page.getByTestId('login-forgot').click();
+  await expect(page).toHaveTitle('Forgot Password?');
+});
+
+test('Skip on the first page ends the tutorial for good', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Skip' }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('isFirstRun'))).toBe('true');
+  await page.reload();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(page.getByTestId('tutorial')).toHaveCount(0);
+});

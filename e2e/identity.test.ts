@@ -43,7 +43,7 @@ test('first run: tutorial, a refused then an accepted sign-in, and the next star
   expect(sent).not.toContain('not-the-password');
 });
 
-test('registration needs the terms box, then sends the record and confirms', async ({ page, backend }) => {
+test('registration needs the terms box and a password of 8 characters, then sends the record and confirms', async ({ page, backend }) => {
   await asReturningUser(page);
   await page.goto('/');
   await page.getByTestId('login-register').click();
@@ -52,13 +52,20 @@ test('registration needs the terms box, then sends the record and confirms', asy
   await page.getByTestId('register-last-name').fill('Park');
   await page.getByTestId('register-email').fill('nia.park@campus.test');
   await page.getByTestId('register-phone').fill('9123456780');
-  await page.getByTestId('register-password').fill('Welcome#1');
+  await expect(page.getByTestId('register-password-hint')).toHaveText('At least 8 characters');
+  await page.getByTestId('register-password').fill('abc');
 
   await expect(page.getByTestId('register-submit')).toBeDisabled();
   await page.getByTestId('register-submit').click({ force: true });
   expect(await backend.requests('/ems/user/register')).toHaveLength(0);
 
   await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-submit').click();
+  await expect(page.getByTestId('register-password-error')).toHaveText('The password needs at least 8 characters');
+  expect(await backend.requests('/ems/user/register')).toHaveLength(0);
+
+  await page.getByTestId('register-password').fill('Welcome#1');
+  await expect(page.getByTestId('register-password-error')).toBeHidden();
   await page.getByTestId('register-submit').click();
   const alert = appAlert(page);
   await expect(alert.getByText('Registration', { exact: true })).toBeVisible();

@@ -11,6 +11,7 @@ import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
 import { ToastHost, ToastInitializer } from '../core/widgets';
+import { installWebFormStyles } from '../core/widgets/form/webFormStyles';
 import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
@@ -26,6 +27,7 @@ export function prepareRoot(): void {
   connectCoreLog();
   installErrorHandlers();
   installDevTools();
+  installWebFormStyles();
   try {
     VXAnalytics.initalize();
   } catch {

@@ -4,6 +4,7 @@ import React, { Suspense, useCallback, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
+import { documentTitleOf } from './documentTitle';
 import { BACK_LABEL, rightButton, themeBack } from './headerButtons';
 import { navigationRef } from '../core/navigation';
 import { SCENES, scenesOf, stackKeys, type ContainerKey, type SceneDef, type SceneKey, type StackKey } from './sceneTable';
@@ -134,10 +135,13 @@ function ModalRoot() {
 
 const Lightbox = createNativeStackNavigator();
 
+// The browser tab follows the focused scene (the library would show route keys).
+const DOCUMENT_TITLE = { formatter: (_options: unknown, route: { name: string; params?: object } | undefined) => documentTitleOf(route) };
+
 /** The whole scene graph: lightbox layer over the modal layer `root` over `parentStack`. */
 export function SceneGraph({ onStateChange }: { onStateChange?: () => void }) {
   return (
-    <NavigationContainer ref={navigationRef} onStateChange={onStateChange}>
+    <NavigationContainer ref={navigationRef} onStateChange={onStateChange} documentTitle={DOCUMENT_TITLE}>
       <Lightbox.Navigator initialRouteName="root" screenOptions={{ headerShown: false }}>
         <Lightbox.Screen name="root" component={ModalRoot} />
         {registeredScenes('lightbox').map((key) => {

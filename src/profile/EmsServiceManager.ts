@@ -20,7 +20,8 @@ export interface ProfileEdit {
   lastName: string;
   phoneNum: string;
   tenantId?: number | null;
-  defaultZoneId?: number | null;
+  /** "" for no default zone, as the back end takes it. */
+  defaultZoneId?: number | '' | null;
   email: string;
   imageUrl?: string;
 }

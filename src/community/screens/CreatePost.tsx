@@ -54,9 +54,10 @@ export default function CreatePost() {
   };
 
   return (
-    <FormScreen testID="create-post" loadingText={submit.busy ? 'Posting ...' : null} contentStyle={styles.content}>
+    // The band stays put under the transparent bar, edge to edge, while the form scrolls below it.
+    <View style={styles.screen}>
       <HeaderBand />
-      <View style={styles.form}>
+      <FormScreen testID="create-post" loadingText={submit.busy ? 'Posting ...' : null}>
         <Text style={styles.label}>Main Image</Text>
         <Touchable onPress={pick} accessibilityRole="button" accessibilityLabel="Select an Image" style={styles.frame} testID="create-post.picture">
           {picture ? (
@@ -75,16 +76,15 @@ export default function CreatePost() {
             <Text style={styles.submitText}>Submit</Text>
           </Touchable>
         )}
-      </View>
-    </FormScreen>
+      </FormScreen>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 0, paddingBottom: 40 },
-  form: { padding: 16 },
-  label: { fontSize: AppUtil.fontScale(14), fontWeight: '600', color: DefaultAppTheme.secondary, marginTop: 14, marginBottom: 6 },
-  frame: { borderWidth: 1, borderStyle: 'dashed', borderColor: PALETTE.muted, borderRadius: 8, overflow: 'hidden' },
+  screen: { flex: 1, backgroundColor: DefaultAppTheme.whiteColor },
+  label: { fontSize: AppUtil.fontScale(14), fontWeight: '600', color: DefaultAppTheme.secondary, marginBottom: 6 },
+  frame: { marginBottom: 16, borderWidth: 1, borderStyle: 'dashed', borderColor: PALETTE.muted, borderRadius: 8, overflow: 'hidden' },
   empty: { height: height(18), alignItems: 'center', justifyContent: 'center' },
   emptyText: { marginTop: 6, color: PALETTE.muted },
   picked: { width: '100%', height: height(32) },

@@ -1,4 +1,6 @@
+import { useContext } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import Toast, { type ToastConfig, type ToastConfigParams } from 'react-native-toast-message';
 
 import { AppUtil, DefaultAppTheme } from '../theme';
@@ -45,9 +47,13 @@ const toastConfig: ToastConfig = {
   [NEUTRAL_TOAST_TYPE]: renderToast(NEUTRAL_TOAST_TYPE),
 };
 
+/** A navigation bar's height: toasts come in below it, so they never cover a screen's title. */
+export const TOAST_BAR_CLEARANCE = 64 + 8;
+
 /** The one toast layer; the root renders it once, after the app's content. */
 export function ToastHost() {
-  return <Toast config={toastConfig} />;
+  const top = useContext(SafeAreaInsetsContext)?.top ?? 0;
+  return <Toast config={toastConfig} topOffset={top + TOAST_BAR_CLEARANCE} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import {
   type GestureResponderEvent,
   Platform,
@@ -18,10 +18,12 @@ export interface TouchableProps extends Omit<TouchableOpacityProps, 'onPress' | 
   /** Used when `content` is not given. */
   children?: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
+  /** The pressable's view, e.g. to move the keyboard's focus to it. */
+  ref?: Ref<View>;
 }
 
 /** A pressable area whose presses are throttled to one per 500 ms (the extra ones fold into one trailing call). */
-export function Touchable({ content, children, onPress, style, activeOpacity = 0.6, ...rest }: TouchableProps) {
+export function Touchable({ content, children, onPress, style, activeOpacity = 0.6, ref, ...rest }: TouchableProps) {
   const throttledPress = useThrottledPress(onPress);
   const inner = content ?? children;
 
@@ -35,13 +37,15 @@ export function Touchable({ content, children, onPress, style, activeOpacity = 0
         background={TouchableNativeFeedback.SelectableBackground()}
         useForeground={TouchableNativeFeedback.canUseNativeForeground()}
       >
-        <View style={style}>{inner}</View>
+        <View ref={ref} style={style}>
+          {inner}
+        </View>
       </TouchableNativeFeedback>
     );
   }
 
   return (
-    <TouchableOpacity {...rest} style={style} activeOpacity={activeOpacity} onPress={throttledPress}>
+    <TouchableOpacity {...rest} ref={ref} style={style} activeOpacity={activeOpacity} onPress={throttledPress}>
       {inner}
     </TouchableOpacity>
   );

@@ -78,7 +78,8 @@ export function OptionPicker({ placeholder, options, selectedKey, onSelect, test
                     style={styles.option}
                     onPress={() => choose(option)}
                   >
-                    <View style={[styles.square, selected && styles.squareChosen]} />
+                    {/* One choice among many: a radio's ring, a dot when chosen. */}
+                    <View style={[styles.radio, selected && styles.radioChosen]}>{selected ? <View style={styles.radioDot} /> : null}</View>
                     <Text style={styles.optionText}>{option.label}</Text>
                   </Touchable>
                 );
@@ -110,7 +111,17 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: withAlpha(DefaultAppTheme.blackColor, '80') },
   sheet: { maxHeight: '70%', borderRadius: 6, backgroundColor: DefaultAppTheme.whiteColor, paddingVertical: 8 },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 16 },
-  square: { width: 16, height: 16, marginRight: 12, borderWidth: 1, borderColor: DefaultAppTheme.secondary },
-  squareChosen: { backgroundColor: DefaultAppTheme.primary, borderColor: DefaultAppTheme.primary },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    marginRight: 12,
+    borderWidth: 2,
+    borderColor: DefaultAppTheme.secondary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  radioChosen: { borderColor: DefaultAppTheme.primary },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: DefaultAppTheme.primary },
   optionText: { flexShrink: 1, color: DefaultAppTheme.secondaryTextColor, fontSize: AppUtil.fontScale(15) },
 });

@@ -8,6 +8,7 @@ import { DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer } from '../../core/widgets';
 import { SessionServiceManager, type CountryCodes } from '../SessionServiceManager';
 import type { LoginSettings } from './loginSettings';
+import { waitOutPressWindow } from '../../test/timers';
 import RegisterComponent, { PAGE_PROBLEM_TEXT, REGISTER_LOADING_TEXT } from './RegisterComponent';
 
 jest.mock('../../core/device', () => ({ openInAppBrowser: jest.fn(() => Promise.resolve()) }));
@@ -39,7 +40,11 @@ async function renderRegister({ login = {}, pages = { tncUrl: TERMS, privacyUrl:
   else countryCodes.mockResolvedValue(codes);
   render(<RegisterComponent />);
   await flush();
+  // A password the rule accepts, so cases about other fields can send.
+  fireEvent.changeText(screen.getByLabelText('Password'), GOOD_PASSWORD);
 }
+
+const GOOD_PASSWORD = 'lake walk 42';
 
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 const tick = () => fireEvent.press(screen.getByRole('checkbox'));
@@ -76,14 +81,14 @@ describe('registering', () => {
     expect(screen.getByRole('button', { name: 'REGISTER' })).toBeEnabled();
   });
 
-  it('sends what was typed, unvalidated; on success shows the server message and goes back', async () => {
+  it('sends what was typed, only the password checked; on success shows the server message and goes back', async () => {
     await renderRegister({ login: { isCompanyCodeEnabled: true } });
     type('First Name', 'Ada');
     type('Last Name', 'Quill');
     type('Email ID', 'not-an-address');
     type('Phone Number', '9876543210');
     type('Company Code', 'ACME');
-    type('Password', 'pw');
+    type('Password', 'quiet harbour');
     tick();
     await submit();
 
@@ -91,12 +96,40 @@ describe('registering', () => {
       email: 'not-an-address',
       firstName: 'Ada',
       lastName: 'Quill',
-      password: 'pw',
+      password: 'quiet harbour',
       tenantCode: 'ACME',
       phoneNum: '+919876543210',
     });
     expect(alert).toHaveBeenCalledWith('Registration', 'Registered. Please check your e-mail.', [{ text: 'OK' }]);
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('says the password rule on the form before anything is sent', async () => {
+    await renderRegister();
+    expect(screen.getByText('At least 8 characters')).toBeTruthy();
+  });
+
+  it.each([
+    ['three letters', 'abc', 'ada@campus.test', 'The password needs at least 8 characters'],
+    ['seven characters', 'abcdefg', 'ada@campus.test', 'The password needs at least 8 characters'],
+    ['seven characters of two UTF-16 units each', '😀😀😀😀😀😀😀', 'ada@campus.test', 'The password needs at least 8 characters'],
+    ['the e-mail address', 'Ada@Campus.test', 'ada@campus.test', 'The password must not be your e-mail address'],
+  ])('refuses %s on the form and sends nothing', async (_case, password, email, message) => {
+    await renderRegister();
+    type('Email ID', email);
+    type('Password', password);
+    tick();
+    await submit();
+    expect(registerUser).not.toHaveBeenCalled();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByLabelText('Password').props.value).toBe(password);
+
+    // Fixed, the error goes and the form sends.
+    type('Password', 'abcdefgh');
+    expect(screen.queryByText(message)).toBeNull();
+    await waitOutPressWindow();
+    await submit();
+    expect(sent().password).toBe('abcdefgh');
   });
 
   it('a refusal is a danger toast; the typed values stay for another try', async () => {

@@ -14,6 +14,7 @@ import { countryCodeOf, SessionServiceManager, type RegistrationRecord } from '.
 import { CheckBox } from '../widgets/CheckBox';
 import { FormButton } from '../widgets/FormButton';
 import { formStyles } from './formStyles';
+import { PASSWORD_MIN_LENGTH, PASSWORD_TEXTS, passwordProblem } from './passwordRule';
 import { configuredAddress, loginSettings } from './loginSettings';
 
 export const REGISTER_LOADING_TEXT = 'Registering now ...';
@@ -43,6 +44,7 @@ export default function RegisterComponent() {
   const [mobile, setMobile] = useState('');
   const [companyCode, setCompanyCode] = useState('');
   const [password, setPassword] = useState('');
+  const [passwordError, setPasswordError] = useState<string | undefined>(undefined);
   const [countryCode, setCountryCode] = useState('');
   const [countryCodes, setCountryCodes] = useState<string[]>([]);
   const [accepted, setAccepted] = useState(false);
@@ -67,7 +69,12 @@ export default function RegisterComponent() {
 
   const onRegister = () => {
     if (!accepted) return;
-    // Nothing is validated here: the back end decides and says why.
+    // The password is the one thing checked here: the rest the back end decides and says why.
+    const problem = passwordProblem(password, email);
+    if (problem) {
+      setPasswordError(problem);
+      return;
+    }
     const record: RegistrationRecord = {
       email,
       firstName,
@@ -152,10 +159,6 @@ export default function RegisterComponent() {
                 <Picker.Item key={index} label={entry} value={countryCodeOf(entry) ?? entry} />
               ))}
             </Picker>
-            {/* The browser's <select> is drawn without its arrow. */}
-            {Platform.OS === 'web' ? (
-              <Ionicons name="chevron-down" size={16} color={DefaultAppTheme.secondary} style={styles.pickerArrow} />
-            ) : null}
           </View>
           <View style={[fieldStyles.box, styles.numberBox, phoneFocused && fieldStyles.boxFocused]}>
             <TextInput
@@ -184,7 +187,22 @@ export default function RegisterComponent() {
             autoCorrect={false}
           />
         ) : null}
-        <FormField kind="password" label="Password" testID="register-password" value={password} onChangeText={setPassword} autoComplete="new-password" textContentType="newPassword" />
+        <FormField
+          kind="password"
+          label="Password"
+          testID="register-password"
+          value={password}
+          onChangeText={(text) => {
+            setPassword(text);
+            // A shown error goes as soon as the password is good; it does not nag while typing.
+            if (passwordError && !passwordProblem(text, email)) setPasswordError(undefined);
+          }}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          passwordRules={`minlength: ${PASSWORD_MIN_LENGTH};`}
+          hint={PASSWORD_TEXTS.hint}
+          error={passwordError}
+        />
         <View style={styles.termsRow}>
           <CheckBox
             testID="register-terms"
@@ -235,7 +253,6 @@ const styles = StyleSheet.create({
     fontSize: AppUtil.fontScale(15),
   },
   pickerItem: { height: FIELD_HEIGHT, fontSize: AppUtil.fontScale(15) },
-  pickerArrow: { position: 'absolute', right: 10, pointerEvents: 'none' },
   termsRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   termsText: { flex: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', columnGap: 4 },
   plain: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },

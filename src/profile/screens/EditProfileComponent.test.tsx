@@ -150,7 +150,6 @@ describe('EditProfileComponent', () => {
 
   it.each([
     ['an empty number as ""', '', '', true],
-    ['nine digits with the hint showing', '987654321', '+91987654321', true],
     ['ten digits without the hint', '9123456789', '+919123456789', false],
   ])('saves %s', async (_case, typed, phoneNum, hint) => {
     await open();
@@ -158,7 +157,35 @@ describe('EditProfileComponent', () => {
     expect(screen.queryByText('*Should be of 10 digits') !== null).toBe(hint);
     await pressUpdate();
     expect(saved().phoneNum).toBe(phoneNum);
-    expect(screen.queryByText('*Should be of 10 digits') !== null).toBe(hint);
+  });
+
+  it.each([
+    ['letters', 'abc', '*Should be of 10 digits'],
+    ['a short number', '98765', '*Should be of 10 digits'],
+    ['nine digits', '987654321', '*Should be of 10 digits'],
+    ['ten digits that are no mobile number of the country', '1234567890', null],
+  ])('refuses %s with a message and sends nothing', async (_case, typed, liveHint) => {
+    await open();
+    const stored = AppContext.getAppContext().sessionData;
+    fireEvent.changeText(screen.getByLabelText('Mobile'), typed);
+    if (typed === 'abc') expect(screen.getByText('Please enter a valid mobile number')).toBeTruthy();
+    else expect(screen.queryByText(liveHint ?? 'Please enter a valid mobile number') !== null).toBe(liveHint !== null);
+    await pressUpdate();
+    expect(update).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Please enter a valid mobile number', 'danger');
+    expect(screen.getByText('Please enter a valid mobile number')).toBeTruthy();
+    expect(screen.getByLabelText('Mobile').props.value).toBe(typed);
+    expect(AppContext.getAppContext().sessionData).toBe(stored);
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('refuses a number under a country code it does not belong to', async () => {
+    await open();
+    fireEvent(screen.getByLabelText('Select Country Code'), 'valueChange', '+1', 1);
+    fireEvent.changeText(screen.getByLabelText('Mobile'), '9876543210');
+    await pressUpdate();
+    expect(update).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Please enter a valid mobile number', 'danger');
   });
 
   it('without a tenant, shows no company or site and saves no tenant or default zone', async () => {

@@ -1,23 +1,23 @@
-import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, type SessionData } from '../../core/context';
-import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
-import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
+import { isSessionExpired } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
 import { FormField, PickerField } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
-import { mediaFormFor } from '../EmsService';
-import { EmsServiceManager, type ProfileEdit } from '../EmsServiceManager';
+import { EmsServiceManager } from '../EmsServiceManager';
 import { reasonText } from './failure';
 import { partnerProfileRecord } from './partnerProfile';
-import { dialCodeOf, joinPhoneNumber, MOBILE_LENGTH, splitPhoneNumber } from './phoneNumber';
+import { cleanMobile, dialCodeOf, MOBILE_LENGTH, splitPhoneNumber } from './phoneNumber';
 import { profileSettings, isSet } from './profileConfig';
-import { Avatar } from './ProfileWidgets';
+import { ProfilePhoto } from './ProfilePhoto';
+import { buildProfileEdit, SAVE_TEXTS } from './profileSave';
+import { useProfileLookups, type TenantLocation } from './useProfileLookups';
 
+export type { TenantLocation } from './useProfileLookups';
 
 export const EDIT_PROFILE_TEXTS = {
   loading: 'Updating ...',
@@ -31,25 +31,14 @@ export const EDIT_PROFILE_TEXTS = {
   mobileHint: '*Should be of 10 digits',
   update: 'Update',
   changePhoto: 'Change profile photo',
-  firstNameRequired: 'Please enter the FirstName',
+  firstNameRequired: SAVE_TEXTS.firstNameRequired,
+  mobileInvalid: SAVE_TEXTS.mobileInvalid,
   updated: 'Profile updated!',
 } as const;
 
 const TOAST_MS = 2500;
 
-/** A location of the user's tenant firm. */
-export interface TenantLocation {
-  name?: string;
-  address?: string;
-  zoneId: number;
-}
-
-const isLocation = (l: unknown): l is TenantLocation =>
-  !!l && typeof l === 'object' && (l as TenantLocation).zoneId !== undefined && (l as TenantLocation).zoneId !== null;
-
 const locationText = (l: TenantLocation) => [l.name, l.address].filter((part) => part).join(', ');
-
-const sameId = (a: unknown, b: unknown) => a !== '' && a !== undefined && a !== null && String(a) === String(b);
 
 /** The back end takes "" for "no default zone". */
 type ZoneId = number | '';
@@ -111,50 +100,20 @@ export default function EditProfileComponent() {
   const [email, setEmail] = useState(initial.email);
   const [code, setCode] = useState(initial.code);
   const [mobile, setMobile] = useState(initial.mobile);
-  const [mobileErrorShown, setMobileErrorShown] = useState(false);
-  const [codes, setCodes] = useState<string[]>([]);
-  const [locations, setLocations] = useState<TenantLocation[]>([]);
+  const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   const [defaultZoneId, setDefaultZoneId] = useState<ZoneId>(initial.defaultZoneId);
   const busy = useSubmit();
   const { isMounted: isOpen } = busy;
-
-  useEffect(() => {
-    manager
-      .getCountryCodes()
-      .then((list) => {
-        if (!isOpen()) return;
-        const entries = Array.isArray(list) ? list.filter((e): e is string => typeof e === 'string') : [];
-        setCodes(entries);
-        if (entries[0] !== undefined) {
-          const first = dialCodeOf(entries[0]);
-          setCode((c) => c || first);
-        }
-      })
-      .catch((e: unknown) => CrashlyticsLogger.reportLog(`Edit Profile country codes: ${reasonText(e)}`));
-
-    if (initial.tenantId === undefined) return;
-    manager
-      .getTenants(initial.tenantId)
-      .then((list) => {
-        if (!isOpen()) return;
-        const found = Array.isArray(list) ? list.filter(isLocation) : [];
-        setLocations(found);
-        // The user's own default zone when it is one of the tenant's: otherwise every save
-        // would quietly move the user to the first location.
-        const preferred = found.find((l) => sameId(l.zoneId, initial.sessionDefaultZoneId)) ?? found[0];
-        if (preferred) setDefaultZoneId(preferred.zoneId);
-      })
-      .catch((e: unknown) => {
-        if (!isOpen() || isSessionExpired(e)) return;
-        CrashlyticsLogger.reportLog(`Edit Profile ${reasonText(e)}`);
-        ToastInitializer.showToastMessage(reasonText(e), 'danger');
-      });
-  }, [manager, initial, isOpen]);
+  const { codes, locations } = useProfileLookups(manager, initial, isOpen, {
+    onFirstCode: (first) => setCode((c) => c || first),
+    onPreferredLocation: (location) => setDefaultZoneId(location.zoneId),
+  });
 
   const onMobileChange = (text: string) => {
-    const digits = text.replace(/\D/g, '').slice(0, MOBILE_LENGTH);
-    setMobile(digits);
-    setMobileErrorShown(digits.length !== MOBILE_LENGTH);
+    setMobile(text);
+    const cleaned = cleanMobile(text);
+    if (!/^\d*$/.test(cleaned)) setMobileError(EDIT_PROFILE_TEXTS.mobileInvalid);
+    else setMobileError(cleaned.length !== MOBILE_LENGTH ? EDIT_PROFILE_TEXTS.mobileHint : undefined);
   };
 
   const onLocationChange = (value: unknown) => {
@@ -162,53 +121,19 @@ export default function EditProfileComponent() {
     if (location) setDefaultZoneId(location.zoneId);
   };
 
-  const changePhoto = async () => {
-    if (!busy.claim(false)) return;
-    let image: PickedImage;
-    try {
-      image = await ImagePickerActionSheet.showImagePicker();
-    } catch (e) {
-      busy.release();
-      if (e === PICKER_CANCELLED) return;
-      CrashlyticsLogger.reportLog(`Edit Profile photo: ${reasonText(e)}`);
-      ToastInitializer.showToastMessage(reasonText(e), 'warning');
-      return;
-    }
-    busy.show();
-    try {
-      const { form, fileType } = await mediaFormFor(image);
-      const uploaded = await manager.mediaCompressAndUpload(form, { fileType });
-      if (!uploaded?.fileUrl) throw new Error(PROBLEM_TEXT.BAD_RESPONSE);
-      if (isOpen()) setImageUrl(uploaded.fileUrl);
-      busy.release();
-    } catch (e) {
-      busy.release();
-      if (isSessionExpired(e)) return;
-      CrashlyticsLogger.reportLog(`Edit Profile upload: ${reasonText(e)}`);
-      ToastInitializer.showToastMessage(reasonText(e), 'warning');
-    }
-  };
-
   const save = async () => {
     if (!busy.claim(false)) return;
-    if (firstName.trim() === '') {
+    const check = buildProfileEdit({ firstName, lastName, code, mobile, tenantId: initial.tenantId, defaultZoneId, email, imageUrl });
+    if (!check.ok) {
       busy.release();
-      ToastInitializer.showToastMessage(EDIT_PROFILE_TEXTS.firstNameRequired, 'danger');
+      if (check.field === 'mobile') setMobileError(check.message);
+      ToastInitializer.showToastMessage(check.message, 'danger');
       return;
     }
     busy.show();
-    const record = {
-      firstName: firstName.trim(),
-      lastName: lastName.trim(),
-      phoneNum: joinPhoneNumber(code, mobile),
-      tenantId: initial.tenantId,
-      defaultZoneId,
-      email,
-      imageUrl,
-    };
     let updated: SessionData;
     try {
-      updated = await manager.updateCorporateUser(record as unknown as ProfileEdit);
+      updated = await manager.updateCorporateUser(check.record);
     } catch (e) {
       busy.release();
       if (isSessionExpired(e)) return;
@@ -240,22 +165,13 @@ export default function EditProfileComponent() {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID="edit-profile">
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <View style={styles.photoWrap}>
-          <Touchable
-            onPress={() => void changePhoto()}
-            testID="edit-photo"
-            accessibilityRole="button"
-            accessibilityLabel={EDIT_PROFILE_TEXTS.changePhoto}
-            content={
-              <View>
-                <Avatar imageUrl={imageUrl} size={112} testID="edit-photo-avatar" />
-                <View style={styles.badge}>
-                  <Feather name="camera" size={16} color={DefaultAppTheme.whiteColor} />
-                </View>
-              </View>
-            }
-          />
-        </View>
+        <ProfilePhoto
+          imageUrl={imageUrl}
+          onUploaded={setImageUrl}
+          manager={manager}
+          submit={busy}
+          label={EDIT_PROFILE_TEXTS.changePhoto}
+        />
 
         <FormField
           label={EDIT_PROFILE_TEXTS.firstName}
@@ -316,11 +232,11 @@ export default function EditProfileComponent() {
               testID="edit-mobile"
               value={mobile}
               onChangeText={onMobileChange}
-              keyboardType="numeric"
+              keyboardType="phone-pad"
               maxLength={MOBILE_LENGTH}
               textContentType="telephoneNumber"
               autoComplete="tel"
-              error={mobileErrorShown ? EDIT_PROFILE_TEXTS.mobileHint : undefined}
+              error={mobileError}
             />
           </View>
         </View>
@@ -343,20 +259,6 @@ export { EditProfileComponent };
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
   content: { padding: 20, paddingBottom: 32, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  photoWrap: { alignItems: 'center', marginBottom: 20 },
-  badge: {
-    position: 'absolute',
-    right: 2,
-    bottom: 2,
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    backgroundColor: DefaultAppTheme.primary,
-    borderWidth: 2,
-    borderColor: DefaultAppTheme.whiteColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   mobileRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeColumn: { width: '40%', marginRight: 10 },
   mobileColumn: { flex: 1 },

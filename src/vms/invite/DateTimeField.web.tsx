@@ -14,7 +14,7 @@ const inputStyle = {
   borderRadius: 6,
   background: DefaultAppTheme.whiteColor,
   color: DefaultAppTheme.secondaryTextColor,
-  fontFamily: 'inherit',
+  fontFamily: DefaultAppTheme.primaryFontFamily,
   fontSize: 14,
   boxSizing: 'border-box' as const,
   width: '100%',

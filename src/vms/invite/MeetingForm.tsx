@@ -278,10 +278,20 @@ const styles = StyleSheet.create({
   company: { marginTop: 8, color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14) },
   siteBox: {
     marginTop: 8,
-    borderWidth: StyleSheet.hairlineWidth,
+    minHeight: 44,
+    justifyContent: 'center',
+    borderWidth: 1,
     borderColor: DefaultAppTheme.grayColor,
     borderRadius: 6,
     backgroundColor: DefaultAppTheme.whiteColor,
   },
-  picker: { color: DefaultAppTheme.secondary },
+  // As high as the date fields above; the box draws the edge.
+  picker: {
+    height: 42,
+    color: DefaultAppTheme.secondary,
+    fontSize: AppUtil.fontScale(14),
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+    paddingHorizontal: 10,
+  },
 });

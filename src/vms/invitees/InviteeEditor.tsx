@@ -1,7 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState, type ComponentProps } from 'react';
-import { Platform, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { PermissionAccess, PermissionConstant } from '../../core/device';
 import { ServiceError, failureText, isSessionExpired } from '../../core/http';
@@ -10,22 +9,19 @@ import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { showFailure, ToastInitializer, Touchable } from '../../core/widgets';
 import { CountryCodeLookup, countryCodeOf } from '../../core/lookups';
 import { CrashlyticsLogger } from '../../telemetry';
-import { VMSServiceManager, type VisitorConfig, type VisitorEntry, type VisitorFieldName } from '../services';
+import { VMSServiceManager, type VisitorConfig, type VisitorEntry } from '../services';
 import {
   NO_MISSING,
   anyMissing,
   isEnabled,
-  fieldSwitch,
   missingMarks,
   phoneBookNumber,
-  type FieldKind,
   type InviteeEditorState,
   type MissingMarks,
 } from './inviteeRules';
+import { FIELDS, InviteeRow } from './InviteeRow';
 
 export const ADD_DELAY_MS = 500;
-const MISSING_COLOR = '#ff0000';
-const PLACEHOLDER_COLOR = '#9a9a9a';
 
 export interface InviteeEditorProps {
   /** Which screen hosts the editor; nothing inside depends on it. */
@@ -47,36 +43,6 @@ interface EditorState {
   addAllowed: boolean;
   missing: MissingMarks;
 }
-
-type TextKey = 'name' | 'phoneNumber' | 'email' | 'company';
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-interface FieldView {
-  kind: FieldKind;
-  entry: VisitorFieldName;
-  key: TextKey;
-  icon: IconName;
-  label: string;
-  testID: string;
-  keyboardType?: KeyboardTypeOptions;
-  maxLength?: number;
-}
-
-const FIELDS: readonly FieldView[] = [
-  { kind: 'name', entry: 'visitorName', key: 'name', icon: 'person-outline', label: 'Name', testID: 'invitee-name' },
-  {
-    kind: 'mobile',
-    entry: 'visitorPhone',
-    key: 'phoneNumber',
-    icon: 'call-outline',
-    label: 'Mobile',
-    testID: 'invitee-phone',
-    keyboardType: 'phone-pad',
-    maxLength: 10,
-  },
-  { kind: 'email', entry: 'visitorEmail', key: 'email', icon: 'mail-outline', label: 'Email', testID: 'invitee-email', keyboardType: 'email-address' },
-  { kind: 'company', entry: 'visitorCompany', key: 'company', icon: 'business-outline', label: 'Company name', testID: 'invitee-company' },
-];
 
 let nextRowKey = 1;
 const newRow = (): Row => ({ key: nextRowKey++, entry: {} });
@@ -210,63 +176,19 @@ export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
         <Text style={styles.actionText}>Import from Phonebook</Text>
       </Touchable>
 
-      {rows.map((row, index) => {
-        const n = index + 1;
-        return (
-          <View key={row.key} testID="invitee-row" style={styles.row}>
-            {shown.map((f) => {
-              const red = fieldSwitch(visitorConfig, f.entry)?.required === true && missing[f.kind];
-              return (
-                <View key={f.kind} style={styles.field}>
-                  <Ionicons name={f.icon} size={20} color={DefaultAppTheme.secondary} style={styles.icon} />
-                  {f.kind === 'mobile' && countryCodes.length > 0 ? (
-                    <View style={styles.codeBox}>
-                      <Picker
-                        testID="invitee-country-code"
-                        accessibilityLabel="select country code"
-                        selectedValue={row.entry.countryCode ?? ''}
-                        onValueChange={(value) => setField(row.key, 'countryCode', String(value))}
-                        style={styles.picker}
-                        dropdownIconColor={DefaultAppTheme.secondary}
-                      >
-                        {countryCodes.map((text, i) => {
-                          const code = countryCodeOf(text) ?? '';
-                          // Two countries may share a code, so the position keys the item.
-                          return <Picker.Item key={i} label={code} value={code} />;
-                        })}
-                      </Picker>
-                    </View>
-                  ) : null}
-                  <TextInput
-                    testID={f.testID}
-                    accessibilityLabel={`tap on Invitee-${n}${f.label}`}
-                    placeholder={`Invitee-${n} ${f.label}`}
-                    placeholderTextColor={red ? MISSING_COLOR : PLACEHOLDER_COLOR}
-                    value={row.entry[f.key] ?? ''}
-                    onChangeText={(text) => setField(row.key, f.key, text)}
-                    keyboardType={f.keyboardType}
-                    maxLength={f.maxLength}
-                    autoCapitalize={f.kind === 'email' ? 'none' : 'sentences'}
-                    underlineColorAndroid="transparent"
-                    style={styles.input}
-                  />
-                </View>
-              );
-            })}
-            {rows.length > 1 ? (
-              <Touchable
-                testID="invitee-delete"
-                accessibilityRole="button"
-                accessibilityLabel={`delete Invitee-${n}`}
-                style={styles.delete}
-                onPress={() => removeRow(row.key)}
-              >
-                <Ionicons name="trash-outline" size={20} color={DefaultAppTheme.redColor} />
-              </Touchable>
-            ) : null}
-          </View>
-        );
-      })}
+      {rows.map((row, index) => (
+        <InviteeRow
+          key={row.key}
+          n={index + 1}
+          entry={row.entry}
+          fields={shown}
+          visitorConfig={visitorConfig}
+          missing={missing}
+          countryCodes={countryCodes}
+          onChange={(key, text) => setField(row.key, key, text)}
+          onRemove={rows.length > 1 ? () => removeRow(row.key) : undefined}
+        />
+      ))}
 
       {addAllowed ? (
         <Touchable testID="invitee-add" accessibilityRole="button" accessibilityLabel="tap on add Invitees" style={styles.action} onPress={onAdd}>
@@ -287,31 +209,4 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: AppUtil.fontScale(14),
   },
-  row: {
-    backgroundColor: DefaultAppTheme.whiteColor,
-    borderRadius: 6,
-    borderWidth: StyleSheet.hairlineWidth,
-    borderColor: DefaultAppTheme.grayColor,
-    paddingHorizontal: 10,
-    paddingVertical: 4,
-    marginVertical: 6,
-  },
-  field: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: DefaultAppTheme.grayColor,
-  },
-  icon: { width: 28 },
-  codeBox: { width: Platform.OS === 'web' ? 80 : 110, justifyContent: 'center' },
-  picker: { color: DefaultAppTheme.secondary },
-  input: {
-    flex: 1,
-    paddingVertical: 8,
-    color: DefaultAppTheme.secondaryTextColor,
-    fontFamily: DefaultAppTheme.primaryFontFamily,
-    fontSize: AppUtil.fontScale(14),
-  },
-  delete: { alignSelf: 'flex-end', padding: 8 },
 });

@@ -13,6 +13,9 @@ export interface CancelMeetingPopupProps {
 }
 
 /** Asks for the reason before a meeting is cancelled; the screen owns the reason so it survives a close. */
+// As the form kit's fields: a placeholder must not pass for typed text.
+const PLACEHOLDER_COLOR = '#9a9a9a';
+
 export function CancelMeetingPopup({ visible, reason, onChangeReason, onDismiss, onConfirm }: CancelMeetingPopupProps) {
   useOverlay(visible, onDismiss);
   return (
@@ -26,6 +29,7 @@ export function CancelMeetingPopup({ visible, reason, onChangeReason, onDismiss,
             value={reason}
             onChangeText={onChangeReason}
             placeholder="Cancel Reason"
+            placeholderTextColor={PLACEHOLDER_COLOR}
             accessibilityLabel="tap on Cancel Reason"
             multiline
             numberOfLines={5}

@@ -13,6 +13,7 @@ import { router } from '../../../core/navigation';
 import type { IconName } from './moduleCards';
 import { ModuleLauncher } from './ModuleLauncher';
 import { ACCESS_BUTTON_SIZE, TAB_BAR_HEIGHT } from '../../../core/dashboard';
+import { siteCheck } from './siteCheck';
 import { TabBarSync, type TabBarView } from './tabBarSync';
 
 export const ENTRY_ANIMATION_MS = 800;
@@ -72,9 +73,11 @@ function restoreSite(service: AppInitializationService, shown: () => boolean): v
   };
   service.initializeAppZone().then(
     (restored) => {
+      siteCheck.done();
       if (!restored) openPicker();
     },
     () => {
+      siteCheck.done();
       CrashlyticsLogger.reportLog('The stored campus site could not be read; opening the site picker');
       openPicker();
     },
@@ -174,6 +177,7 @@ export function DashboardTabBar({ insets, navigation }: DashboardTabBarProps) {
         motion.stop();
       };
     }
+    siteCheck.begin();
     const entry = Animated.parallel(
       [
         Animated.timing(motion.barY, { toValue: 0, duration: ENTRY_ANIMATION_MS, useNativeDriver }),

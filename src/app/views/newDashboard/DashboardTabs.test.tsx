@@ -67,7 +67,8 @@ async function openDashboard() {
     router.replace('dashboardTabs');
   });
   await screen.findByTestId('dashboard-tab-bar');
-  await screen.findByTestId('feed-screen');
+  // Without a site the picker may already cover the feed (hidden, yet there).
+  await screen.findByTestId('feed-screen', { includeHiddenElements: true });
 }
 
 const selected = () => ['feeds', 'serviceView', 'marketplace'].filter((k) => screen.getByTestId(`tab-${k}`).props.accessibilityState?.selected);

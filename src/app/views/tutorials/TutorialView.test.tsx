@@ -70,6 +70,32 @@ describe('TutorialView', () => {
     expect(mockNavigationCallBack).toHaveBeenCalledTimes(1);
   });
 
+  it('Next walks the pages to Done; Next and Skip are gone on the last page', async () => {
+    render(<TutorialView />);
+    expect(screen.getByLabelText('Page 1 of 3')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    expect(screen.getByLabelText('Page 2 of 3')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    await act(() => jest.advanceTimersByTimeAsync(300));
+    expect(screen.getByLabelText('Page 3 of 3')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Skip' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(mockNavigationCallBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('Skip on the first page stores the marker and goes on, once', async () => {
+    render(<TutorialView />);
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
+    await act(() => jest.advanceTimersByTimeAsync(600));
+    expect(await AsyncStorage.getItem('isFirstRun')).toBe('true');
+    expect(mockNavigationCallBack).toHaveBeenCalledTimes(1);
+  });
+
   it('stays when the marker cannot be stored', async () => {
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -26,18 +26,45 @@ export default function TutorialView() {
   const [page, setPage] = useState(0);
   const [done] = useState(() => new Animated.Value(0));
   const finishing = useRef(false);
+  const pages = useRef<ScrollView>(null);
+  const doneButton = useRef<View>(null);
+  // Set when Next brought the last page, so the keyboard's focus moves on to Done.
+  const focusDone = useRef(false);
+  // The page Next scrolls to: the offsets passed on the way there are not page changes.
+  const scrollingTo = useRef<number | null>(null);
 
   useEffect(() => {
     Animated.timing(done, { toValue: page === LAST_PAGE ? 1 : 0, duration: DONE_MS, useNativeDriver }).start();
+    if (page === LAST_PAGE && focusDone.current) {
+      focusDone.current = false;
+      doneButton.current?.focus?.();
+    }
   }, [page, done]);
+
+  const onNext = () => {
+    const next = Math.min(LAST_PAGE, page + 1);
+    focusDone.current = next === LAST_PAGE;
+    scrollingTo.current = next;
+    pages.current?.scrollTo({ x: next * pageWidth, animated: true });
+    setPage(next);
+  };
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const next = pageAt(e.nativeEvent.contentOffset.x, pageWidth);
+    if (scrollingTo.current !== null) {
+      if (next !== scrollingTo.current) return;
+      scrollingTo.current = null;
+    }
     setPage((p) => (p === next ? p : next));
   };
 
-  const onDone = () => {
-    if (finishing.current || page !== LAST_PAGE) return;
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollingTo.current = null;
+    onScroll(e);
+  };
+
+  const finish = () => {
+    if (finishing.current) return;
     finishing.current = true;
     AsyncStorageUtil.set(AppConst.isFirstRun, 'true').then(
       () => navigationCallBack(),
@@ -48,12 +75,17 @@ export default function TutorialView() {
     );
   };
 
+  const onDone = () => {
+    if (page === LAST_PAGE) finish();
+  };
+
   const shown = page === LAST_PAGE;
   const slide = done.interpolate({ inputRange: [0, 1], outputRange: [width(60), 0] });
 
   return (
     <View style={styles.screen} testID="tutorial">
       <ScrollView
+        ref={pages}
         testID="tutorial-pages"
         horizontal
         pagingEnabled
@@ -61,7 +93,7 @@ export default function TutorialView() {
         showsHorizontalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onMomentumScrollEnd={onScroll}
+        onMomentumScrollEnd={onScrollEnd}
       >
         {TUTORIAL_PAGES.map((p, i) => (
           <View key={p.heading} style={[styles.page, { width: pageWidth }]} testID={`tutorial-page-${i + 1}`}>
@@ -79,10 +111,26 @@ export default function TutorialView() {
           </View>
         ))}
       </ScrollView>
-      <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${TUTORIAL_PAGES.length}`}>
-        {TUTORIAL_PAGES.map((p, i) => (
-          <View key={p.heading} style={[styles.dot, i === page && styles.dotOn]} />
-        ))}
+      <View style={styles.bottomBar}>
+        <View style={styles.side}>
+          {!shown ? (
+            <Touchable onPress={finish} testID="tutorial-skip" accessibilityRole="button" accessibilityLabel="Skip" style={styles.textButton}>
+              <Text style={styles.skipText}>Skip</Text>
+            </Touchable>
+          ) : null}
+        </View>
+        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of ${TUTORIAL_PAGES.length}`}>
+          {TUTORIAL_PAGES.map((p, i) => (
+            <View key={p.heading} style={[styles.dot, i === page && styles.dotOn]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.sideEnd]}>
+          {!shown ? (
+            <Touchable onPress={onNext} testID="tutorial-next" accessibilityRole="button" accessibilityLabel="Next" style={styles.textButton}>
+              <Text style={styles.nextText}>Next</Text>
+            </Touchable>
+          ) : null}
+        </View>
       </View>
       <Animated.View
         style={[styles.doneWrap, { opacity: done, transform: [{ translateX: slide }] }]}
@@ -91,7 +139,7 @@ export default function TutorialView() {
         importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
         aria-hidden={!shown}
       >
-        <Touchable onPress={onDone} testID="tutorial-done" accessibilityRole="button" accessibilityLabel="Done" disabled={!shown}>
+        <Touchable ref={doneButton} onPress={onDone} testID="tutorial-done" accessibilityRole="button" accessibilityLabel="Done" disabled={!shown}>
           <View style={styles.doneButton}>
             <Text style={styles.doneText}>Done</Text>
           </View>
@@ -113,10 +161,17 @@ const styles = StyleSheet.create({
     marginBottom: 20,
   },
   line: { textAlign: 'center', fontSize: 16, color: DefaultAppTheme.secondary, marginVertical: 3 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingBottom: 20, gap: 8 },
+  bottomBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 32, minHeight: 76 },
+  side: { flex: 1, flexDirection: 'row' },
+  sideEnd: { justifyContent: 'flex-end' },
+  textButton: { minHeight: 44, minWidth: 64, paddingHorizontal: 16, justifyContent: 'center', alignItems: 'center' },
+  skipText: { color: DefaultAppTheme.secondary, fontSize: 16 },
+  nextText: { color: DefaultAppTheme.primary, fontWeight: 'bold', fontSize: 16 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8 },
   dot: { width: 8, height: 8, borderRadius: 4, backgroundColor: DefaultAppTheme.grayColor },
   dotOn: { backgroundColor: DefaultAppTheme.primary },
-  doneWrap: { position: 'absolute', right: 20, bottom: 48 },
+  // Over the bottom bar's end, where Next was.
+  doneWrap: { position: 'absolute', right: 20, bottom: 48 - 12 },
   doneButton: { backgroundColor: DefaultAppTheme.primary, paddingHorizontal: 28, paddingVertical: 12, borderRadius: 24 },
   doneText: { color: DefaultAppTheme.whiteColor, fontWeight: 'bold', fontSize: 16 },
 });

@@ -14,6 +14,8 @@ export interface FormFieldProps extends Omit<TextInputProps, 'style' | 'testID' 
   kind?: FieldKind;
   /** Shown under the box and announced when it appears. */
   error?: string;
+  /** A standing note under the box (what the field expects); the error replaces it. */
+  hint?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   /** Drawn inside the box at its right end. */
@@ -33,7 +35,7 @@ const KIND_INPUT: Record<FieldKind, TextInputProps> = {
 };
 
 /** The app's one text field: a labelled box whose border follows the focus. */
-export function FormField({ label, testID, kind = 'text', error, disabled, style, accessory, onFocus, onBlur, ref, ...input }: FormFieldProps) {
+export function FormField({ label, testID, kind = 'text', error, hint, disabled, style, accessory, onFocus, onBlur, ref, ...input }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   const [masked, setMasked] = useState(true);
   const password = kind === 'password';
@@ -80,6 +82,10 @@ export function FormField({ label, testID, kind = 'text', error, disabled, style
         <Text style={styles.error} testID={`${testID}-error`} accessibilityLiveRegion="polite">
           {error}
         </Text>
+      ) : hint ? (
+        <Text style={styles.hint} testID={`${testID}-hint`}>
+          {hint}
+        </Text>
       ) : null}
     </View>
   );
@@ -122,6 +128,11 @@ const styles = StyleSheet.create({
   error: {
     marginTop: 4,
     color: DefaultAppTheme.redColor,
+    fontSize: AppUtil.fontScale(12),
+  },
+  hint: {
+    marginTop: 4,
+    color: DefaultAppTheme.secondary,
     fontSize: AppUtil.fontScale(12),
   },
 });

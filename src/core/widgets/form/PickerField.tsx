@@ -27,7 +27,7 @@ export function PickerField<V extends string | number>({ label, testID, value, o
   return (
     <View style={[styles.field, style]}>
       <Text style={fieldStyles.label}>{label}</Text>
-      <View style={fieldStyles.box}>
+      <View style={[fieldStyles.box, styles.box]}>
         <Picker
           testID={testID}
           accessibilityLabel={label}
@@ -54,8 +54,12 @@ export function PickerField<V extends string | number>({ label, testID, value, o
 
 const styles = StyleSheet.create({
   field: { marginBottom: 16 },
+  // A long entry must not push the select (and its arrow) past a narrow box.
+  box: { overflow: 'hidden' },
   picker: {
     flex: 1,
+    minWidth: 0,
+    width: '100%',
     // Inside the bordered box, so as high as a text field overall.
     height: FIELD_HEIGHT - 2,
     color: DefaultAppTheme.secondaryTextColor,

@@ -16,6 +16,8 @@ import { WeatherWidget2 } from './WeatherWidget2';
 export const HEADER_HEIGHT_PERCENT = 9.56;
 export const SLIDE_FROM_PERCENT = 20;
 export const LOCATING = 'Locating...';
+/** The site line once the dashboard knows that no site is chosen. */
+export const CHOOSE_SITE = 'Choose a site';
 
 const AVATAR = totalSize(5.2);
 
@@ -51,10 +53,10 @@ const partnerActions: Required<PartnerActions> = {
 };
 
 const openProfile = () => router.open('profileView', partnerActions);
-const openSitePicker = () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
+export const openSitePicker = () => router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
 
 /** The feed's top band: picture, greeting, site and weather. */
-export function FeedHeader() {
+export function FeedHeader({ noSite = false }: { noSite?: boolean }) {
   const [shown, setShown] = useState<Shown>(() => initialShown(AppContext.getAppContext()));
   // Compared synchronously: two context changes may arrive before the next render.
   const current = useRef(shown);
@@ -109,7 +111,7 @@ export function FeedHeader() {
           <Ionicons name="location-sharp" size={totalSize(1.8)} color={DefaultAppTheme.whiteColor} />
           <Touchable onPress={openSitePicker} style={styles.siteTouch} accessibilityRole="button">
             <Text style={[styles.site, styles.bold]} numberOfLines={1} ellipsizeMode="tail" testID="feed-site">
-              {shown.siteName || LOCATING}
+              {noSite ? CHOOSE_SITE : shown.siteName || LOCATING}
             </Text>
           </Touchable>
         </View>

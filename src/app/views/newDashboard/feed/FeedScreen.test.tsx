@@ -1,13 +1,15 @@
-import { act, render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { ModuleLauncher } from '../ModuleLauncher';
+import { siteCheck } from '../siteCheck';
+import { openSitePicker } from './FeedHeader';
 import FeedScreen from './FeedScreen';
 import { openOffer, type HandpickedService } from './offers';
 import type { PartnerFeedProps } from '../../../../feed';
 
-jest.mock('./FeedHeader', () => ({ FeedHeader: () => null }));
+jest.mock('./FeedHeader', () => ({ FeedHeader: () => null, openSitePicker: jest.fn() }));
 jest.mock('./offers', () => ({ ...jest.requireActual('./offers'), openOffer: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../feed', () => ({
   PartnerFeed: (props: PartnerFeedProps) => {
@@ -35,7 +37,10 @@ beforeEach(() => {
   AppContext.setAppContext({ ...startupDefaultContext(), parentZoneId: 11, parentZoneName: 'North Campus' });
   launch = jest.spyOn(ModuleLauncher, 'initializeView').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  act(() => siteCheck.begin());
+});
 
 describe('FeedScreen', () => {
   it.each<[string, (p: PartnerFeedProps) => void, unknown[]]>([
@@ -78,6 +83,24 @@ describe('FeedScreen', () => {
     }
     // Steps under 3 write nothing; the previous offset still moves on.
     expect(seen).toEqual(['', '', '', 'down', 'down', 'down', 'up']);
+  });
+
+  it('without a site, says so in the feed\'s place once the dashboard has looked, and offers the picker', () => {
+    AppContext.setAppContext({ ...startupDefaultContext(), parentZoneId: '' });
+    render(<FeedScreen />);
+    // Still looking for a stored site: nothing to say yet.
+    expect(screen.queryByTestId('feed-no-site')).toBeNull();
+    act(() => siteCheck.done());
+    expect(screen.getByText('No site chosen')).toBeTruthy();
+    expect(screen.queryByTestId('events-loading')).toBeNull();
+    const feedsBefore = mockFeedProps.length;
+    fireEvent.press(screen.getByRole('button', { name: 'Choose a Site' }));
+    expect(openSitePicker).toHaveBeenCalledTimes(1);
+
+    change({ parentZoneId: 11, parentZoneName: 'North Campus' });
+    expect(screen.queryByTestId('feed-no-site')).toBeNull();
+    expect(mockFeedProps.length).toBeGreaterThan(feedsBefore);
+    expect(feed().siteId).toBe(11);
   });
 
   it('stops following the context when it closes', () => {
