@@ -1,6 +1,7 @@
 import type { ReactNode, Ref } from 'react';
 import {
   type GestureResponderEvent,
+  type HostInstance,
   Platform,
   type StyleProp,
   TouchableNativeFeedback,
@@ -19,7 +20,7 @@ export interface TouchableProps extends Omit<TouchableOpacityProps, 'onPress' | 
   children?: ReactNode;
   onPress?: (event: GestureResponderEvent) => void;
   /** The pressable's view, e.g. to move the keyboard's focus to it. */
-  ref?: Ref<View>;
+  ref?: Ref<HostInstance>;
 }
 
 /** A pressable area whose presses are throttled to one per 500 ms (the extra ones fold into one trailing call). */

@@ -1,6 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
+  type HostInstance,
+  type ScrollViewInstance,
   Animated,
   Platform,
   ScrollView,
@@ -26,8 +28,8 @@ export default function TutorialView() {
   const [page, setPage] = useState(0);
   const [done] = useState(() => new Animated.Value(0));
   const finishing = useRef(false);
-  const pages = useRef<ScrollView>(null);
-  const doneButton = useRef<View>(null);
+  const pages = useRef<ScrollViewInstance>(null);
+  const doneButton = useRef<HostInstance>(null);
   // Set when Next brought the last page, so the keyboard's focus moves on to Done.
   const focusDone = useRef(false);
   // The page Next scrolls to: the offsets passed on the way there are not page changes.
