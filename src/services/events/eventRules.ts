@@ -1,6 +1,6 @@
 import { router } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
-import type { EventItem } from './TrendingServiceManager';
+import type { EventItem } from './eventModel';
 
 export const EVENT_TEXTS = {
   loading: 'Getting latest events ...',
