@@ -10,6 +10,7 @@ import type {
 import type { SocialProvider } from '../campus/socialTokens';
 import type { ReceivedPart } from '../families/clubs';
 import type { EmergencyTicket } from '../families/emergency/model';
+import type { Status as TicketStatus, StoredTicket, TicketWrite } from '../families/ims/model';
 import type { CalendarUpload } from '../families/partner/model';
 import type { Vote } from '../families/polling/model';
 import type { ReaderOutcome, Steering } from '../families/smartaccess/model';
@@ -33,6 +34,10 @@ export const ACCOUNTS = {
   /** May open smart access and the emergency screen. */
   ines: { email: 'ines@campus.test', password: 'Access#2026' },
 } as const;
+
+/** A stored incident ticket as the dev control lists it: its status as text. */
+export type ImsTicket = Omit<StoredTicket, 'status'> & { status: TicketStatus };
+export type { TicketWrite } from '../families/ims/model';
 
 export interface Credentials {
   email: string;
@@ -126,6 +131,15 @@ export function devClient(origin: string) {
     /** As if the account signed in elsewhere: the events back end then answers 409 for this session. */
     replaceEventSession: (sessionId: string) =>
       none('events/replaced-sessions', { method: 'POST', body: { sessionId } }),
+
+    // Incident management.
+    /** Every stored ticket, with the record it was raised with. */
+    imsTickets: () => json<ImsTicket[]>('ims/tickets'),
+    /** Every new ticket and rating that reached its handler, oldest first. */
+    imsWrites: () => json<TicketWrite[]>('ims/writes'),
+    /** The ticket's next status, with a tracking comment, as the campus team would move it. */
+    advanceImsTicket: (id: number, input: { comment?: string; actionTaken?: string } = {}) =>
+      json<{ id: number; status: TicketStatus }>(`ims/tickets/${id}/advance`, { method: 'POST', body: input }),
 
     // Emergency.
     emergencyTickets: () => json<EmergencyTicket[]>('emergency/tickets'),

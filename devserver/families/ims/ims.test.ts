@@ -107,7 +107,6 @@ const history = async (session = ada, zone = '11') =>
   envelopeOf<HistoryTicket[]>(await ims(`getTicketsRaisedByUser?userId=${session.userId}&zoneId=${zone}`, { session: session.sessionId }))
     .response;
 const rate = (body: unknown, init: CallInit = {}) => ims('updateTicketFeedBack', { method: 'POST', body, ...init });
-const advance = (id: number) => httpRequest(`${server.url}/__dev/ims/tickets/${id}/advance`, { method: 'POST', body: {} });
 
 function expectRefused(res: HttpAnswer, status: number, message: string) {
   expect(res.status).toBe(status);
@@ -225,7 +224,7 @@ describe('raising a ticket', () => {
     const other = envelopeOf<HistoryTicket>(await send('k-2')).response;
     expect(other.id).not.toBe(first.id);
     expect((await history()).filter((t) => t.categoryName === 'Pantry upkeep')).toHaveLength(2);
-    expect((await (await httpRequest(`${server.url}/__dev/ims/writes`)).json<{ key: string }[]>()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
+    expect((await dev.imsWrites()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
   });
 });
 
@@ -289,9 +288,9 @@ describe('progress', () => {
   it('moves a new ticket to resolved, one tracking comment per step, and then takes a rating', async () => {
     const { id } = envelopeOf<HistoryTicket>(await createTicket([ticketPart(ticketRecord())])).response;
     expectRefused(await rate({ ticketId: id, feedback: '', rating: 1 }), 409, IMS_MESSAGES.notResolved);
-    expect((await advance(id)).json()).toEqual({ id, status: 'In Progress' });
-    expect((await advance(id)).json()).toEqual({ id, status: 'Resolved' });
-    expect((await advance(id)).status).toBe(409);
+    expect(await dev.advanceImsTicket(id)).toEqual({ id, status: 'In Progress' });
+    expect(await dev.advanceImsTicket(id)).toEqual({ id, status: 'Resolved' });
+    await expect(dev.advanceImsTicket(id)).rejects.toThrow(/answered 409/);
     const comments = envelopeOf<{ commentId: number; ticketStatus: string; commentedOn: number }[]>(
       await ims(`getCommentsForTicket?ticketId=${id}`),
     ).response;
