@@ -21,6 +21,7 @@ import { httpRequest, type HttpAnswer, type HttpInit } from './http';
 import type { Fault, FaultInput, LoggedRequest, PushResult, TelemetryEntry } from './types';
 
 export { httpRequest, type HttpAnswer, type HttpInit } from './http';
+export { FORM_BOUNDARY, MULTIPART_TYPE, multipartBody, type FormPartInput } from './multipart';
 export * from './types';
 export type { CameraMode } from '../families/traffic/model';
 
@@ -66,6 +67,11 @@ export function vxHeaderText(fields: Record<string, unknown> = {}): string {
   });
 }
 
+/** The vx-header a logged request carried, as a record ({} when it had none). */
+export function vxHeaderOf(request: Pick<LoggedRequest, 'headers'>): Record<string, unknown> {
+  return JSON.parse(request.headers['vx-header'] || '{}') as Record<string, unknown>;
+}
+
 async function expectOk(answer: Promise<HttpAnswer>, what: string): Promise<HttpAnswer> {
   const res = await answer;
   if (res.status >= 300) throw new Error(`${what} answered ${res.status}: ${res.text}`);
@@ -104,9 +110,19 @@ export function devClient(origin: string) {
     addFault: async (fault: FaultInput) => (await json<{ id: string }>('faults', { method: 'POST', body: fault })).id,
     faults: () => json<Fault[]>('faults'),
     clearFaults: () => none('faults', { method: 'DELETE' }),
+    /** The next call matching `path` is answered with this status (and body, when given) instead of by its route. */
+    answer: async (path: string, status: number, body?: unknown) =>
+      (await json<{ id: string }>('faults', { method: 'POST', body: { path, kind: 'status', status, ...(body !== undefined && { body }) } })).id,
     /** The API calls so far, oldest first; `pathGlob` as in a fault. */
     requests: (pathGlob?: string) =>
       json<LoggedRequest[]>(pathGlob === undefined ? 'requests' : `requests?path=${encodeURIComponent(pathGlob)}`),
+    /** The latest API call matching `pathGlob`; throws when there was none. */
+    lastRequest: async (pathGlob: string): Promise<LoggedRequest> => {
+      const seen = await json<LoggedRequest[]>(`requests?path=${encodeURIComponent(pathGlob)}`);
+      const last = seen[seen.length - 1];
+      if (!last) throw new Error(`no request to ${pathGlob}`);
+      return last;
+    },
     clearRequests: () => none('requests', { method: 'DELETE' }),
     telemetry: () => json<TelemetryEntry[]>('telemetry'),
     clearTelemetry: () => none('telemetry', { method: 'DELETE' }),

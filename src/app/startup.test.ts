@@ -6,7 +6,7 @@ import { overrideConfig } from '../core/config';
 import { AppContext } from '../core/context';
 import { EmsServiceManager } from '../profile';
 import { NotificationInitializer } from '../telemetry/push';
-import { backendForTests, type FaultAction } from '../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
@@ -95,7 +95,7 @@ describe('start-up requests', () => {
     await runStartupSequence(deps());
     // The module list follows the configuration; its answer lands in the context.
     await until(() => AppContext.getAppContext().appMasterConfig.length > 0, 'the module list');
-    const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, JSON.parse(r.headers['vx-header'] ?? '')]);
+    const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, vxHeaderOf(r)]);
     const expected = { version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21', sessionId: 'S-42' };
     expect(seen).toEqual([
       ['/ems/module/config', expected],
@@ -109,7 +109,7 @@ describe('start-up requests', () => {
     AppContext.getAppContext().parentZoneId = 77;
     await runStartupSequence(deps());
     const [config] = await backend.requests('/ems/module/config');
-    expect(JSON.parse(config?.headers['vx-header'] ?? '')).toMatchObject({ zoneId: 77, sessionId: '' });
+    expect(vxHeaderOf(config!)).toMatchObject({ zoneId: 77, sessionId: '' });
   });
 
   it('starts push registration and arms the profile refresh, whose manager is made when it fires', async () => {
