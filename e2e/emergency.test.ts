@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend, type DevWindow } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
 
@@ -29,8 +29,7 @@ test("services → Emergency → the button: one ticket per press and a call to 
   expect(lookup!.query).toEqual({ zoneId: '11' });
 
   const button = page.getByRole('button', { name: 'Call our emergency team' });
-  const axe = await new AxeBuilder({ page }).include('[data-testid="emergency-screen"]').analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectAccessible(page, 'emergency-screen', screenRoot('emergency-screen'));
 
   await button.click();
   await expect.poll(() => tickets(backend)).toEqual([expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' })]);

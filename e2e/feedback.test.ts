@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { FaultAction, ImsTicket, TicketWrite } from '../devserver/client';
-import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { expectAccessible, screenRoot } from './accessibility';
 import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend, type DevWindow } from './fixtures';
 
 // A user with a tenant and no tickets yet.
@@ -219,28 +219,28 @@ test('a rating given from the ticket’s progress shows there and back on the hi
 test('the feedback screens have no WCAG A or AA problems', async ({ page, backend }) => {
   await openHistory(page, backend, USERS.ada);
   await expect(page.getByTestId('rate-9001')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="campus-feedback-history"]')).toEqual([]);
+  await expectAccessible(page, 'campus-feedback-history', screenRoot('campus-feedback-history'));
 
   await page.getByRole('button', { name: 'Raise a Ticket' }).click();
   await expect(page.getByTestId('raise-ticket')).toBeVisible();
   await page.getByTestId('main-category').click();
   const list = page.getByRole('dialog', { name: 'Main Category' });
   await expect(list.getByRole('radio', { name: 'Housekeeping' })).toBeVisible();
-  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
+  await expectAccessible(page, 'dialog', '[role="dialog"]');
   await list.getByRole('radio', { name: 'Housekeeping' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await attach(page, 'attach-gallery', 'a.png', RED_PNG);
-  expect(await accessibilityViolations(page, '[data-testid="raise-ticket"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'raise-ticket', screenRoot('raise-ticket'));
 
   await page.goBack();
   await page.getByTestId('rate-9001').click();
   await page.getByRole('radio', { name: 'Thumbs up' }).click();
-  expect(await accessibilityViolations(page, '[data-testid="rate-feedback"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'rate-feedback', screenRoot('rate-feedback'));
 
   await page.goBack();
   await page.getByTestId('ticket-open-9001').click();
   await expect(page.getByTestId('ticket-timeline').getByRole('listitem')).toHaveCount(3);
-  expect(await accessibilityViolations(page, '[data-testid="ticket-info"]')).toEqual([]);
+  await expectAccessible(page, 'ticket-info', screenRoot('ticket-info'));
 });
 
 const FAULTS: { name: string; fault: FaultAction; text: string }[] = [
