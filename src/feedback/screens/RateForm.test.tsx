@@ -7,6 +7,7 @@ import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import RateFeedback from './RateFeedback';
 import RateFeedbackComponent from './RateFeedbackComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({
   ...jest.requireActual<object>('../../core/navigation'),
@@ -42,7 +43,7 @@ afterEach(() => {
 
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTimeAsync(600));
+  await waitOutPressWindow();
 };
 
 describe('choosing and sending', () => {
