@@ -130,8 +130,8 @@ describe('start-up requests', () => {
     const mark = telemetryMark();
     const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);
     (armed?.[0] as () => void)();
-    await new Promise((r) => setImmediate(r));
-    expect(logLines(telemetrySince(mark))).toContain('Error while updating UserProfile on EmsLocationComponent :Session expired');
+    const line = 'Error while updating UserProfile on EmsLocationComponent :Session expired';
+    await until(() => logLines(telemetrySince(mark)).includes(line), 'the failed refresh to be logged');
   });
 });
 
@@ -212,8 +212,7 @@ describe('smart access at start-up', () => {
   ])('logs the outcome for %s', async (_name, loadSmartAccess, line) => {
     const mark = telemetryMark();
     await runStartupSequence(deps({ loadSmartAccess }));
-    await new Promise((r) => setImmediate(r));
-    expect(logLines(telemetrySince(mark))).toContain(line);
+    await until(() => logLines(telemetrySince(mark)).includes(line), 'the outcome to be logged');
   });
 
   it.each([
