@@ -1,7 +1,6 @@
 import { dashboardSettings } from '../app/views/newDashboard/dashboardSettings';
 import { PARTNER_CATALOGUE, tileAction, type PartnerTile } from './catalogue';
 import { letterColour } from './PartnerMonogram';
-import { HEALTH_PARTNER_DOMAIN } from './settings';
 
 describe('partner catalogue', () => {
   const tiles = PARTNER_CATALOGUE.flatMap((c) => c.apps.map((tile) => ({ tile, listedUnder: c.category })));

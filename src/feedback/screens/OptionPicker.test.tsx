@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OptionPicker } from './OptionPicker';
 import { waitOutPressWindow } from '../../test/timers';
