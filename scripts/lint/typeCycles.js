@@ -34,10 +34,10 @@ function importsOnDisk(file) {
   const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, false);
   const imports = [];
   for (const st of source.statements) {
-    const spec = st.moduleSpecifier;
-    if (!spec || !ts.isStringLiteral(spec)) continue;
-    if (ts.isImportDeclaration(st)) imports.push({ source: spec.text, type: typeOnlyImport(st) });
-    else if (ts.isExportDeclaration(st)) imports.push({ source: spec.text, type: typeOnlyExport(st) });
+    const specifier = st.moduleSpecifier;
+    if (!specifier || !ts.isStringLiteral(specifier)) continue;
+    if (ts.isImportDeclaration(st)) imports.push({ source: specifier.text, type: typeOnlyImport(st) });
+    else if (ts.isExportDeclaration(st)) imports.push({ source: specifier.text, type: typeOnlyExport(st) });
   }
   parsed.set(file, { mtime, imports });
   return imports;
