@@ -60,8 +60,8 @@ test('live traffic: the hint, the server-down text until the camera server answe
   await expect(page.getByTestId('traffic-chosen-name')).toHaveText('Service Road');
   // Its address has a query of its own: the cache-busting value joins it with "&".
   await expect.poll(() => pictureRequests(backend, 'service-road')).not.toEqual([]);
-  const road = (await backend.requests('/cameras/snapshot')).at(-1);
-  expect(road?.query).toEqual({ camera: 'service-road', decache: expect.stringMatching(/^0\.\d+$/) });
+  const road = await backend.lastRequest('/cameras/snapshot');
+  expect(road.query).toEqual({ camera: 'service-road', decache: expect.stringMatching(/^0\.\d+$/) });
 
   // The next refresh keeps the user's choice and asks for new pictures.
   const before = (await pictureRequests(backend, 'service-road')).length;

@@ -116,7 +116,7 @@ describe('the profile refresh after activation', () => {
   it('rejects false for an answer that is no profile, keeping the session', async () => {
     await signIn();
     const before = AppContext.getAppContext().sessionData;
-    await backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status: 200, body: { statusCode: 200, response: 'x' } });
+    await backend.answer('/ems/user/myProfile', 200, { statusCode: 200, response: 'x' });
     await expect(new AccessServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
     expect(AppContext.getAppContext().sessionData).toBe(before);
   });

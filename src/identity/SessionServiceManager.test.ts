@@ -160,7 +160,7 @@ describe('country codes', () => {
   });
 
   it('leaves the default out when the first entry holds no double space', async () => {
-    await backend.addFault({ path: '/ems/zones/mobileCountryCodes', kind: 'status', status: 200, body: { statusCode: 200, response: ['India +91'] } });
+    await backend.answer('/ems/zones/mobileCountryCodes', 200, { statusCode: 200, response: ['India +91'] });
     await expect(new SessionServiceManager().getMobileCountryCodes()).resolves.toEqual({ mobileCountryCodeList: ['India +91'] });
   });
 });

@@ -87,7 +87,7 @@ describe('TrendingServiceManager against the local back end', () => {
     setSite('');
     const manager = new TrendingServiceManager();
     setSite(11);
-    await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: [] } });
+    await backend.answer('/community/events/getByZoneId', 200, { statusCode: 200, message: 'ok', response: [] });
     await expect(manager.getTrendingEvents()).resolves.toEqual([]);
     const [sent] = await backend.requests('/community/events/getByZoneId');
     expect(sent?.query).toEqual({ zoneId: '11' });

@@ -60,7 +60,7 @@ describe('the outcome of the list', () => {
   });
 
   it('keeps the rows it can show and logs the ones without id or title', async () => {
-    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }] });
+    await backend.answer(LIST_PATH, 200, [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }]);
     const mark = telemetryMark();
     expect(summary(await outcome())).toEqual([7]);
     expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining('2 poll(s)')]);
