@@ -4,6 +4,8 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+const typeCycles = require('./scripts/lint/typeCycles');
+
 // Layers, top to bottom: the shell (src/app), the features, telemetry, core. A layer
 // imports only from layers below it; a feature reaches another only through its index.
 const LAYERS = ['app', 'core', 'telemetry', 'test'];
@@ -46,8 +48,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.native-build/*'],
   },
   {
+    plugins: { layers: { rules: { 'type-cycle': typeCycles } } },
     rules: {
+      // import/no-cycle does not follow `import type`; layers/type-cycle covers the circles it leaves.
       'import/no-cycle': 'error',
+      'layers/type-cycle': 'error',
     },
   },
   {
@@ -56,6 +61,24 @@ module.exports = defineConfig([
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test/**'],
     rules: {
       'import/no-restricted-paths': ['error', { zones: layerZones }],
+    },
+  },
+  {
+    // Screens navigate through the facade; only it and the shell know the router library.
+    files: ['src/**/*.{ts,tsx,js}'],
+    ignores: ['src/core/navigation/**', 'src/app/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@react-navigation/*'],
+              message: 'navigate through core/navigation (router, useSceneParams, useSceneFocus, useBarButton).',
+            },
+          ],
+        },
+      ],
     },
   },
   {

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 
 import { TELEMETRY_KINDS, type FaultInput, type FaultKind, type TelemetryEntry } from './client/types';
 import type { DevState } from './devState';
+import type { Checked } from './shared/checked';
 
 const FAULT_KINDS: readonly FaultKind[] = ['delay', 'status', 'malformed', 'reset'];
 
-type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,21 +16,21 @@ function isCount(value: unknown): value is number {
 }
 
 export function checkFaultInput(body: unknown): Checked<FaultInput> {
-  if (!isRecord(body)) return { ok: false, message: 'A fault is a JSON object.' };
+  if (!isRecord(body)) return { ok: false, status: 400, message: 'A fault is a JSON object.' };
   const { path, method, kind, delayMs, status, times } = body;
-  if (typeof path !== 'string' || path === '') return { ok: false, message: '"path" must be a non-empty text.' };
-  if (method !== undefined && typeof method !== 'string') return { ok: false, message: '"method" must be a text.' };
+  if (typeof path !== 'string' || path === '') return { ok: false, status: 400, message: '"path" must be a non-empty text.' };
+  if (method !== undefined && typeof method !== 'string') return { ok: false, status: 400, message: '"method" must be a text.' };
   if (!FAULT_KINDS.includes(kind as FaultKind)) {
-    return { ok: false, message: `"kind" must be one of ${FAULT_KINDS.join(', ')}.` };
+    return { ok: false, status: 400, message: `"kind" must be one of ${FAULT_KINDS.join(', ')}.` };
   }
   if (delayMs !== undefined && !isCount(delayMs)) {
-    return { ok: false, message: '"delayMs" must be a whole number of milliseconds.' };
+    return { ok: false, status: 400, message: '"delayMs" must be a whole number of milliseconds.' };
   }
   if (kind === 'status' && !(isCount(status) && status >= 100 && status <= 599)) {
-    return { ok: false, message: 'A status fault needs "status" between 100 and 599.' };
+    return { ok: false, status: 400, message: 'A status fault needs "status" between 100 and 599.' };
   }
   if (times !== undefined && !isCount(times)) {
-    return { ok: false, message: '"times" must be a whole number (0 = until cleared).' };
+    return { ok: false, status: 400, message: '"times" must be a whole number (0 = until cleared).' };
   }
   const target = {
     path,
@@ -54,13 +54,13 @@ export function checkTelemetry(body: unknown): Checked<TelemetryEntry[]> {
     try {
       parsed = JSON.parse(body);
     } catch {
-      return { ok: false, message: 'Telemetry must be JSON.' };
+      return { ok: false, status: 400, message: 'Telemetry must be JSON.' };
     }
   }
   const entries = Array.isArray(parsed) ? parsed : [parsed];
   for (const entry of entries) {
     if (!isRecord(entry) || !(TELEMETRY_KINDS as readonly unknown[]).includes(entry.kind)) {
-      return { ok: false, message: `Each telemetry entry needs "kind": one of ${TELEMETRY_KINDS.join(', ')}.` };
+      return { ok: false, status: 400, message: `Each telemetry entry needs "kind": one of ${TELEMETRY_KINDS.join(', ')}.` };
     }
   }
   return { ok: true, value: entries as TelemetryEntry[] };

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, toast, type Backend, type DevWindow } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const { ines: INES, ada: ADA } = ACCOUNTS;
 const RIGHT_CODE = 'A1B2-C3D4-E5F6-G7H8';
@@ -34,12 +34,6 @@ async function openAsReturningUser(page: Page, backend: Backend, user: { email: 
   await expect(page.getByTestId('weather-temperature')).toBeVisible();
 }
 
-async function noAxeViolations(page: Page, testId: string) {
-  const result = await new AxeBuilder({ page }).include(`[data-testid="${testId}"]`).analyze();
-  const found = result.violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
-  expect(found).toEqual([]);
-}
-
 test('smart access on a first open: registration by code, the keys screen, a lock in range and a reader; the pass stays with its owner', async ({
   page,
   backend,
@@ -55,7 +49,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   await page.getByTestId('access-button').click();
   await expect(page.getByTestId('access-register-screen')).toBeVisible();
   await expect(page.getByText('User Identification')).toBeVisible();
-  await noAxeViolations(page, 'access-register-screen');
+  await expectAccessible(page, 'access-register-screen', screenRoot('access-register-screen'));
 
   // Empty, then wrong: refused, and the code stays for correcting.
   await page.getByRole('button', { name: 'Register' }).click();
@@ -87,7 +81,7 @@ test('smart access on a first open: registration by code, the keys screen, a loc
   expect(await page.evaluate(() => localStorage.getItem('hidAccessConfig'))).toBe(
     JSON.stringify({ isKeyRegistered: true, userEmailId: ADA.email }),
   );
-  await noAxeViolations(page, 'access-keys-screen');
+  await expectAccessible(page, 'access-keys-screen', screenRoot('access-keys-screen'));
 
   // While the screen is open the phone looks for readers.
   await expect.poll(() => mobileKeys(page).then((s) => s.scanning)).toBe(true);

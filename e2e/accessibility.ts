@@ -27,9 +27,15 @@ function isBrandContrast(node: { any: { id: string; data?: unknown }[] }): boole
   });
 }
 
-/** No WCAG 2 A/AA violation on the screen as drawn now, apart from the brand colours. */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+/**
+ * The one accessibility policy of the journeys: no WCAG 2.0 and 2.1 A/AA violation, apart
+ * from the brand colours, on the page as drawn now, or only inside `within` (a selector
+ * of one screen's root) when given.
+ */
+export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+  if (within) builder = builder.include(within);
+  const results = await builder.analyze();
   const violations = results.violations
     .map((v) => ({ ...v, nodes: v.id === 'color-contrast' ? v.nodes.filter((n) => !isBrandContrast(n)) : v.nodes }))
     .filter((v) => v.nodes.length > 0)
@@ -39,22 +45,11 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
       nodes: v.nodes.slice(0, 5).map((n) => {
         const contrast = n.any.find((c) => c.id === 'color-contrast')?.data as ContrastData | undefined;
         const colours = contrast ? ` (${contrast.fgColor} on ${contrast.bgColor})` : '';
-        return `${n.html.slice(0, 160)}${colours}`;
+        return `${n.target.join(' ')}: ${n.html.slice(0, 160)}${colours}`;
       }),
     }));
   expect(violations, `accessibility of ${screen}`).toEqual([]);
 }
 
-/**
- * WCAG A and AA problems inside one part of the page (a screen's root, by selector).
- * `skip` leaves out parts that belong to the shared kit and are checked with it.
- */
-export async function accessibilityViolations(page: Page, selector: string, skip: string[] = []): Promise<string[]> {
-  let builder = new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']);
-  for (const s of skip) builder = builder.exclude(s);
-  const { violations } = await builder.analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
-}
-
-/** The kit's footer bar draws white on the theme's primary colour, below AA contrast. */
-export const KIT_FOOTER = '[data-testid="customFooter"]';
+/** The selector of a screen's root by its test id. */
+export const screenRoot = (testId: string) => `[data-testid="${testId}"]`;

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
 import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, type Backend, type DevWindow } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const TINY_PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
@@ -282,32 +282,26 @@ test('faults on comments and replies keep the text; rapid taps on send make one 
   await expect(replies.getByRole('textbox')).toHaveValue('Running late');
 });
 
-/** WCAG A and AA problems of a screen itself (the navigation bar belongs to the frame). */
-async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
-}
-
 test('the community screens pass the accessibility checks', async ({ page, backend }) => {
   await openClubs(page, backend, ACCOUNTS.ada);
-  expect(await accessibilityViolations(page, '[data-testid="clubs"]')).toEqual([]);
+  await expectAccessible(page, 'clubs', screenRoot('clubs'));
   await page.getByTestId('club-3').click();
   await expect(postCard(page, 'Saturday long run')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="club-posts"]')).toEqual([]);
+  await expectAccessible(page, 'club-posts', screenRoot('club-posts'));
   await page.getByTestId('club-posts.new').click();
   await expect(page.getByTestId('create-post')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="create-post"]')).toEqual([]);
+  await expectAccessible(page, 'create-post', screenRoot('create-post'));
   await page.goBack();
   await openPost(postCard(page, 'Saturday long run'));
   await expect(page.getByText('Count me in.')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="post-comments"]')).toEqual([]);
+  await expectAccessible(page, 'post-comments', screenRoot('post-comments'));
   await page.goBack();
   await page.goBack();
   await page.getByTestId('clubs.feed').click();
   const welcome = page.locator(CARD('feed-post-')).filter({ hasText: 'Welcome to the campus feed!' });
   await expect(welcome).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="community-feed"]')).toEqual([]);
+  await expectAccessible(page, 'community-feed', screenRoot('community-feed'));
   await welcome.getByRole('button', { name: 'Comments', exact: true }).click();
   await expect(page.getByText('Hello from building B!')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="comments-box"]')).toEqual([]);
+  await expectAccessible(page, 'comments-box', screenRoot('comments-box'));
 });

@@ -1,9 +1,10 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, test, type Backend, type DevWindow } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const NUMBER_PATH = '/emergency/fetchEmergencyNumberMapping';
+const CREATE_PATH = '/emergency/create';
 
 const dialled = (page: Page) => page.evaluate(() => (window as unknown as DevWindow).__vxcDev.phoneCalls ?? []);
 const tickets = (backend: Backend) => backend.emergencyTickets();
@@ -29,10 +30,10 @@ test("services → Emergency → the button: one ticket per press and a call to 
   expect(lookup!.query).toEqual({ zoneId: '11' });
 
   const button = page.getByRole('button', { name: 'Call our emergency team' });
-  const axe = await new AxeBuilder({ page }).include('[data-testid="emergency-screen"]').analyze();
-  expect(axe.violations.map((v) => v.id)).toEqual([]);
+  await expectAccessible(page, 'emergency-screen', screenRoot('emergency-screen'));
 
   await button.click();
+  await expect.poll(() => dialled(page)).toEqual(['+918045678911']);
   await expect.poll(() => tickets(backend)).toEqual([expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' })]);
   expect(await dialled(page)).toEqual(['+918045678911']);
 
@@ -44,6 +45,18 @@ test("services → Emergency → the button: one ticket per press and a call to 
   await expect(appAlert(page)).toHaveCount(0);
   await expect(page.getByTestId('emergency-screen')).toBeVisible();
   expect(new URL(page.url()).protocol).toBe('http:');
+
+  // A second press is a second emergency: its own ticket and call, and no more than that.
+  await button.click();
+  await expect.poll(() => dialled(page)).toEqual(['+918045678911', '+918045678911']);
+  await expect(appAlert(page)).toContainText('+918045678911');
+  await appAlert(page).getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect.poll(async () => (await backend.requests(CREATE_PATH)).length > 1 && (await backend.requests(CREATE_PATH)).every((r) => r.status !== undefined)).toBe(true);
+  expect(await tickets(backend)).toEqual([
+    expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' }),
+    expect.objectContaining({ userId: 1001, zoneId: '11', emergencyType: 'APP_BUTTON_CLICK' }),
+  ]);
+  expect(await backend.requests(CREATE_PATH)).toHaveLength(2);
 });
 
 test('a site number that is no plain phone number is never dialled: the fallback is', async ({ page, backend }) => {

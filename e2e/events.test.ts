@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { expectAccessible, screenRoot } from './accessibility';
 import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, test, type DevWindow } from './fixtures';
 
 async function openFeed(page: Page, session: object): Promise<void> {
@@ -15,14 +15,14 @@ test('campus events on the feed: register for an event, then find it registered'
   await openFeed(page, await backend.signIn(ACCOUNTS.ada));
   await expect(strip(page).getByRole('heading', { name: 'Campus events' })).toBeVisible();
   await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="campus-events"]')).toEqual([]);
+  await expectAccessible(page, 'campus-events', screenRoot('campus-events'));
   await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
 
   await expect(page.getByTestId('registration-page')).toBeVisible();
   await expect(page.getByTestId('event-description')).toContainText('Build something useful for the campus');
   const button = page.getByTestId('register-event');
   await expect(button).toHaveText('REGISTER NOW');
-  expect(await accessibilityViolations(page, '[data-testid="registration-page"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'registration-page', screenRoot('registration-page'));
   await button.click();
   await expect(appAlert(page)).toContainText('Registration Done');
   await appAlert(page).getByRole('button', { name: 'OK' }).click();

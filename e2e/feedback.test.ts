@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { httpRequest } from '../devserver/client';
-import { accessibilityViolations, KIT_FOOTER } from './accessibility';
-import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend } from './fixtures';
+import type { FaultAction, ImsTicket, TicketWrite } from '../devserver/client';
+import { expectAccessible, screenRoot } from './accessibility';
+import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend, type DevWindow } from './fixtures';
 
 // A user with a tenant and no tickets yet.
 const CARA = ACCOUNTS.cara;
@@ -12,52 +12,33 @@ const USERS = ACCOUNTS;
 const RED_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64');
 const BLUE_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPj/HwADBwIAMCbHYQAAAABJRU5ErkJggg==', 'base64');
 
-interface StoredTicket {
-  id: number;
-  userId: number;
-  status: string;
-  rating: number;
-  feedback: string;
-  description: string;
+async function storedTickets(backend: Backend, userId: number): Promise<ImsTicket[]> {
+  return (await backend.imsTickets()).filter((t) => t.userId === userId);
 }
 
-async function storedTickets(backend: Backend, userId: number): Promise<StoredTicket[]> {
-  const answer = await httpRequest(`${backend.url}/__dev/ims/tickets`);
-  return answer.json<StoredTicket[]>().filter((t) => t.userId === userId);
+// The time-out cases shorten the app's service time-out and hold the first try past it.
+const SHORT_TIMEOUT_MS = 1_500;
+const HELD_MS = 3_000;
+
+async function withShortTimeout(page: Page): Promise<void> {
+  await page.addInitScript((ms) => {
+    const host = window as unknown as Partial<DevWindow>;
+    host.__vxcDev = { ...host.__vxcDev, serviceTimeoutMs: ms } as DevWindow['__vxcDev'];
+  }, SHORT_TIMEOUT_MS);
 }
 
-interface Write {
-  route: string;
-  key: string;
-  status: number;
+/** Waits until every try has been answered: by then a held first try that went on late has landed. */
+async function everyTryAnswered(backend: Backend, path: string): Promise<void> {
+  await expect.poll(async () => (await backend.requests(path)).every((r) => r.status !== undefined), { timeout: HELD_MS + 5_000 }).toBe(true);
 }
 
-/** A time-out fault holds the first try this long before the back end handles it anyway. */
-const HELD_MS = 12_000;
-
-/** Waits until a held first try has gone on to the back end (its late write would land now). */
-async function heldTryReleased(backend: Backend, path: string): Promise<void> {
-  const [first] = await backend.requests(path);
-  const releasedAt = Date.parse((first as unknown as { at: string }).at) + HELD_MS + 500;
-  await expect.poll(() => Date.now() >= releasedAt, { timeout: HELD_MS + 5_000 }).toBe(true);
-}
-
-async function writes(backend: Backend, route: string): Promise<Write[]> {
-  return (await httpRequest(`${backend.url}/__dev/ims/writes`)).json<Write[]>().filter((w) => w.route === route);
+async function writes(backend: Backend, route: string): Promise<TicketWrite[]> {
+  return (await backend.imsWrites()).filter((w) => w.route === route);
 }
 
 /** Faults stay until cleared: the browser itself retries a POST once on a reset connection. */
-async function injectFault(backend: Backend, path: string, fault: Record<string, unknown>): Promise<void> {
-  await backend.addFault({ path, times: 0, ...fault } as Parameters<Backend['addFault']>[0]);
-}
-
-async function clearFaults(backend: Backend): Promise<void> {
-  await httpRequest(`${backend.url}/__dev/faults`, { method: 'DELETE' });
-}
-
-async function advance(backend: Backend, id: number): Promise<void> {
-  const answer = await httpRequest(`${backend.url}/__dev/ims/tickets/${id}/advance`, { method: 'POST', body: {} });
-  expect(answer.status).toBe(200);
+async function injectFault(backend: Backend, path: string, fault: FaultAction): Promise<void> {
+  await backend.addFault({ path, times: 0, ...fault });
 }
 
 async function openHistory(page: Page, backend: Backend, user: { email: string; password: string }): Promise<number> {
@@ -168,8 +149,8 @@ test('raise a ticket with a photo, follow it to resolved, rate it and read its p
   expect(JSON.parse(sent!.headers['vx-header']!)).toMatchObject({ zoneId: NORTH_CAMPUS.id, moduleId: 4 });
 
   // The campus team resolves it; the history shows "RATE" when opened again.
-  await advance(backend, id);
-  await advance(backend, id);
+  await backend.advanceImsTicket(id);
+  await backend.advanceImsTicket(id);
   await page.goBack();
   await page.getByRole('button', { name: 'Campus Assist' }).click();
   await expect(page.getByTestId(`ticket-card-${id}`)).toContainText('Resolved');
@@ -238,32 +219,32 @@ test('a rating given from the ticket’s progress shows there and back on the hi
 test('the feedback screens have no WCAG A or AA problems', async ({ page, backend }) => {
   await openHistory(page, backend, USERS.ada);
   await expect(page.getByTestId('rate-9001')).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="campus-feedback-history"]')).toEqual([]);
+  await expectAccessible(page, 'campus-feedback-history', screenRoot('campus-feedback-history'));
 
   await page.getByRole('button', { name: 'Raise a Ticket' }).click();
   await expect(page.getByTestId('raise-ticket')).toBeVisible();
   await page.getByTestId('main-category').click();
   const list = page.getByRole('dialog', { name: 'Main Category' });
   await expect(list.getByRole('radio', { name: 'Housekeeping' })).toBeVisible();
-  expect(await accessibilityViolations(page, '[role="dialog"]')).toEqual([]);
+  await expectAccessible(page, 'dialog', '[role="dialog"]');
   await list.getByRole('radio', { name: 'Housekeeping' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await attach(page, 'attach-gallery', 'a.png', RED_PNG);
-  expect(await accessibilityViolations(page, '[data-testid="raise-ticket"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'raise-ticket', screenRoot('raise-ticket'));
 
   await page.goBack();
   await page.getByTestId('rate-9001').click();
   await page.getByRole('radio', { name: 'Thumbs up' }).click();
-  expect(await accessibilityViolations(page, '[data-testid="rate-feedback"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'rate-feedback', screenRoot('rate-feedback'));
 
   await page.goBack();
   await page.getByTestId('ticket-open-9001').click();
   await expect(page.getByTestId('ticket-timeline').getByRole('listitem')).toHaveCount(3);
-  expect(await accessibilityViolations(page, '[data-testid="ticket-info"]')).toEqual([]);
+  await expectAccessible(page, 'ticket-info', screenRoot('ticket-info'));
 });
 
-const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] = [
-  { name: 'a time-out', fault: { kind: 'delay' }, text: 'The server did not answer in time. Please try again.' },
+const FAULTS: { name: string; fault: FaultAction; text: string }[] = [
+  { name: 'a time-out', fault: { kind: 'delay', delayMs: HELD_MS }, text: 'The server did not answer in time. Please try again.' },
   { name: 'a 500 with a message', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'Ticket desk unavailable' } }, text: 'Ticket desk unavailable' },
   { name: 'a 500 without body', fault: { kind: 'status', status: 500 }, text: 'Something went wrong on the server. Please try again.' },
   { name: 'malformed JSON', fault: { kind: 'malformed' }, text: 'The server sent an answer the app could not read.' },
@@ -272,19 +253,20 @@ const FAULTS: { name: string; fault: Record<string, unknown>; text: string }[] =
 
 for (const { name, fault, text } of FAULTS) {
   test(`raising a ticket under ${name}: a plain toast, the form kept, one ticket after the retry`, async ({ page, backend }) => {
+    if (fault.kind === 'delay') await withShortTimeout(page);
     const userId = await openHistory(page, backend, CARA);
     await fillTicket(page, 'Coffee machine leaks.');
     await attach(page, 'attach-gallery', 'leak.png', RED_PNG);
     await injectFault(backend, '/ims/createTicket', fault);
     await page.getByTestId('ticket-submit').click();
-    await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, text)).toBeVisible({ timeout: SHORT_TIMEOUT_MS + 5_000 });
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await expect(page.getByTestId('ticket-submit')).toBeVisible();
     await expect(page.getByTestId('ticket-description')).toHaveValue('Coffee machine leaks.');
     await expect(page.getByTestId('sub-category')).toContainText('Pantry upkeep');
     await expect(page.getByTestId('ticket-photo-preview')).toBeVisible();
 
-    await clearFaults(backend);
+    await backend.clearFaults();
     await page.getByTestId('ticket-submit').click();
     await expect(toast(page, 'Ticket Submitted successfully')).toBeVisible();
     await expect(page.getByTestId('campus-feedback-history')).toBeVisible();
@@ -292,29 +274,30 @@ for (const { name, fault, text } of FAULTS) {
     const keys = new Set((await backend.requests('/ims/createTicket')).map((r) => r.headers['idempotency-key']));
     expect([...keys]).toEqual([expect.stringMatching(/./)]);
     // A held first try still goes on to the back end later; it must not become a second ticket.
-    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/createTicket');
+    if (fault.kind === 'delay') await everyTryAnswered(backend, '/ims/createTicket');
     expect(await writes(backend, 'createTicket')).toHaveLength(1);
     expect(await storedTickets(backend, userId)).toHaveLength(1);
     await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(1);
   });
 
   test(`rating under ${name}: a plain toast, the choice and note kept, one rating after the retry`, async ({ page, backend }) => {
+    if (fault.kind === 'delay') await withShortTimeout(page);
     await openHistory(page, backend, USERS.ada);
     await page.getByTestId('rate-9001').click();
     await page.getByRole('radio', { name: 'Thumbs up' }).click();
     await page.getByTestId('rate-note').fill('Quick and friendly.');
     await injectFault(backend, '/ims/updateTicketFeedBack', fault);
     await page.getByTestId('rate-submit').click();
-    await expect(toast(page, text)).toBeVisible({ timeout: 15_000 });
+    await expect(toast(page, text)).toBeVisible({ timeout: SHORT_TIMEOUT_MS + 5_000 });
     await expect(page.getByTestId('rate-submit')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Thumbs up' })).toBeChecked();
     await expect(page.getByTestId('rate-note')).toHaveValue('Quick and friendly.');
 
-    await clearFaults(backend);
+    await backend.clearFaults();
     await page.getByTestId('rate-submit').click();
     await expect(toast(page, 'Success')).toBeVisible();
     await expect(page.getByTestId('rating-up-9001')).toBeVisible();
-    if (fault.kind === 'delay') await heldTryReleased(backend, '/ims/updateTicketFeedBack');
+    if (fault.kind === 'delay') await everyTryAnswered(backend, '/ims/updateTicketFeedBack');
     expect((await writes(backend, 'updateTicketFeedBack')).map((w) => w.status)).toEqual([200]);
     const [rated] = (await storedTickets(backend, 1001)).filter((t) => t.id === 9001);
     expect(rated).toMatchObject({ rating: 1, feedback: 'Quick and friendly.' });

@@ -1,11 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, test, type Backend, type DevWindow } from './fixtures';
-
-/** WCAG A and AA findings inside one part of the page. */
-async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { expectAccessible, screenRoot } from './accessibility';
 
 const CATEGORIES = ['Feeling Hungry?', 'Want to Commute?', 'Planning to Travel?', 'Need financial help?', 'Want quick health services?', 'Others'];
 const TILES = [
@@ -30,7 +24,7 @@ test('the marketplace lists every category and tile in order; web and partner ti
   await expect(page.getByTestId('marketplace-category').getByRole('heading')).toHaveText(CATEGORIES);
   expect(await tiles(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(TILES);
 
-  expect(await axeViolations(page, '[data-testid="marketplace-tab"]')).toEqual([]);
+  await expectAccessible(page, 'marketplace-tab', screenRoot('marketplace-tab'));
   await tile(page, 'Licious').click();
   await tile(page, 'Cleartrip Hotels').click();
   await tile(page, 'GoCharge').click();

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { httpRequest, vxHeaderText } from '../devserver/client';
-import { accessibilityViolations, KIT_FOOTER } from './accessibility';
+import { expectAccessible, screenRoot } from './accessibility';
 import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend } from './fixtures';
 
 async function openOffers(page: Page, session: object, site: { id: number; name: string } = NORTH_CAMPUS): Promise<void> {
@@ -46,7 +46,7 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await page.getByRole('tab', { name: 'Fitness' }).click();
   await expect(page.getByRole('button', { name: 'View all Iron Yard offers (1)' })).toBeVisible();
   await page.getByRole('tab', { name: 'Food & Drinks' }).click();
-  expect(await accessibilityViolations(page, '[data-testid="deals-home"]')).toEqual([]);
+  await expectAccessible(page, 'deals-home', screenRoot('deals-home'));
 
   await openFridayBrew(page);
   const offer = page.getByTestId('deal-page');
@@ -55,8 +55,8 @@ test('partner offers: tabs per category, a brand, an offer without terms, redeem
   await expect(offer.getByText('Terms and Conditions')).toHaveCount(0);
   await expect(offer.getByText('Description', { exact: true })).toHaveCount(0);
 
-  expect(await accessibilityViolations(page, '[data-testid="brand-deals"]')).toEqual([]);
-  expect(await accessibilityViolations(page, '[data-testid="deal-page"]', [KIT_FOOTER])).toEqual([]);
+  await expectAccessible(page, 'brand-deals', screenRoot('brand-deals'));
+  await expectAccessible(page, 'deal-page', screenRoot('deal-page'));
 
   await page.getByTestId('redeem-offer').click();
   const alert = page.getByTestId('redeem-alert.card');

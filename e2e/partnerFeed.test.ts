@@ -1,11 +1,5 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import { ACCOUNTS, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, partnerCalls, test, type Backend, type DevWindow } from './fixtures';
-
-/** WCAG A and AA findings inside one part of the page. */
-async function axeViolations(page: import('@playwright/test').Page, selector: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(selector).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-}
+import { expectAccessible, screenRoot } from './accessibility';
 
 const CONTEXT = '/partner/api/query/getContext';
 const ROW = '/partner/api/query/getEventsAndOffers';
@@ -36,7 +30,7 @@ test('the feed shows its loading text, then suggestion cards; "Book Now" on a fl
   await expect
     .poll(() => page.getByTestId('partner-feed-item').evaluateAll((els) => els.every((e) => getComputedStyle(e).opacity === '1')))
     .toBe(true);
-  expect(await axeViolations(page, '[data-testid="partner-feed"]')).toEqual([]);
+  await expectAccessible(page, 'partner-feed', screenRoot('partner-feed'));
   await page.getByRole('button', { name: 'Book Now: Book your flight before the fares go up.' }).click();
   await expect
     .poll(() => partnerCalls(page, 'launchAppWithLink'))

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, telemetryText, test, type Backend } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const RIVERSIDE = { id: 12, name: 'Riverside Campus' } as const;
 const NO_POLLS = 'No polls available at this time';
@@ -17,12 +17,6 @@ async function openPolls(page: Page, backend: Backend, site: { id: number; name:
   return session;
 }
 
-/** WCAG A and AA problems of the screen itself (the navigation bar belongs to the frame). */
-async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
-}
-
 const votes = (backend: Backend) => backend.pollingVotes();
 
 test('a poll opens in the in-app web page, the vote is recorded, and telemetry never holds the session', async ({ page, backend }) => {
@@ -30,12 +24,12 @@ test('a poll opens in the in-app web page, the vote is recorded, and telemetry n
   await expect(page.getByText('Polling List')).toBeVisible();
   await expect(page.getByTestId('poll-title')).toHaveText(['Cafeteria menu for next week', 'Quiz: how well do you know North Campus?']);
 
-  expect(await accessibilityViolations(page, '[data-testid="polling-list"]')).toEqual([]);
+  await expectAccessible(page, 'polling-list', screenRoot('polling-list'));
   await page.getByRole('button', { name: 'Cafeteria menu for next week' }).click();
   const frame = page.frameLocator('[data-testid="web-view-component"]');
   await expect(frame.getByRole('heading', { name: 'Cafeteria menu for next week' })).toBeVisible();
   await expect(page.getByText('Polling', { exact: true })).toBeVisible();
-  expect(await accessibilityViolations(page, '[data-testid="web-view-component"]')).toEqual([]);
+  await expectAccessible(page, 'web-view-component', screenRoot('web-view-component'));
   await frame.getByLabel('Mexican').check();
   await frame.getByRole('button', { name: 'Vote' }).click();
   await expect(frame.getByRole('status')).toHaveText('Thank you! Your vote for “Mexican” is recorded.');
@@ -59,7 +53,7 @@ test('a poll opens in the in-app web page, the vote is recorded, and telemetry n
 test('a site without polls says so on the screen', async ({ page, backend }) => {
   await openPolls(page, backend, RIVERSIDE);
   await expect(page.getByTestId('polling-empty')).toHaveText(NO_POLLS);
-  expect(await accessibilityViolations(page, '[data-testid="polling-list"]')).toEqual([]);
+  await expectAccessible(page, 'polling-list', screenRoot('polling-list'));
   await expect(page.getByTestId('poll-row')).toHaveCount(0);
   await expect(appAlert(page)).toHaveCount(0);
 });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { accessibilityViolations } from './accessibility';
+import { expectAccessible, screenRoot } from './accessibility';
 import { ACCOUNTS, asReturningUser, expect, NORTH_CAMPUS, test, type Backend } from './fixtures';
 
 async function openShuttle(page: Page, backend: Backend): Promise<void> {
@@ -36,7 +36,7 @@ test('track shuttles: stops and shuttles on the map, moving shuttles, arrival ti
   await expect(page.getByTestId('arrival-point')).toHaveText('Tower A');
   await expect(box).toContainText('Shuttle ETA:');
   await expect(page.getByTestId('arrival-text')).toHaveText(/^KA-01-AB-1234 : \d+ mins\s+KA-01-CD-5678 : \d+ mins\s+KA-01-EF-9012 : N\/A\s*$/);
-  expect(await accessibilityViolations(page, '[data-testid="shuttle-map"]')).toEqual([]);
+  await expectAccessible(page, 'shuttle-map', screenRoot('shuttle-map'));
   await box.click();
   await expect(box).toHaveCount(0);
 

@@ -1,7 +1,7 @@
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { ACCOUNTS, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, test, toast, type Backend } from './fixtures';
+import { expectAccessible, screenRoot } from './accessibility';
 
 const REFRESH_MS = 60_000;
 const RESOURCES = '/ems/resources/getAll';
@@ -16,12 +16,6 @@ async function openTrafficWatch(page: Page, backend: Backend): Promise<void> {
   await page.getByTestId('tab-serviceView').click();
   await page.getByTestId('service-card-Traffic Watch').click();
   await expect(page.getByTestId('traffic-watch')).toBeVisible();
-}
-
-/** WCAG A and AA problems of the screen itself (the navigation bar belongs to the frame). */
-async function accessibilityViolations(page: Page, screen: string): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).include(screen).withTags(['wcag2a', 'wcag2aa']).analyze();
-  return violations.map((v) => `${v.id}: ${v.nodes.map((n) => `${n.target.join(' ')} ${n.failureSummary ?? ''}`).join(', ')}`);
 }
 
 /** Requests for camera pictures that carried a cache-busting value, by camera. */
@@ -53,21 +47,21 @@ test('live traffic: the hint, the server-down text until the camera server answe
   }
   await expect.poll(() => pictureRequests(backend, 'main-gate')).not.toEqual([]);
   await expect.poll(() => pictureRequests(backend, 'east-junction')).not.toEqual([]);
-  expect(await accessibilityViolations(page, '[data-testid="traffic-watch"]')).toEqual([]);
+  await expectAccessible(page, 'traffic-watch', screenRoot('traffic-watch'));
 
   await page.getByTestId('traffic-chooser-open').click();
   const chooser = page.getByRole('dialog', { name: 'Choose Traffic View' });
   await expect(chooser.getByRole('button', { name: 'Close' })).toBeVisible();
   await expect(chooser.getByRole('radio')).toHaveText(['Airport Road', 'East Junction', 'Service Road']);
   await expect(chooser.getByRole('radio', { checked: true })).toHaveText('East Junction');
-  expect(await accessibilityViolations(page, '[data-testid="traffic-chooser"]')).toEqual([]);
+  await expectAccessible(page, 'traffic-chooser', screenRoot('traffic-chooser'));
   await chooser.getByRole('radio', { name: 'Service Road' }).click();
   await expect(chooser).toHaveCount(0);
   await expect(page.getByTestId('traffic-chosen-name')).toHaveText('Service Road');
   // Its address has a query of its own: the cache-busting value joins it with "&".
   await expect.poll(() => pictureRequests(backend, 'service-road')).not.toEqual([]);
-  const road = (await backend.requests('/cameras/snapshot')).at(-1);
-  expect(road?.query).toEqual({ camera: 'service-road', decache: expect.stringMatching(/^0\.\d+$/) });
+  const road = await backend.lastRequest('/cameras/snapshot');
+  expect(road.query).toEqual({ camera: 'service-road', decache: expect.stringMatching(/^0\.\d+$/) });
 
   // The next refresh keeps the user's choice and asks for new pictures.
   const before = (await pictureRequests(backend, 'service-road')).length;

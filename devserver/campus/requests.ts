@@ -15,6 +15,12 @@ export function bodyOf(request: FastifyRequest): Record<string, unknown> {
   return isRecord(request.body) ? request.body : {};
 }
 
+/** A request header's first value, trimmed; '' when it is not there. */
+export function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
+}
+
 export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }

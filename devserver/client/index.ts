@@ -10,6 +10,7 @@ import type {
 import type { SocialProvider } from '../campus/socialTokens';
 import type { ReceivedPart } from '../families/clubs';
 import type { EmergencyTicket } from '../families/emergency/model';
+import type { Status as TicketStatus, StoredTicket, TicketWrite } from '../families/ims/model';
 import type { CalendarUpload } from '../families/partner/model';
 import type { Vote } from '../families/polling/model';
 import type { ReaderOutcome, Steering } from '../families/smartaccess/model';
@@ -20,6 +21,7 @@ import { httpRequest, type HttpAnswer, type HttpInit } from './http';
 import type { Fault, FaultInput, LoggedRequest, PushResult, TelemetryEntry } from './types';
 
 export { httpRequest, type HttpAnswer, type HttpInit } from './http';
+export { FORM_BOUNDARY, MULTIPART_TYPE, multipartBody, type FormPartInput } from './multipart';
 export * from './types';
 export type { CameraMode } from '../families/traffic/model';
 
@@ -33,6 +35,10 @@ export const ACCOUNTS = {
   /** May open smart access and the emergency screen. */
   ines: { email: 'ines@campus.test', password: 'Access#2026' },
 } as const;
+
+/** A stored incident ticket as the dev control lists it: its status as text. */
+export type ImsTicket = Omit<StoredTicket, 'status'> & { status: TicketStatus };
+export type { TicketWrite } from '../families/ims/model';
 
 export interface Credentials {
   email: string;
@@ -59,6 +65,11 @@ export function vxHeaderText(fields: Record<string, unknown> = {}): string {
     sessionId: '',
     ...fields,
   });
+}
+
+/** The vx-header a logged request carried, as a record ({} when it had none). */
+export function vxHeaderOf(request: Pick<LoggedRequest, 'headers'>): Record<string, unknown> {
+  return JSON.parse(request.headers['vx-header'] || '{}') as Record<string, unknown>;
 }
 
 async function expectOk(answer: Promise<HttpAnswer>, what: string): Promise<HttpAnswer> {
@@ -99,9 +110,19 @@ export function devClient(origin: string) {
     addFault: async (fault: FaultInput) => (await json<{ id: string }>('faults', { method: 'POST', body: fault })).id,
     faults: () => json<Fault[]>('faults'),
     clearFaults: () => none('faults', { method: 'DELETE' }),
+    /** The next call matching `path` is answered with this status (and body, when given) instead of by its route. */
+    answer: async (path: string, status: number, body?: unknown) =>
+      (await json<{ id: string }>('faults', { method: 'POST', body: { path, kind: 'status', status, ...(body !== undefined && { body }) } })).id,
     /** The API calls so far, oldest first; `pathGlob` as in a fault. */
     requests: (pathGlob?: string) =>
       json<LoggedRequest[]>(pathGlob === undefined ? 'requests' : `requests?path=${encodeURIComponent(pathGlob)}`),
+    /** The latest API call matching `pathGlob`; throws when there was none. */
+    lastRequest: async (pathGlob: string): Promise<LoggedRequest> => {
+      const seen = await json<LoggedRequest[]>(`requests?path=${encodeURIComponent(pathGlob)}`);
+      const last = seen[seen.length - 1];
+      if (!last) throw new Error(`no request to ${pathGlob}`);
+      return last;
+    },
     clearRequests: () => none('requests', { method: 'DELETE' }),
     telemetry: () => json<TelemetryEntry[]>('telemetry'),
     clearTelemetry: () => none('telemetry', { method: 'DELETE' }),
@@ -129,6 +150,15 @@ export function devClient(origin: string) {
     /** As if the account signed in elsewhere: the events back end then answers 409 for this session. */
     replaceEventSession: (sessionId: string) =>
       none('events/replaced-sessions', { method: 'POST', body: { sessionId } }),
+
+    // Incident management.
+    /** Every stored ticket, with the record it was raised with. */
+    imsTickets: () => json<ImsTicket[]>('ims/tickets'),
+    /** Every new ticket and rating that reached its handler, oldest first. */
+    imsWrites: () => json<TicketWrite[]>('ims/writes'),
+    /** The ticket's next status, with a tracking comment, as the campus team would move it. */
+    advanceImsTicket: (id: number, input: { comment?: string; actionTaken?: string } = {}) =>
+      json<{ id: number; status: TicketStatus }>(`ims/tickets/${id}/advance`, { method: 'POST', body: input }),
 
     // Emergency.
     emergencyTickets: () => json<EmergencyTicket[]>('emergency/tickets'),

@@ -5,7 +5,7 @@ import { overrideConfig } from '../core/config';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http';
 import type { TelemetryEntry } from '../core/platform/telemetrySink';
-import { ACCOUNTS, backendForTests } from '../test/backend';
+import { ACCOUNTS, backendForTests, vxHeaderOf } from '../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AccessServiceManager, NO_BUILDING_ZONE, REGISTERED_MESSAGE } from './AccessServiceManager';
 
@@ -39,7 +39,7 @@ describe('registering an invitation code', () => {
       { event_type: 'Access', event_activity: 'AccessRegistrationSuccess', StatusCode: 200, StatusMessage: REGISTERED_MESSAGE },
     ]);
     const [sent] = await backend.requests('/smartaccess/access/udpatePass');
-    expect(JSON.parse(sent!.headers['vx-header']!)).toMatchObject({ zoneId: 11, sessionId: expect.any(String) });
+    expect(vxHeaderOf(sent!)).toMatchObject({ zoneId: 11, sessionId: expect.any(String) });
   });
 
   it.each([
@@ -116,7 +116,7 @@ describe('the profile refresh after activation', () => {
   it('rejects false for an answer that is no profile, keeping the session', async () => {
     await signIn();
     const before = AppContext.getAppContext().sessionData;
-    await backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status: 200, body: { statusCode: 200, response: 'x' } });
+    await backend.answer('/ems/user/myProfile', 200, { statusCode: 200, response: 'x' });
     await expect(new AccessServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
     expect(AppContext.getAppContext().sessionData).toBe(before);
   });

@@ -6,6 +6,7 @@ import { mobileKeysSimulator } from '../core/platform/vxHidAccess.web';
 import { ToastInitializer } from '../core/widgets';
 import type { TelemetryEntry } from '../core/platform/telemetrySink';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
+import { until } from '../test/until';
 import { ACCESS_TEXT, READER_TOAST_MS, SDK_RETRY_DELAY_MS, VXHidModuleManager } from './VXHidModuleManager';
 
 jest.mock('../core/navigation', () => ({
@@ -41,11 +42,21 @@ const bound = (email: string) => AsyncStorage.setItem('hidAccessConfig', JSON.st
 const accessEvents = (entries: TelemetryEntry[]) =>
   entries.flatMap((e) => (e.kind === 'event' && e.name === 'Access' ? [JSON.parse(e.attributes.action ?? '{}') as unknown] : []));
 
-/** A key report, then whatever it started (a store read) has settled. */
+/** A key report, handled to its end: each way through ends in a context change, a toast or a log line. */
 async function report(json: string) {
-  manager.executeCommand(json);
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-  await new Promise(process.nextTick);
+  const heard = jest.fn();
+  const handle = AppContext.initializeEventActivityListeners(null, heard);
+  const toasts = toast.mock.calls.length;
+  const lines = logLines(telemetrySince(mark)).length;
+  try {
+    manager.executeCommand(json);
+    await until(
+      () => heard.mock.calls.length > 0 || toast.mock.calls.length > toasts || logLines(telemetrySince(mark)).length > lines,
+      'the key report to be handled',
+    );
+  } finally {
+    AppContext.removeEventActivityListeners(handle);
+  }
 }
 
 beforeEach(async () => {

@@ -12,7 +12,7 @@ import { loadedScreen, loadScreen } from './sceneModules';
 import { SCREEN_LOADERS } from './screens';
 import SplashScreen from './views/splashScreen/SplashScreen';
 
-type OptionsProps = { route: { params?: object }; navigation: { goBack(): void } };
+type OptionsProps = { route: { key: string; params?: object }; navigation: { goBack(): void } };
 type AnyOptions = NativeStackNavigationOptions | ((props: OptionsProps) => NativeStackNavigationOptions);
 
 function barOptions(def: SceneDef): AnyOptions {
@@ -34,9 +34,10 @@ function barOptions(def: SceneDef): AnyOptions {
   }
   // The library's own button reads "Go back" with this title instead of the previous route's name.
   if (def.defaultBack) common.headerBackTitle = BACK_LABEL;
-  if (def.rightButton) common.headerRight = rightButton(def.rightButton);
+  const right = def.rightButton;
   return ({ route, navigation }) => ({
     ...common,
+    ...(right && { headerRight: rightButton(right, route.key) }),
     ...(!def.defaultBack && { headerLeft: themeBack(() => navigation.goBack()) }),
     title: typeof def.title === 'object' ? String((route.params as { title?: unknown } | undefined)?.title ?? '') : (def.title ?? ''),
   });

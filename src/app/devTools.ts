@@ -4,6 +4,19 @@ import { AppContext } from '../core/context';
 import { devHooks, type DevHooks } from '../core/devHooks';
 import { router } from '../core/navigation';
 
+declare module '../core/devHooks' {
+  interface DevHooks {
+    throwFatal(message?: string): void;
+    listenerCount(): number;
+    liveTimers(): number;
+    open(key: string, params?: Record<string, unknown>): boolean;
+    back(): void;
+    currentKey(): string | undefined;
+    /** Writes fields of the shared context and, unless silent, tells its listeners. */
+    setContext(patch: Record<string, unknown>, silent?: boolean): void;
+  }
+}
+
 type TimerId = ReturnType<typeof setTimeout>;
 
 /** Counts the timers that are armed and not yet fired or cleared (leak checks). */

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { router, type SceneDef, type SceneKey } from '../core/navigation';
+import { barButtonAction, router, type SceneDef, type SceneKey } from '../core/navigation';
 import { DefaultAppTheme } from '../core/theme';
 import { Touchable } from '../core/widgets';
 import { lazyImport } from './commonChunk';
@@ -46,10 +46,15 @@ export function themeBack(goBack: () => void) {
   };
 }
 
-/** The table's right button: a text (its own action does nothing) or an icon that opens a scene. */
-export function rightButton(button: NonNullable<SceneDef['rightButton']>) {
+/**
+ * The table's right button: a text or an icon. Pressed, it runs the action its scene gave it
+ * (`useBarButton`), else opens the table's `opens` scene; a text alone does nothing.
+ */
+export function rightButton(button: NonNullable<SceneDef['rightButton']>, routeKey: string) {
   const open = () => {
-    if (button.opens) router.open(button.opens as SceneKey);
+    const action = barButtonAction(routeKey);
+    if (action) action();
+    else if (button.opens) router.open(button.opens as SceneKey);
   };
   return function RightButton({ tintColor }: { tintColor?: string }) {
     const color = tintColor ?? DefaultAppTheme.navBarButtonsColor;

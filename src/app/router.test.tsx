@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../core/context';
 import { applyHardwareBackRule, onHardwareBack } from './hardwareBack';
 import { AppAlert } from '../core/alert';
-import { registerOverlay, router, useSceneParams } from '../core/navigation';
+import { registerOverlay, router, useBarButton, useSceneParams } from '../core/navigation';
 import { firstSceneOf, pathTo, SCENES, scenesOf, stackKeys } from './sceneTable';
 import { SceneGraph } from './SceneGraph';
 
@@ -22,6 +22,15 @@ function mockProbe(key: string) {
         <Text testID={`params-${key}`}>{JSON.stringify(params ?? {})}</Text>
       </View>
     );
+  };
+}
+
+/** A scene that gives the table's bar button its action, as the rating screen does. */
+function mockBarProbe(key: string) {
+  const Probe = mockProbe(key);
+  return function BarProbe() {
+    useBarButton(() => router.back());
+    return <Probe />;
   };
 }
 
@@ -52,7 +61,6 @@ jest.mock('./screens', () => {
     'helpView',
     'emsLocation',
     'versionUpgradeComponent',
-    'rateFeedback',
     'vxHidAccessKeys',
     'vxHidAccessRegister',
     'tncComponent',
@@ -60,6 +68,7 @@ jest.mock('./screens', () => {
   return {
     SCREEN_LOADERS: {
       ...Object.fromEntries(keys.map((k) => [k, () => Promise.resolve({ default: mockProbe(k) })])),
+      rateFeedback: () => Promise.resolve({ default: mockBarProbe('rateFeedback') }),
       dashboardTabs: () => Promise.resolve({ default: mockTabs() }),
     },
   };
@@ -239,14 +248,21 @@ describe('navigation bar buttons from the table', () => {
     expect(screen.queryByLabelText(/, back$/)).toBeNull();
   });
 
-  it('"Skip" of the rating scene is drawn and does nothing itself', async () => {
+  it('"Skip" of the rating scene runs the action the scene gave it', async () => {
     await mountGraph();
+    act(() => {
+      router.open('login', { onLoginCallback: jest.fn() });
+    });
+    await screen.findByTestId('scene-loginPage');
     act(() => {
       router.open('rateFeedback', { ticket: { id: 1, status: 'Resolved' } });
     });
     await screen.findByTestId('scene-rateFeedback');
-    fireEvent.press(await screen.findByRole('button', { name: 'Skip' }));
-    expect(router.currentKey()).toBe('rateFeedback');
+    const skip = await screen.findByRole('button', { name: 'Skip' });
+    act(() => {
+      fireEvent.press(skip);
+    });
+    await waitFor(() => expect(router.currentKey()).toBe('loginPage'));
   });
 
   it("the keys screen's menu button opens access registration", async () => {

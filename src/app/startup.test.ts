@@ -6,7 +6,7 @@ import { overrideConfig } from '../core/config';
 import { AppContext } from '../core/context';
 import { EmsServiceManager } from '../profile';
 import { NotificationInitializer } from '../telemetry/push';
-import { backendForTests, type FaultAction } from '../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AppInitializationService, PROFILE_REFRESH_DELAY_MS } from './AppInitializationService';
 import { RETRY_ALERT } from './retryAlert';
@@ -95,7 +95,7 @@ describe('start-up requests', () => {
     await runStartupSequence(deps());
     // The module list follows the configuration; its answer lands in the context.
     await until(() => AppContext.getAppContext().appMasterConfig.length > 0, 'the module list');
-    const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, JSON.parse(r.headers['vx-header'] ?? '')]);
+    const seen = (await backend.requests('/ems/module/*')).map((r) => [r.path, vxHeaderOf(r)]);
     const expected = { version: '1.0', clientKey: 'campus-dev-client-key', zoneId: '1', moduleId: '21', sessionId: 'S-42' };
     expect(seen).toEqual([
       ['/ems/module/config', expected],
@@ -109,7 +109,7 @@ describe('start-up requests', () => {
     AppContext.getAppContext().parentZoneId = 77;
     await runStartupSequence(deps());
     const [config] = await backend.requests('/ems/module/config');
-    expect(JSON.parse(config?.headers['vx-header'] ?? '')).toMatchObject({ zoneId: 77, sessionId: '' });
+    expect(vxHeaderOf(config!)).toMatchObject({ zoneId: 77, sessionId: '' });
   });
 
   it('starts push registration and arms the profile refresh, whose manager is made when it fires', async () => {
@@ -130,8 +130,8 @@ describe('start-up requests', () => {
     const mark = telemetryMark();
     const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);
     (armed?.[0] as () => void)();
-    await new Promise((r) => setImmediate(r));
-    expect(logLines(telemetrySince(mark))).toContain('Error while updating UserProfile on EmsLocationComponent :Session expired');
+    const line = 'Error while updating UserProfile on EmsLocationComponent :Session expired';
+    await until(() => logLines(telemetrySince(mark)).includes(line), 'the failed refresh to be logged');
   });
 });
 
@@ -212,8 +212,7 @@ describe('smart access at start-up', () => {
   ])('logs the outcome for %s', async (_name, loadSmartAccess, line) => {
     const mark = telemetryMark();
     await runStartupSequence(deps({ loadSmartAccess }));
-    await new Promise((r) => setImmediate(r));
-    expect(logLines(telemetrySince(mark))).toContain(line);
+    await until(() => logLines(telemetrySince(mark)).includes(line), 'the outcome to be logged');
   });
 
   it.each([

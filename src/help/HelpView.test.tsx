@@ -5,6 +5,7 @@ import { AppAlert, type AlertButton } from '../core/alert';
 import { PermissionAccess } from '../core/device';
 import { RNImmediatePhoneCall } from '../core/platform/phoneCall.web';
 import HelpView from './HelpView';
+import { waitOutPressWindow } from '../test/timers';
 
 let show: jest.SpyInstance;
 let requestPermission: jest.SpyInstance;
@@ -29,7 +30,7 @@ async function openHelp() {
 // Past the press throttle, so each press counts on its own.
 async function pressNumber() {
   fireEvent.press(screen.getByTestId('help-support-number'));
-  await act(() => jest.advanceTimersByTimeAsync(600));
+  await waitOutPressWindow();
 }
 
 const lastAlertButton = (text: string) => (show.mock.lastCall?.[2] as AlertButton[]).find((b) => b.text === text);

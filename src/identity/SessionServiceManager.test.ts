@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppContext } from '../core/context';
 import { PROBLEM_TEXT } from '../core/http';
 import { EmsService } from '../profile';
-import { backendForTests } from '../test/backend';
+import { backendForTests, vxHeaderOf } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { until } from '../test/until';
 import { LoginService } from './LoginService';
@@ -34,7 +34,7 @@ describe('password sign-in', () => {
     // The credits follow the sign-in without holding it up.
     await until(() => AppContext.getAppContext().userCredits === 40, "the tenant's credits");
     const [credits] = await backend.requests('/tms/tenant/credits');
-    expect(JSON.parse(credits?.headers['vx-header'] ?? '{}').sessionId).toBe(kept?.sessionId);
+    expect(vxHeaderOf(credits!).sessionId).toBe(kept?.sessionId);
     expect(AppContext.getAppContext().userCredits).toEqual(expect.any(Number));
   });
 
@@ -116,7 +116,7 @@ describe('sign-out', () => {
     expect((await AsyncStorage.getItem('sessionData')) || '').toBe('');
     expect(await AsyncStorage.getItem('loginUserEmailId')).toBe('ada@campus.test');
     const [sent] = await backend.requests('/ems/user/logout');
-    expect(JSON.parse(sent?.headers['vx-header'] ?? '{}').sessionId).toBe(sessionId);
+    expect(vxHeaderOf(sent!).sessionId).toBe(sessionId);
   });
 });
 
@@ -160,7 +160,7 @@ describe('country codes', () => {
   });
 
   it('leaves the default out when the first entry holds no double space', async () => {
-    await backend.addFault({ path: '/ems/zones/mobileCountryCodes', kind: 'status', status: 200, body: { statusCode: 200, response: ['India +91'] } });
+    await backend.answer('/ems/zones/mobileCountryCodes', 200, { statusCode: 200, response: ['India +91'] });
     await expect(new SessionServiceManager().getMobileCountryCodes()).resolves.toEqual({ mobileCountryCodeList: ['India +91'] });
   });
 });

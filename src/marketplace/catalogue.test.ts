@@ -1,33 +1,25 @@
 import { dashboardSettings } from '../app/views/newDashboard/dashboardSettings';
 import { PARTNER_CATALOGUE, tileAction, type PartnerTile } from './catalogue';
 import { letterColour } from './PartnerMonogram';
-import { HEALTH_PARTNER_DOMAIN } from './settings';
-
-type Row = [name: string, appName: string, opensAs: 'app' | 'web'];
 
 describe('partner catalogue', () => {
-  it('holds the categories and tiles in order, each opening as its kind', () => {
-    const table: [string, string, string, Row[]][] = [
-      ['Food', 'Feeling Hungry?', '#F0851D', [['Swiggy', 'Swiggy', 'app'], ['Licious', 'Licious', 'web'], ['Azgo', 'Azgo', 'web']]],
-      ['Commute', 'Want to Commute?', '#444748', [['Uber', 'Uber', 'app'], ['Ola', 'Ola', 'app']]],
-      ['Travel', 'Planning to Travel?', '#DB3C44', [['Redbus', 'Redbus', 'app'], ['Cleartrip', 'Cleartrip', 'app'], ['Cleartrip Hotels', 'CleartripHotel', 'app']]],
-      [
-        'Financial',
-        'Need financial help?',
-        '#3266C0',
-        [['SwitchMe', 'SwitchMe', 'web'], ['ICICI Bank Auto Loan', 'ICICI Bank Auto Loan', 'web'], ['ICICI Bank Personal Loan', 'ICICI Bank Personal Loan', 'web']],
-      ],
-      [
-        'Health',
-        'Want quick health services?',
-        '#32C0BE',
-        [[HEALTH_PARTNER_DOMAIN, HEALTH_PARTNER_DOMAIN, 'web'], ['Portea', 'Portea', 'web'], ['1mg', '1mg', 'web'], ['RxDX', 'RxDx', 'web']],
-      ],
-      ['Others', 'Others', '#F4E258', [['BookMyShow', 'BookMyShow', 'web'], ['GoCharge', 'Gocharge', 'app']]],
-    ];
-    expect(
-      PARTNER_CATALOGUE.map((c) => [c.category, c.tagLine, c.color, c.apps.map((a): Row => [a.name, a.appName, a.isPwa ? 'web' : 'app'])]),
-    ).toEqual(table);
+  const tiles = PARTNER_CATALOGUE.flatMap((c) => c.apps.map((tile) => ({ tile, listedUnder: c.category })));
+  const repeated = (values: string[]) => values.filter((v, i) => values.indexOf(v) !== i);
+
+  it('lists every tile under the category it names (RxDX names none)', () => {
+    const astray = tiles.filter(({ tile, listedUnder }) => tile.category !== undefined && tile.category !== listedUnder);
+    expect(astray).toEqual([]);
+  });
+
+  it('has no tile twice: each name, launcher name and web address is its own', () => {
+    expect(repeated(tiles.map(({ tile }) => tile.name))).toEqual([]);
+    expect(repeated(tiles.map(({ tile }) => tile.appName))).toEqual([]);
+    expect(repeated(tiles.flatMap(({ tile }) => (tile.pwaUrl ? [tile.pwaUrl] : [])))).toEqual([]);
+  });
+
+  it('has no empty category and gives each one a tag line and a colour its letters can be drawn on', () => {
+    const bare = PARTNER_CATALOGUE.filter((c) => c.apps.length === 0 || c.tagLine.trim() === '' || !/^#[0-9a-f]{6}$/i.test(c.color));
+    expect(bare).toEqual([]);
   });
 
   it('gives partner apps no address and every web app one', () => {

@@ -1,6 +1,13 @@
 import { resolveUrl } from '../core/config';
 import { devHooks } from '../core/devHooks';
 
+declare module '../core/devHooks' {
+  interface DevHooks {
+    /** Partner web addresses by key, null for a partner without one; preset by a journey before the app loads. */
+    partnerWebAddresses?: Record<string, string | null>;
+  }
+}
+
 // Deployment settings, not secrets. A build may override each through EXPO_PUBLIC_*
 // variables (read literally so the bundler can inline them). Relative addresses hang
 // below the page origin on web and the local back end on a device, so they are

@@ -5,7 +5,7 @@ import { router } from '../core/navigation';
 import { AppContext } from '../core/context';
 import { ToastInitializer } from '../core/widgets';
 import { SessionServiceManager } from '../identity';
-import { backendForTests, type FaultAction } from '../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { EmsServiceManager } from './EmsServiceManager';
 
@@ -28,8 +28,7 @@ function signIn(text = OLD) {
   AppContext.setAppContext(ctx);
 }
 
-const answer = (status: number, body: unknown) =>
-  backend.addFault({ path: '/ems/user/myProfile', kind: 'status', status, body });
+const answer = (status: number, body: unknown) => backend.answer('/ems/user/myProfile', status, body);
 
 describe('emsUserProfileUpdater', () => {
   it('replaces the stored and shared session with the profile', async () => {
@@ -170,6 +169,6 @@ describe('the manager against the back end', () => {
     await manager.getAllZonesForSite();
     await manager.getCountryCodes();
     const seen = await backend.requests('/ems/zones/*');
-    expect(seen.map((r) => JSON.parse(r.headers['vx-header'] ?? '{}').zoneId)).toEqual([5, 5]);
+    expect(seen.map((r) => vxHeaderOf(r).zoneId)).toEqual([5, 5]);
   });
 });

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Envelope } from '../../envelope';
-import { ACCOUNTS, httpRequest, vxHeaderText, type HttpAnswer, type HttpInit } from '../../client';
+import { ACCOUNTS, httpRequest, multipartBody, MULTIPART_TYPE, vxHeaderText, type FormPartInput, type HttpAnswer, type HttpInit } from '../../client';
 import { serverForTests } from '../../testServer';
 import { CLUB_MESSAGES } from './validate';
 
@@ -38,29 +38,12 @@ async function signIn(user: { email: string; password: string }) {
   return { session: record.sessionId, id: record.userId };
 }
 
-const BOUNDARY = 'clubs-boundary';
-interface Part {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-  type?: string;
-}
-function multipartBody(parts: Part[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const part of parts) {
-    const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
-    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${part.type ? `Content-Type: ${part.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(part.value) ? part.value : Buffer.from(part.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
-const postPart = (fields: Record<string, unknown>): Part => ({ name: 'post', value: JSON.stringify({ file: null, ...fields }) });
-const filePart = (bytes: number): Part => ({ name: 'file', value: Buffer.alloc(bytes, 7), filename: 'image.jpg', type: 'image/jpeg' });
-const upload = (clubId: number, who: { session: string }, parts: Part[], headers: Record<string, string> = {}) =>
+const postPart = (fields: Record<string, unknown>): FormPartInput => ({ name: 'post', value: JSON.stringify({ file: null, ...fields }) });
+const filePart = (bytes: number): FormPartInput => ({ name: 'file', value: Buffer.alloc(bytes, 7), filename: 'image.jpg', type: 'image/jpeg' });
+const upload = (clubId: number, who: { session: string }, parts: FormPartInput[], headers: Record<string, string> = {}) =>
   call(`posts/createnewpost?clubid=${clubId}`, who.session, {
     method: 'POST',
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers },
+    headers: { 'content-type': MULTIPART_TYPE, ...headers },
     body: multipartBody(parts),
   });
 
@@ -266,7 +249,7 @@ describe('new posts', () => {
     ['a picture over ten million bytes', [filePart(10_000_001), postPart(fields('Big', 1001))], 413, CLUB_MESSAGES.imageTooLarge],
   ])('refuses %s with a message and stores nothing', async (_case, parts, status, message) => {
     const before = (await postsOf(3, ada)).totalPosts;
-    const res = await upload(3, ada, parts as Part[]);
+    const res = await upload(3, ada, parts as FormPartInput[]);
     expect(res.status).toBe(status);
     expect(res.json<Envelope>().message).toBe(message);
     expect((await postsOf(3, ada)).totalPosts).toBe(before);
@@ -276,7 +259,7 @@ describe('new posts', () => {
     ['a title of exactly 50 characters and a picture of ten million bytes', [filePart(10_000_000), postPart(fields('y'.repeat(50), 1001))]],
     ['text without a picture', [postPart({ ...fields('', 1001), body: 'Just words' })]],
   ])('accepts %s', async (_case, parts) => {
-    expect((await upload(3, ada, parts as Part[])).status).toBe(200);
+    expect((await upload(3, ada, parts as FormPartInput[])).status).toBe(200);
   });
 
   it('lets only members post', async () => {

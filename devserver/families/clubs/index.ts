@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { SessionRecord } from '../../campus/model';
-import { bodyOf, fail, signedIn } from '../../campus/requests';
+import { bodyOf, fail, headerText, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import type { Family, FamilyContext } from '../family';
 import { discPng, publicBase } from '../../shared/pictures';
@@ -58,11 +58,6 @@ function holderOf(ctx: FamilyContext): Holder {
     holder = created;
   }
   return holder;
-}
-
-function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 }
 
 type Query = Record<string, unknown>;

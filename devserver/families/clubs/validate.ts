@@ -1,3 +1,7 @@
+import type { Checked } from '../../shared/checked';
+
+export type { Checked };
+
 export const CLUB_MESSAGES = {
   memberMissing: 'The request must name the member ("memberId").',
   notYou: 'The member id must be the signed-in user\u2019s.',
@@ -22,8 +26,6 @@ export const TITLE_LIMIT = 50;
 /** Ten million bytes, as the app counts them. */
 export const IMAGE_LIMIT_BYTES = 10_000_000;
 export const MAX_PAGE_SIZE = 50;
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
 const bad = (status: number, message: string): Checked<never> => ({ ok: false, status, message });
 

@@ -192,8 +192,14 @@ describe('/__dev/push', () => {
     const gone = openStream(`${server.url}/__dev/push/stream`);
     await gone.connected();
     gone.close();
-    await new Promise((r) => setTimeout(r, 50));
-    expect((await push({ data: { msg: '{}' } })).json<{ delivered: number }>().delivered).toBe(0);
+    // The server notices the closed connection soon after; until then a push still counts it.
+    const delivered = async () => (await push({ data: { msg: '{}' } })).json<{ delivered: number }>().delivered;
+    let left = await delivered();
+    for (let tries = 0; left !== 0 && tries < 100; tries++) {
+      await new Promise((r) => setTimeout(r, 10));
+      left = await delivered();
+    }
+    expect(left).toBe(0);
   });
 
   it.each([[{}], [{ data: 'text' }], [{ data: [1] }]])('refuses %j', async (body) => {

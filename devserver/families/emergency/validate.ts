@@ -1,4 +1,4 @@
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string; status: number };
+import type { Checked } from '../../shared/checked';
 
 export const EMERGENCY_MESSAGES = {
   userId: 'The body needs the signed-in user\'s "userId".',

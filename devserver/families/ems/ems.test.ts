@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { tenantDtoOf, type Tenant, type UserProfile, type Zone } from '../../campus/model';
 import { loadFixture } from '../../fixtures';
-import { httpRequest } from '../../client';
+import { httpRequest, multipartBody, MULTIPART_TYPE } from '../../client';
 import { responseOf, serverForTests } from '../../testServer';
 
 const server = serverForTests();
@@ -95,22 +95,7 @@ describe('zones', () => {
 });
 
 describe('media upload', () => {
-  const BOUNDARY = 'campus-test-boundary';
-
-  function form(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]): Buffer {
-    const chunks: Buffer[] = [];
-    for (const part of parts) {
-      const disposition = `form-data; name="${part.name}"${part.filename ? `; filename="${part.filename}"` : ''}`;
-      const type = part.type ? `\r\nContent-Type: ${part.type}` : '';
-      chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: ${disposition}${type}\r\n\r\n`));
-      chunks.push(Buffer.isBuffer(part.data) ? part.data : Buffer.from(part.data));
-      chunks.push(Buffer.from('\r\n'));
-    }
-    chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-    return Buffer.concat(chunks);
-  }
-
-  const upload = (body: Buffer, fileType = 'image/jpeg', contentType = `multipart/form-data; boundary=${BOUNDARY}`) =>
+  const upload = (body: Buffer, fileType = 'image/jpeg', contentType = MULTIPART_TYPE) =>
     call(`/ems/media/compressAndUpload?fileType=${encodeURIComponent(fileType)}&targetFolder=Test`, {
       method: 'POST',
       headers: { 'content-type': contentType },
@@ -124,7 +109,7 @@ describe('media upload', () => {
     ['with its own type', 'image/png', 'image/png', 'image/png'],
     ['as octet-stream, typed by the query', 'application/octet-stream', 'image/jpeg', 'image/jpeg'],
   ])('serves an uploaded file %s at the answered address without a vx-header', async (_case, partType, fileType, served) => {
-    const res = await upload(form([{ name: 'file', filename: 'photo.jpg', type: partType, data: IMAGE }]), fileType);
+    const res = await upload(multipartBody([{ name: 'file', filename: 'photo.jpg', type: partType, value: IMAGE }]), fileType);
     expect(res.status).toBe(200);
     const { fileUrl } = responseOf<{ fileUrl: string }>(res);
     expect(fileUrl.startsWith(`${server.url}/ems/media/files/`)).toBe(true);
@@ -136,7 +121,7 @@ describe('media upload', () => {
   });
 
   it('gives each upload its own address and forgets them on reset', async () => {
-    const body = form([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: IMAGE }]);
+    const body = multipartBody([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', value: IMAGE }]);
     const urls = await Promise.all([upload(body), upload(body)].map(async (r) => responseOf<{ fileUrl: string }>(await r).fileUrl));
     expect(urls[0]).not.toBe(urls[1]);
     await server.reset();
@@ -144,11 +129,11 @@ describe('media upload', () => {
   });
 
   it.each([
-    ['a form without a "file" part', form([{ name: 'photo', filename: 'a.jpg', type: 'image/jpeg', data: IMAGE }]), undefined, 400],
+    ['a form without a "file" part', multipartBody([{ name: 'photo', filename: 'a.jpg', type: 'image/jpeg', value: IMAGE }]), undefined, 400],
     ['a JSON body', Buffer.from('{"file":"x"}'), 'application/json', 400],
     [
       'a file over 10 MB',
-      form([{ name: 'file', filename: 'big.jpg', type: 'image/jpeg', data: Buffer.alloc(10 * 1024 * 1024 + 1) }]),
+      multipartBody([{ name: 'file', filename: 'big.jpg', type: 'image/jpeg', value: Buffer.alloc(10 * 1024 * 1024 + 1) }]),
       undefined,
       413,
     ],
@@ -161,8 +146,8 @@ describe('media upload', () => {
   it('still wants the vx-header for the upload itself', async () => {
     const res = await httpRequest(`${server.url}/ems/media/compressAndUpload?fileType=image/jpeg`, {
       method: 'POST',
-      headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
-      body: form([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', data: IMAGE }]),
+      headers: { 'content-type': MULTIPART_TYPE },
+      body: multipartBody([{ name: 'file', filename: 'a.jpg', type: 'image/jpeg', value: IMAGE }]),
     });
     expect(res.status).toBe(400);
     expect(res.json<{ message: string }>().message).toMatch(/vx-header/);

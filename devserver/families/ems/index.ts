@@ -6,6 +6,7 @@ import { registerMediaRoutes } from './media';
 import { registerUserRoutes } from './user';
 import { registerZoneRoutes } from './zones';
 import type { Family } from '../family';
+import { modelPerServer } from '../../shared/model';
 
 /** Enterprise module record; the notification centre names a module by its `id`. */
 export interface ModuleRecord {
@@ -26,6 +27,8 @@ function loadModel(): EmsModel {
   };
 }
 
+const modelOf = modelPerServer(() => loadModel());
+
 /**
  * Enterprise management: application configuration, the enterprise's module list,
  * users and sign-in, corporate e-mail codes, zones and media.
@@ -33,10 +36,7 @@ function loadModel(): EmsModel {
 export const ems: Family = {
   prefix: '/ems',
   async register(app, ctx) {
-    let model = loadModel();
-    ctx.onReset(() => {
-      model = loadModel();
-    });
+    const holder = modelOf(ctx);
 
     app.get('/module/config', async (request, reply) => {
       const { moduleId } = vxHeaderOf(request);
@@ -46,10 +46,10 @@ export const ems: Family = {
           .send(envelope(404, `No configuration is published for module "${moduleId ?? ''}".`, null));
       }
       // The app parses this text itself, so it travels as a string, not a record.
-      return envelope(200, 'Module configuration found.', JSON.stringify(model.appConfig));
+      return envelope(200, 'Module configuration found.', JSON.stringify(holder.current.appConfig));
     });
 
-    app.get('/module/all', async () => envelope(200, 'Modules of the enterprise.', model.modules));
+    app.get('/module/all', async () => envelope(200, 'Modules of the enterprise.', holder.current.modules));
 
     registerUserRoutes(app, ctx.campus);
     registerCommonRoutes(app, ctx.campus, ctx.settings.log);

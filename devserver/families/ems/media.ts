@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fail } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import type { FamilyContext } from '../family';
+import { modelPerServer } from '../../shared/model';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
@@ -21,14 +22,13 @@ function extensionOf(filename: string): string {
   return /^\.[a-z0-9]{1,5}$/i.test(ext) ? ext.toLowerCase() : '';
 }
 
+const filesOf = modelPerServer(() => new Map<string, StoredFile>());
+
 /** Photo uploads, kept in memory and served back at the address the upload answers with. */
 export async function registerMediaRoutes(app: FastifyInstance, ctx: FamilyContext): Promise<void> {
   await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
 
-  let files = new Map<string, StoredFile>();
-  ctx.onReset(() => {
-    files = new Map();
-  });
+  const files = filesOf(ctx);
 
   app.post<{ Querystring: { fileType?: unknown } }>('/media/compressAndUpload', async (request, reply) => {
     if (!request.isMultipart()) return fail(reply, 400, 'The upload must be a multipart form with a "file" part.');
@@ -52,14 +52,14 @@ export async function registerMediaRoutes(app: FastifyInstance, ctx: FamilyConte
           ? fileType
           : 'application/octet-stream';
     const id = `${randomBytes(12).toString('hex')}${extensionOf(part.filename)}`;
-    files.set(id, { contentType, data });
+    files.current.set(id, { contentType, data });
     const fileUrl = `${request.protocol}://${request.host}${app.prefix}/media/files/${id}`;
     return envelope(200, 'File uploaded.', { fileUrl });
   });
 
   // Image views load this address directly, without the app's service header.
   app.get<{ Params: { id: string } }>('/media/files/:id', { config: { vxHeader: false } }, async (request, reply) => {
-    const file = files.get(request.params.id);
+    const file = files.current.get(request.params.id);
     if (!file) return fail(reply, 404, 'No such file.');
     return reply.type(file.contentType).send(file.data);
   });

@@ -35,6 +35,10 @@ function idOf(value: unknown): string | undefined {
 
 /** The answer each user got for each offer redeemed, by "userId:dealId". */
 const redemptionsOf = modelPerServer(() => new Map<string, string>());
+const seedsOf = modelPerServer(() => ({
+  categories: loadFixture('offerCategories.json') as CategorySeed[],
+  deals: loadFixture('offers.json') as DealSeed[],
+}));
 
 /**
  * The offers catalogue around the deals: categories per site, a category's brands with
@@ -43,14 +47,7 @@ const redemptionsOf = modelPerServer(() => new Map<string, string>());
 export const handpickedCatalogue: Family = {
   prefix: '/handpicked',
   register(app, ctx) {
-    const load = () => ({
-      categories: loadFixture('offerCategories.json') as CategorySeed[],
-      deals: loadFixture('offers.json') as DealSeed[],
-    });
-    let seeds = load();
-    ctx.onReset(() => {
-      seeds = load();
-    });
+    const holder = seedsOf(ctx);
     const redeemed = redemptionsOf(ctx);
     const inZone = (zoneIds: number[], zoneId: string) => zoneIds.some((z) => String(z) === zoneId);
     const logoOf = (request: FastifyRequest, image: string) => `${publicBase(request, app.prefix)}/images/${image}.png`;
@@ -58,7 +55,7 @@ export const handpickedCatalogue: Family = {
     app.get<{ Querystring: { zoneId?: unknown } }>('/cz/get/zoneId', async (request, reply) => {
       const zoneId = idOf(request.query.zoneId);
       if (!zoneId) return fail(reply, 400, OFFER_MESSAGES.needsZone);
-      const found = seeds.categories.filter((c) => inZone(c.zoneIds, zoneId)).map(({ id, name }) => ({ id, name }));
+      const found = holder.current.categories.filter((c) => inZone(c.zoneIds, zoneId)).map(({ id, name }) => ({ id, name }));
       return envelope(200, found.length ? 'Categories found.' : 'No offers at this site.', found);
     });
 
@@ -67,7 +64,7 @@ export const handpickedCatalogue: Family = {
       const zoneId = idOf(request.query.zoneId);
       if (!catId || !zoneId) return fail(reply, 400, OFFER_MESSAGES.needsCategory);
       const brands = new Map<number, { brandId: number; brandName: string; brandImage: string; dealCount: number }>();
-      for (const deal of seeds.deals) {
+      for (const deal of holder.current.deals) {
         if (String(deal.categoryId) !== catId || !inZone(deal.zoneIds, zoneId)) continue;
         const row = brands.get(deal.brandId) ?? {
           brandId: deal.brandId,
@@ -90,7 +87,7 @@ export const handpickedCatalogue: Family = {
       // The user in the body must be the one signed in; nobody redeems for someone else.
       if (idOf(body.userId) !== String(me.userId)) return fail(reply, 403, OFFER_MESSAGES.notYou);
       const zoneId = vxHeaderOf(request).zoneId ?? '';
-      const deal = seeds.deals.find((d) => String(d.id) === dealId && inZone(d.zoneIds, zoneId));
+      const deal = holder.current.deals.find((d) => String(d.id) === dealId && inZone(d.zoneIds, zoneId));
       if (!deal) return fail(reply, 404, OFFER_MESSAGES.unknownDeal(dealId));
       if (me.phoneNum.trim() === '') return fail(reply, 406, OFFER_MESSAGES.noPhone);
       const key = `${me.userId}:${deal.id}`;

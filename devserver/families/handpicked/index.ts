@@ -2,6 +2,7 @@ import { fail } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import type { Family } from '../family';
+import { modelPerServer } from '../../shared/model';
 import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
 
 /** An offer as the fixtures hold it. */
@@ -30,14 +31,13 @@ function idOf(value: unknown): string | undefined {
   return typeof value === 'string' && value.trim() !== '' ? value.trim() : undefined;
 }
 
+const dealsOf = modelPerServer(() => loadFixture('offers.json') as DealSeed[]);
+
 /** Partner offers of the campus sites, by brand and category. */
 export const handpicked: Family = {
   prefix: '/handpicked',
   register(app, ctx) {
-    let deals = loadFixture('offers.json') as DealSeed[];
-    ctx.onReset(() => {
-      deals = loadFixture('offers.json') as DealSeed[];
-    });
+    const deals = dealsOf(ctx);
 
     app.get<{ Querystring: { brandId?: unknown; catId?: unknown; zoneId?: unknown } }>(
       '/deal/get/brandId',
@@ -47,7 +47,7 @@ export const handpicked: Family = {
         const zoneId = idOf(request.query.zoneId);
         if (!brandId || !catId || !zoneId) return fail(reply, 400, 'The query needs "brandId", "catId" and "zoneId".');
         const base = publicBase(request, app.prefix);
-        const found = deals
+        const found = deals.current
           .filter((d) => String(d.brandId) === brandId && String(d.categoryId) === catId)
           .filter((d) => d.zoneIds.some((z) => String(z) === zoneId))
           .map(({ brandId: _b, categoryId: _c, zoneIds: _z, image, ...deal }) => ({

@@ -2,7 +2,7 @@
 import type { SessionRecord } from '../../campus/model';
 import type { Envelope } from '../../envelope';
 import { startServer, type RunningServer } from '../../server';
-import { devClient, httpRequest, vxHeaderText, type HttpAnswer } from '../../client';
+import { devClient, FORM_BOUNDARY, httpRequest, multipartBody, MULTIPART_TYPE, vxHeaderText, type FormPartInput, type HttpAnswer } from '../../client';
 import { IMS_MESSAGES } from '.';
 import { parseMultipart } from './multipart';
 
@@ -19,26 +19,7 @@ interface HistoryTicket {
   image_url?: string;
 }
 
-interface TestFormPart {
-  name: string;
-  value: string | Buffer;
-  filename?: string;
-  type?: string;
-}
-
-const BOUNDARY = 'ims-test-boundary';
 const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 0xff, 0xd9]);
-
-function formBody(parts: TestFormPart[]): Buffer {
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
-    const head = `--${BOUNDARY}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`;
-    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`));
-  return Buffer.concat(chunks);
-}
 
 let server: RunningServer;
 let dev: ReturnType<typeof devClient>;
@@ -90,15 +71,15 @@ function ticketRecord(overrides: Record<string, unknown> = {}, userId = ada.user
   };
 }
 
-const ticketPart = (record: unknown): TestFormPart => ({ name: 'ticket', value: typeof record === 'string' ? record : JSON.stringify(record) });
-const filePart: TestFormPart = { name: 'file', value: JPEG, filename: 'image.jpg', type: 'image/jpeg' };
+const ticketPart = (record: unknown): FormPartInput => ({ name: 'ticket', value: typeof record === 'string' ? record : JSON.stringify(record) });
+const filePart: FormPartInput = { name: 'file', value: JPEG, filename: 'image.jpg', type: 'image/jpeg' };
 
-function createTicket(parts: TestFormPart[], init: CallInit = {}) {
+function createTicket(parts: FormPartInput[], init: CallInit = {}) {
   return ims('createTicket', {
     method: 'POST',
-    body: formBody(parts),
+    body: multipartBody(parts),
     ...init,
-    headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...init.headers },
+    headers: { 'content-type': MULTIPART_TYPE, ...init.headers },
   });
 }
 
@@ -107,7 +88,6 @@ const history = async (session = ada, zone = '11') =>
   envelopeOf<HistoryTicket[]>(await ims(`getTicketsRaisedByUser?userId=${session.userId}&zoneId=${zone}`, { session: session.sessionId }))
     .response;
 const rate = (body: unknown, init: CallInit = {}) => ims('updateTicketFeedBack', { method: 'POST', body, ...init });
-const advance = (id: number) => httpRequest(`${server.url}/__dev/ims/tickets/${id}/advance`, { method: 'POST', body: {} });
 
 function expectRefused(res: HttpAnswer, status: number, message: string) {
   expect(res.status).toBe(status);
@@ -195,7 +175,7 @@ describe('raising a ticket', () => {
     expect(JSON.parse(parts[1]!.value as string)).toMatchObject({ config_id: 502 });
   });
 
-  it.each<[string, () => TestFormPart[], number, string]>([
+  it.each<[string, () => FormPartInput[], number, string]>([
     ['a form without the ticket part', () => [filePart], 400, IMS_MESSAGES.noTicketPart],
     ['a ticket part that is not JSON', () => [ticketPart('{"ticket_description":')], 400, IMS_MESSAGES.ticketNotJson],
     ['an empty description', () => [ticketPart(ticketRecord({ ticket_description: '' }))], 400, IMS_MESSAGES.description],
@@ -225,7 +205,7 @@ describe('raising a ticket', () => {
     const other = envelopeOf<HistoryTicket>(await send('k-2')).response;
     expect(other.id).not.toBe(first.id);
     expect((await history()).filter((t) => t.categoryName === 'Pantry upkeep')).toHaveLength(2);
-    expect((await (await httpRequest(`${server.url}/__dev/ims/writes`)).json<{ key: string }[]>()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
+    expect((await dev.imsWrites()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
   });
 });
 
@@ -289,9 +269,9 @@ describe('progress', () => {
   it('moves a new ticket to resolved, one tracking comment per step, and then takes a rating', async () => {
     const { id } = envelopeOf<HistoryTicket>(await createTicket([ticketPart(ticketRecord())])).response;
     expectRefused(await rate({ ticketId: id, feedback: '', rating: 1 }), 409, IMS_MESSAGES.notResolved);
-    expect((await advance(id)).json()).toEqual({ id, status: 'In Progress' });
-    expect((await advance(id)).json()).toEqual({ id, status: 'Resolved' });
-    expect((await advance(id)).status).toBe(409);
+    expect(await dev.advanceImsTicket(id)).toEqual({ id, status: 'In Progress' });
+    expect(await dev.advanceImsTicket(id)).toEqual({ id, status: 'Resolved' });
+    await expect(dev.advanceImsTicket(id)).rejects.toThrow(/answered 409/);
     const comments = envelopeOf<{ commentId: number; ticketStatus: string; commentedOn: number }[]>(
       await ims(`getCommentsForTicket?ticketId=${id}`),
     ).response;
@@ -327,15 +307,15 @@ it('answers createTicket with 401 for an unknown session and stores nothing', as
 
 describe('form parsing', () => {
   it.each([
-    ['no boundary', formBody([filePart]), 'multipart/form-data'],
-    ['no closing delimiter', formBody([filePart]).subarray(0, 60), `multipart/form-data; boundary=${BOUNDARY}`],
+    ['no boundary', multipartBody([filePart]), 'multipart/form-data'],
+    ['no closing delimiter', multipartBody([filePart]).subarray(0, 60), MULTIPART_TYPE],
   ])('rejects a form with %s', (_case, body, type) => {
     expect(() => parseMultipart(body, type)).toThrow();
   });
 
   it('keeps binary file content byte for byte, including CRLF inside it', () => {
     const bytes = Buffer.from([0x0d, 0x0a, 0x2d, 0x2d, 0, 255, 0x0d, 0x0a]);
-    const [part] = parseMultipart(formBody([{ ...filePart, value: bytes }]), `multipart/form-data; boundary="${BOUNDARY}"`);
+    const [part] = parseMultipart(multipartBody([{ ...filePart, value: bytes }]), `multipart/form-data; boundary="${FORM_BOUNDARY}"`);
     expect(part!.data.equals(bytes)).toBe(true);
   });
 });

@@ -1,10 +1,11 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SessionRecord, Zone } from '../../campus/model';
-import { bodyOf, fail, signedIn } from '../../campus/requests';
+import { bodyOf, fail, headerText, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { vxHeaderOf } from '../../vxHeader';
-import type { Family, FamilyContext } from '../family';
+import type { Family } from '../family';
+import { modelPerServer } from '../../shared/model';
 import { publicBase } from '../../shared/pictures';
 import { historyRecord, ImsModel, isResolved, STATUSES, statusText, type StoredTicket } from './model';
 import { FormError, parseMultipart, partsSummary, type FormPart } from './multipart';
@@ -17,19 +18,7 @@ export const MAX_FORM_BYTES = 12 * 1024 * 1024;
 export const IDEMPOTENCY_HEADER = 'idempotency-key';
 
 /** Both ims families of one server share one model, reset with the rest of the campus. */
-const models = new WeakMap<FamilyContext, { current: ImsModel }>();
-function modelOf(ctx: FamilyContext): { current: ImsModel } {
-  let holder = models.get(ctx);
-  if (!holder) {
-    const created = { current: new ImsModel() };
-    ctx.onReset(() => {
-      created.current = new ImsModel();
-    });
-    models.set(ctx, created);
-    holder = created;
-  }
-  return holder;
-}
+const modelOf = modelPerServer(() => new ImsModel());
 
 /** The site a zone belongs to (a floor's building's site); undefined for an unknown zone. */
 function siteOf(zones: Zone[], zoneId: string): string | undefined {
@@ -39,11 +28,6 @@ function siteOf(zones: Zone[], zoneId: string): string | undefined {
     zone = zones.find((z) => z.id === parent);
   }
   return zone?.level === 'SITE' ? String(zone.id) : undefined;
-}
-
-function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 }
 
 /** Incident management: categories per site, tickets with one photo, their progress and ratings. */

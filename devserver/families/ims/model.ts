@@ -28,6 +28,13 @@ export interface StoredFile {
   data: Buffer;
 }
 
+/** A ticket write (a new ticket, a rating) that reached its handler: its request key and answer status. */
+export interface TicketWrite {
+  route: string;
+  key: string;
+  status: number;
+}
+
 export interface StoredTicket {
   id: number;
   userId: number;
@@ -76,7 +83,7 @@ export class ImsModel {
   readonly tickets: StoredTicket[] = [];
   readonly files = new Map<string, StoredFile>();
   /** Every write that reached its handler, in order. */
-  readonly writes: { route: string; key: string; status: number }[] = [];
+  readonly writes: TicketWrite[] = [];
   private nextTicket = 9100;
   private nextComment = 1;
   private nextFile = 1;

@@ -1,7 +1,6 @@
 import { isRecord } from '../../campus/requests';
 import type { FormPart } from './multipart';
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
+import type { Checked } from '../../shared/checked';
 
 export const IMS_MESSAGES = {
   notMultipart: 'A new ticket is a multipart form with a "ticket" part.',

@@ -1,8 +1,9 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import { bodyOf, isRecord } from '../../campus/requests';
-import type { Family, FamilyContext } from '../family';
+import { bodyOf, headerText, isRecord } from '../../campus/requests';
+import type { Family } from '../family';
 import { escapeHtml, htmlPage } from '../../shared/htmlPage';
+import { modelPerServer } from '../../shared/model';
 import { discPng, publicBase } from '../../shared/pictures';
 import { PICTURES, type EventOrOffer } from './fixtures';
 import { PartnerModel } from './model';
@@ -22,25 +23,10 @@ const TOKEN_HEADER = 'x-access-token';
 export const SESSION_HEADER = 'x-partner-session';
 
 /** One model for the service and its dev controls, back to its seed on every reset. */
-const models = new WeakMap<FamilyContext, PartnerModel>();
-function modelOf(ctx: FamilyContext): PartnerModel {
-  let model = models.get(ctx);
-  if (!model) {
-    const created = new PartnerModel();
-    ctx.onReset(() => created.reset());
-    models.set(ctx, created);
-    model = created;
-  }
-  return model;
-}
+const modelOf = modelPerServer(() => new PartnerModel());
 
 function refuse(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ success: false, data: null, message });
-}
-
-function headerText(request: FastifyRequest, name: string): string | undefined {
-  const value = request.headers[name];
-  return Array.isArray(value) ? value[0] : value;
 }
 
 /** The card as the app reads it: pictures as absolute addresses. */
@@ -88,27 +74,28 @@ const open = { config: { vxHeader: false } } as const;
 export const partner: Family = {
   prefix: '/partner',
   register(app, ctx) {
-    const model = modelOf(ctx);
+    const holder = modelOf(ctx);
+    const model = () => holder.current;
     const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
 
     app.addHook('preHandler', async (request, reply) => {
       if (!request.url.startsWith('/partner/api/')) return;
-      if (!model.accepts(headerText(request, TOKEN_HEADER))) return refuse(reply, 401, PARTNER_MESSAGES.token);
+      if (!model().accepts(headerText(request, TOKEN_HEADER))) return refuse(reply, 401, PARTNER_MESSAGES.token);
     });
 
-    app.get('/api/query/getContext', open, async (request) => ({ success: true, data: model.contextItemsFor(headerText(request, TOKEN_HEADER)) }));
+    app.get('/api/query/getContext', open, async (request) => ({ success: true, data: model().contextItemsFor(headerText(request, TOKEN_HEADER)) }));
 
     app.get<{ Querystring: { zoneId?: unknown } }>('/api/query/getEventsAndOffers', open, async (request, reply) => {
       const zoneId = typeof request.query.zoneId === 'string' ? request.query.zoneId.trim() : '';
       if (zoneId === '') return refuse(reply, 400, PARTNER_MESSAGES.zoneId);
       const base = publicBase(request, app.prefix);
-      return { success: true, data: model.eventsAndOffersFor(zoneId).map((item) => withPicture(item, base)) };
+      return { success: true, data: model().eventsAndOffersFor(zoneId).map((item) => withPicture(item, base)) };
     });
 
     app.post('/api/query/saveCalenderEvents', open, async (request, reply) => {
       const events = bodyOf(request).data;
       if (!Array.isArray(events)) return refuse(reply, 400, PARTNER_MESSAGES.events);
-      model.uploads.push({ at: new Date().toISOString(), events: structuredClone(events) });
+      model().uploads.push({ at: new Date().toISOString(), events: structuredClone(events) });
       return { success: true, data: { saved: events.length } };
     });
 
@@ -121,7 +108,7 @@ export const partner: Family = {
     // component that names its user's session gets that user's own token.
     app.get('/bridge/token', open, async (request) => {
       const session = ctx.campus.sessionRecord(headerText(request, SESSION_HEADER));
-      return { token: model.bridgeToken(session ? { userId: session.userId, firstName: session.firstName } : null) };
+      return { token: model().bridgeToken(session ? { userId: session.userId, firstName: session.firstName } : null) };
     });
 
     app.get<{ Params: { name: string } }>('/images/:name', open, async (request, reply) => {
@@ -131,16 +118,17 @@ export const partner: Family = {
     });
   },
   devControls(dev, ctx) {
-    const model = modelOf(ctx);
-    dev.get('/partner/uploads', async () => structuredClone(model.uploads));
+    const holder = modelOf(ctx);
+    const model = () => holder.current;
+    dev.get('/partner/uploads', async () => structuredClone(model().uploads));
     dev.post('/partner/token', async (request, reply) => {
       const body = isRecord(request.body) ? request.body : {};
       const readyIn = body.readyInMs;
       if (typeof readyIn !== 'number' || !Number.isInteger(readyIn) || readyIn < 0) {
         return reply.code(400).send({ message: PARTNER_MESSAGES.readyIn });
       }
-      model.tokenReadyAt = Date.now() + readyIn;
-      return { readyAt: new Date(model.tokenReadyAt).toISOString() };
+      model().tokenReadyAt = Date.now() + readyIn;
+      return { readyAt: new Date(model().tokenReadyAt).toISOString() };
     });
   },
 };

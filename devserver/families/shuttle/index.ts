@@ -1,6 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Family } from '../family';
+import { modelPerServer } from '../../shared/model';
 import { etaMinutes, PICKUPS, pickupPosition, VEHICLES, vehiclePosition } from './fleet';
 
 export const SHUTTLE_MESSAGES = {
@@ -10,6 +11,9 @@ export const SHUTTLE_MESSAGES = {
 
 const bad = (reply: FastifyReply, status: number, message: string) => reply.code(status).send({ message });
 
+/** The fleet's clock: when its timetable started. */
+const clockOf = modelPerServer(() => ({ startedAt: Date.now() }));
+
 /**
  * Shuttle tracking. This back end takes the empty service header and answers bare lists;
  * no session is needed. The fleet's clock starts with the server and again on reset.
@@ -17,11 +21,8 @@ const bad = (reply: FastifyReply, status: number, message: string) => reply.code
 export const shuttle: Family = {
   prefix: '/shuttle',
   register(app, ctx) {
-    let startedAt = Date.now();
-    ctx.onReset(() => {
-      startedAt = Date.now();
-    });
-    const elapsed = () => Date.now() - startedAt;
+    const clock = clockOf(ctx);
+    const elapsed = () => Date.now() - clock.current.startedAt;
 
     app.addHook('preValidation', async (request: FastifyRequest, reply) => {
       const raw = request.headers['vx-header'];

@@ -14,15 +14,28 @@ describe('the fleet on its loop', () => {
     expect(distanceM(pointAlong(0), pointAlong(50))).toBeCloseTo(50, 0);
   });
 
-  it.each<[string, number, number, number, number | null]>([
-    // vehicle, stop, seconds elapsed, minutes
-    ['a moving shuttle far from the stop', 21, 3, 0, Math.ceil((stop(3).alongM! - 40) / 7 / 60)],
-    ['the same shuttle two minutes later', 21, 3, 120, Math.ceil((stop(3).alongM! - 40 - 840) / 7 / 60)],
-    ['a shuttle just past the stop goes round again', 21, 1, 0, Math.ceil((LOOP_LENGTH_M - 40) / 7 / 60)],
-    ['a parked shuttle has no estimate', 23, 2, 0, null],
-    ['a stop off the loop has no estimate', 21, 5, 0, null],
-  ])('estimates %s', (_case, vehicleId, stopId, seconds, minutes) => {
-    expect(etaMinutes(vehicle(vehicleId), stop(stopId), seconds * 1000)).toBe(minutes);
+  it('is a loop of about 2.9 km, which the estimates below go round', () => {
+    expect(LOOP_LENGTH_M).toBeCloseTo(2918, 0);
+  });
+
+  // A small fixture with round numbers: 5 m/s from 100 m along the loop.
+  const TEST_SHUTTLE: Vehicle = { id: 90, name: 'Test', licenceNumber: 'T-1', startM: 100, speed: 5 };
+  const along = (m: number | null): Pickup => ({ id: 91, name: 'Test stop', alongM: m });
+
+  it.each<[string, Vehicle, Pickup, number, number | null]>([
+    // shuttle, stop, seconds elapsed, minutes
+    ['600 m ahead: exactly two minutes', TEST_SHUTTLE, along(700), 0, 2],
+    ['605 m ahead: a part minute counts as a whole one', TEST_SHUTTLE, along(705), 0, 3],
+    ['the same stop a minute later', TEST_SHUTTLE, along(700), 60, 1],
+    ['a metre ahead: still a minute, never zero', TEST_SHUTTLE, along(101), 0, 1],
+    ['a metre past the stop: round the whole loop again', TEST_SHUTTLE, along(99), 0, 10],
+    ['a parked shuttle has no estimate', { ...TEST_SHUTTLE, speed: 0 }, along(700), 0, null],
+    ['a stop off the loop has no estimate', TEST_SHUTTLE, along(null), 0, null],
+    ['the fleet: Shuttle 1 to the Food Court', vehicle(21), stop(3), 0, 4],
+    ['the fleet: the same two minutes later', vehicle(21), stop(3), 120, 2],
+    ['the fleet: Shuttle 2 past Tower A, round again', vehicle(22), stop(2), 0, 6],
+  ])('estimates %s', (_case, shuttle, pickup, seconds, minutes) => {
+    expect(etaMinutes(shuttle, pickup, seconds * 1000)).toBe(minutes);
   });
 
   it('moves the shuttles that drive and leaves the parked one', () => {

@@ -1,6 +1,5 @@
 import { READER_OUTCOMES, type ReaderOutcome } from './model';
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+import type { Checked } from '../../shared/checked';
 
 export const ACCESS_MESSAGES = {
   code: 'The query needs one "invitationCode".',
@@ -19,7 +18,7 @@ export function oneText(value: unknown): string | undefined {
 
 export function checkCode(query: Record<string, unknown>): Checked<string> {
   const code = oneText(query.invitationCode);
-  return code === undefined ? { ok: false, message: ACCESS_MESSAGES.code } : { ok: true, value: code };
+  return code === undefined ? { ok: false, status: 400, message: ACCESS_MESSAGES.code } : { ok: true, value: code };
 }
 
 export function checkBuildingZone(
@@ -27,17 +26,17 @@ export function checkBuildingZone(
   zones: readonly { id: number; level: string }[],
 ): Checked<number> {
   const id = oneText(query.zoneId);
-  if (id === undefined || !/^\d+$/.test(id.trim())) return { ok: false, message: ACCESS_MESSAGES.zone };
+  if (id === undefined || !/^\d+$/.test(id.trim())) return { ok: false, status: 400, message: ACCESS_MESSAGES.zone };
   const zone = zones.find((z) => String(z.id) === id.trim());
-  if (!zone || zone.level !== 'BUILDING') return { ok: false, message: ACCESS_MESSAGES.notBuilding(id) };
+  if (!zone || zone.level !== 'BUILDING') return { ok: false, status: 400, message: ACCESS_MESSAGES.notBuilding(id) };
   return { ok: true, value: zone.id };
 }
 
 export function checkSteering(body: Record<string, unknown>): Checked<{ lockInRange?: boolean; readerOutcome?: ReaderOutcome }> {
   const { lockInRange, readerOutcome } = body;
-  if (lockInRange !== undefined && typeof lockInRange !== 'boolean') return { ok: false, message: '"lockInRange" must be true or false.' };
+  if (lockInRange !== undefined && typeof lockInRange !== 'boolean') return { ok: false, status: 400, message: '"lockInRange" must be true or false.' };
   if (readerOutcome !== undefined && !READER_OUTCOMES.includes(readerOutcome as ReaderOutcome)) {
-    return { ok: false, message: `"readerOutcome" must be one of ${READER_OUTCOMES.join(', ')}.` };
+    return { ok: false, status: 400, message: `"readerOutcome" must be one of ${READER_OUTCOMES.join(', ')}.` };
   }
   return {
     ok: true,

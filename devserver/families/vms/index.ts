@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SessionRecord } from '../../campus/model';
-import { bodyOf, fail, signedIn } from '../../campus/requests';
+import { bodyOf, fail, headerText, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import { meetingRecord, PHOTO, visitorRecord, VmsModel, type StoredInvitation } from './model';
 import { checkFlag, checkHost, checkSchedule, checkVisitors, isId, MESSAGES } from './validate';
@@ -39,11 +39,6 @@ function isTimeZone(name: string): boolean {
   } catch {
     return false;
   }
-}
-
-function headerText(request: FastifyRequest, name: string): string {
-  const value = request.headers[name];
-  return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
 }
 
 /** Visitor management: a host's invitations, their guests and the guests' photos. */

@@ -1,7 +1,6 @@
 import { isRecord } from '../../campus/requests';
 import type { FieldRule, StoredVisitor } from './model';
-
-export type Checked<T> = { ok: true; value: T } | { ok: false; message: string };
+import type { Checked } from '../../shared/checked';
 
 export const MESSAGES = {
   purpose: 'Please enter meeting purpose.',
@@ -46,20 +45,20 @@ export function checkHost(hostId: unknown, userId: number): string | undefined {
 /** Dates, purpose and zone, shared by the create and the edit record. */
 export function checkSchedule(body: Record<string, unknown>, now: number): Checked<Schedule> {
   const { scheduleStart, scheduleEnd, purpose, zoneId } = body;
-  if (!filled(purpose)) return { ok: false, message: MESSAGES.purpose };
-  if (typeof scheduleStart !== 'number' || typeof scheduleEnd !== 'number') return { ok: false, message: MESSAGES.schedule };
-  if (!Number.isFinite(scheduleStart) || !Number.isFinite(scheduleEnd)) return { ok: false, message: MESSAGES.schedule };
+  if (!filled(purpose)) return { ok: false, status: 400, message: MESSAGES.purpose };
+  if (typeof scheduleStart !== 'number' || typeof scheduleEnd !== 'number') return { ok: false, status: 400, message: MESSAGES.schedule };
+  if (!Number.isFinite(scheduleStart) || !Number.isFinite(scheduleEnd)) return { ok: false, status: 400, message: MESSAGES.schedule };
   // An end equal to the start is what the meeting form lets through, so only earlier is refused.
-  if (scheduleEnd < scheduleStart) return { ok: false, message: MESSAGES.endBeforeStart };
-  if (scheduleEnd < now) return { ok: false, message: MESSAGES.endPassed };
-  if (!isId(zoneId)) return { ok: false, message: MESSAGES.zone };
+  if (scheduleEnd < scheduleStart) return { ok: false, status: 400, message: MESSAGES.endBeforeStart };
+  if (scheduleEnd < now) return { ok: false, status: 400, message: MESSAGES.endPassed };
+  if (!isId(zoneId)) return { ok: false, status: 400, message: MESSAGES.zone };
   return { ok: true, value: { scheduleStart, scheduleEnd, purpose, zoneId } };
 }
 
 export function checkFlag(body: Record<string, unknown>, name: string): Checked<boolean> {
   const value = body[name];
   if (value === undefined) return { ok: true, value: false };
-  return typeof value === 'boolean' ? { ok: true, value } : { ok: false, message: MESSAGES.flag(name) };
+  return typeof value === 'boolean' ? { ok: true, value } : { ok: false, status: 400, message: MESSAGES.flag(name) };
 }
 
 type VisitorEntry = Omit<StoredVisitor, 'id' | 'visitorId' | 'photo' | 'imageStatus'>;
@@ -68,26 +67,26 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Visitor entries checked against the visitor configuration's required fields. */
 export function checkVisitors(list: unknown, fields: Record<string, FieldRule>): Checked<VisitorEntry[]> {
-  if (!Array.isArray(list) || list.length === 0) return { ok: false, message: MESSAGES.visitorList };
+  if (!Array.isArray(list) || list.length === 0) return { ok: false, status: 400, message: MESSAGES.visitorList };
   const required = (key: string) => fields[key]?.enabled === true && fields[key]?.required === true;
   const visitors: VisitorEntry[] = [];
   for (const [index, entry] of list.entries()) {
     const n = index + 1;
-    if (!isRecord(entry)) return { ok: false, message: `Visitor ${n} is not a visitor entry.` };
+    if (!isRecord(entry)) return { ok: false, status: 400, message: `Visitor ${n} is not a visitor entry.` };
     const phoneNumber = text(entry.phoneNumber);
     const countryCode = text(entry.countryCode);
     const mobile = text(entry.mobile) ?? `${countryCode ?? ''}${phoneNumber ?? ''}`;
     const email = text(entry.email) ?? '';
-    if (required('visitorName') && !filled(entry.name)) return { ok: false, message: `Please enter the name of visitor ${n}.` };
+    if (required('visitorName') && !filled(entry.name)) return { ok: false, status: 400, message: `Please enter the name of visitor ${n}.` };
     if (required('visitorPhone') && !filled(phoneNumber) && !filled(mobile)) {
-      return { ok: false, message: `Please enter the mobile number of visitor ${n}.` };
+      return { ok: false, status: 400, message: `Please enter the mobile number of visitor ${n}.` };
     }
-    if (required('visitorEmail') && !filled(email)) return { ok: false, message: `Please enter the email of visitor ${n}.` };
+    if (required('visitorEmail') && !filled(email)) return { ok: false, status: 400, message: `Please enter the email of visitor ${n}.` };
     if (required('visitorCompany') && !filled(entry.company)) {
-      return { ok: false, message: `Please enter the company of visitor ${n}.` };
+      return { ok: false, status: 400, message: `Please enter the company of visitor ${n}.` };
     }
     if (email.trim() !== '' && !EMAIL.test(email.trim())) {
-      return { ok: false, message: `The email of visitor ${n} is not a valid address.` };
+      return { ok: false, status: 400, message: `The email of visitor ${n} is not a valid address.` };
     }
     visitors.push({
       name: text(entry.name) ?? '',

@@ -3,6 +3,7 @@ import { envelope } from '../../envelope';
 import { loadFixture } from '../../fixtures';
 import { publicBase, servePictures, type Rgb } from '../../shared/pictures';
 import type { Family } from '../family';
+import { modelPerServer } from '../../shared/model';
 
 interface WeatherSeed {
   temperature: { current: string; min: string; max: string };
@@ -24,18 +25,18 @@ const ICON_COLOURS: Record<string, Rgb> = {
   clear: [255, 193, 7],
 };
 
+const seedsOf = modelPerServer(() => loadFixture('weather.json') as Record<string, WeatherSeed>);
+
 /** Current weather per campus site, with the icons its records point at. */
 export const weather: Family = {
   prefix: '/weather',
   register(app, ctx) {
-    let seeds = loadFixture('weather.json') as Record<string, WeatherSeed>;
-    ctx.onReset(() => {
-      seeds = loadFixture('weather.json') as Record<string, WeatherSeed>;
-    });
+    const holder = seedsOf(ctx);
 
     app.get<{ Querystring: { zoneId?: unknown } }>('/weather/zone', async (request, reply) => {
       const { zoneId } = request.query;
       if (typeof zoneId !== 'string' || zoneId.trim() === '') return fail(reply, 400, 'The query needs a "zoneId".');
+      const seeds = holder.current;
       const seed = Object.hasOwn(seeds, zoneId) ? seeds[zoneId] : undefined;
       if (!seed) return fail(reply, 404, `No weather is known for zone ${zoneId}.`);
       const { icon, ...record } = seed;

@@ -8,6 +8,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { WrenClubService, type PostRecord } from '../services';
 import { JOIN_ALERT } from './clubCalls';
 import { PostDetail, type PostDetailProps } from './PostDetail';
+import { waitOutPressWindow } from '../../test/timers';
 
 const POST: PostRecord = {
   _id: 'p1',
@@ -48,7 +49,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+const settle = waitOutPressWindow;
 const draw = (props: Partial<PostDetailProps> = {}) =>
   render(<PostDetail album={POST} club_member={1} club_id={3} post_id="p1" scene="ClubPosts" {...props} />);
 const press = async (part: string) => {

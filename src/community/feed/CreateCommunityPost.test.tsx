@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppAlert } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
@@ -9,6 +9,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { NEW_POST_ALERTS } from '../rules';
 import { WrenClubServiceManager } from '../services';
 import CreateCommunityPost, { NOTHING_TO_POST } from './CreateCommunityPost';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 
@@ -33,7 +34,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+const settle = waitOutPressWindow;
 const picked = (fileSize: number) => ({ uri: 'blob:p', fileName: 'p.png', fileSize, width: 1, height: 1 });
 
 async function compose(text: string, fileSize?: number) {

@@ -11,6 +11,7 @@ import CommentsContainer, { COMMENT_STATUS } from './CommentsContainer';
 import { CommuntiyCard } from './CommuntiyCard';
 import FullScreenPost from './FullScreenPost';
 import { deferred } from '../../test/deferred';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
@@ -42,7 +43,7 @@ afterEach(() => {
 });
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
-const pastThrottle = () => act(() => jest.advanceTimersByTimeAsync(600));
+const pastThrottle = waitOutPressWindow;
 
 describe('the feed card like toggle', () => {
   it('two quick taps send a like, then after its answer an unlike, and end where they started', async () => {

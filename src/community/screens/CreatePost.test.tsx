@@ -9,6 +9,7 @@ import { ClubImagePicker } from '../ClubImagePicker';
 import { NEW_POST_ALERTS } from '../rules';
 import { WrenClubService } from '../services';
 import CreatePost from './CreatePost';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 
@@ -35,7 +36,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const settle = () => act(() => jest.advanceTimersByTimeAsync(600));
+const settle = waitOutPressWindow;
 
 async function compose(title: string, fileSize: number | null) {
   render(

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler, type ResponseRecord } from '../../core/http';
-import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
+import { ACCOUNTS, backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { WrenClubService } from './WrenClubService';
 import { WrenClubServiceManager } from './WrenClubServiceManager';
@@ -16,16 +16,6 @@ function useSession(session: object, site: number | '' = 1113) {
   ctx.parentZoneId = site;
   AppContext.setAppContext(ctx);
 }
-
-const vxHeader = (r: LoggedRequest) => JSON.parse(r.headers['vx-header'] ?? '{}') as Record<string, unknown>;
-async function lastRequest(path: string): Promise<LoggedRequest> {
-  const seen = await backend.requests(path);
-  const last = seen[seen.length - 1];
-  if (!last) throw new Error(`no request to ${path}`);
-  return last;
-}
-const answer = (path: string, status: number, body?: unknown) =>
-  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
 
 let ada: { sessionId: string; userId: number };
 
@@ -76,12 +66,12 @@ describe('WrenClubService', () => {
     // A site chosen after sign-in must not move the club calls off the community zone.
     useSession(ada, 2001);
     await call(new WrenClubService());
-    const request = await lastRequest(path);
+    const request = await backend.lastRequest(path);
     expect(request.method).toBe(method);
     const expected = sent(ada.userId) as Record<string, unknown>;
     const seen = method === 'GET' ? request.query : request.body;
     expect(Object.entries(seen as object)).toEqual(Object.entries(expected));
-    expect(Object.entries(vxHeader(request))).toEqual([
+    expect(Object.entries(vxHeaderOf(request))).toEqual([
       ['version', '1.0'],
       ['clientKey', 'campus-dev-client-key'],
       ['zoneId', 7],
@@ -98,8 +88,8 @@ describe('WrenClubService', () => {
     await before.likePost('p1');
     await after.likePost('p1');
     const [first, second] = await backend.requests('/community/likeAPost');
-    expect([vxHeader(first!).sessionId, (first!.body as { memberId: number }).memberId]).toEqual([ada.sessionId, ada.userId]);
-    expect([vxHeader(second!).sessionId, (second!.body as { memberId: number }).memberId]).toEqual([ben.sessionId, ben.userId]);
+    expect([vxHeaderOf(first!).sessionId, (first!.body as { memberId: number }).memberId]).toEqual([ada.sessionId, ada.userId]);
+    expect([vxHeaderOf(second!).sessionId, (second!.body as { memberId: number }).memberId]).toEqual([ben.sessionId, ben.userId]);
   });
 
   describe('createPost', () => {
@@ -117,7 +107,7 @@ describe('WrenClubService', () => {
     ])('sends a post %s in its parts, with a null file in the JSON', async (_case, uri, names) => {
       const res = await new WrenClubService().createPost(3, 'Lake', 'At dawn', uri, 'lake.png');
       expect(res.status).toBe(200);
-      expect((await lastRequest('/community/posts/createnewpost')).query).toEqual({ clubid: '3' });
+      expect((await backend.lastRequest('/community/posts/createnewpost')).query).toEqual({ clubid: '3' });
       const parts = (await uploads()).at(-1)!;
       expect(parts.map((p) => p.name)).toEqual(names);
       if (uri) expect(parts[0]).toMatchObject({ kind: 'file', filename: 'image.jpg', mimetype: 'image/jpeg' });
@@ -145,7 +135,7 @@ describe('WrenClubServiceManager', () => {
 
   it.each(OPS)('%s sends club 1 whatever club it is given', async (_name, call, path, clubIn) => {
     await call(new WrenClubServiceManager()).catch(() => undefined);
-    const request = await lastRequest(path);
+    const request = await backend.lastRequest(path);
     if (clubIn === 'query') expect(request.query.clubid).toBe('1');
     if (clubIn === 'body') expect((request.body as { clubId: unknown }).clubId).toBe(1);
     if (clubIn === 'post') expect(request.query.clubid).toBe('1');
@@ -157,7 +147,7 @@ describe('WrenClubServiceManager', () => {
     ['submitComment', (m) => m.submitComment('p1', 'x'), '/community/updateCommentsForPost', { statusCode: 200 }, true],
     ['createPost', (m) => m.createPost(undefined, '', 'x', '', ''), '/community/posts/createnewpost', { statusCode: 200 }, true],
   ])('%s resolves on 200 with what its callers read', async (_name, call, path, body, expected) => {
-    await answer(path, 200, body);
+    await backend.answer(path, 200, body);
     await expect(call(new WrenClubServiceManager())).resolves.toEqual(expected);
   });
 

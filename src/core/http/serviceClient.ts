@@ -3,8 +3,16 @@ import { getCalendars } from 'expo-localization';
 import { baseUrl, config } from '../config';
 import { AppContext, type AppContextRecord } from '../context/AppContext';
 import { parseSession } from '../context/session';
+import { devHooks } from '../devHooks';
 import { DEFAULT_TIMEOUT_MS, HttpClient } from './HttpClient';
 import { SERVICE_RULES, type ServiceName, type ServiceRule, type ZoneRule } from './serviceRules';
+
+declare module '../devHooks' {
+  interface DevHooks {
+    /** Preset by a journey before the app loads: a shorter service time-out for its time-out cases. */
+    serviceTimeoutMs?: number;
+  }
+}
 
 export const VX_HEADER = 'vx-header';
 
@@ -90,7 +98,8 @@ export function overrideServiceTimeout(ms: number): () => void {
 
 /** The time-out of a service call, for clients made outside `createServiceClient`. */
 export function serviceTimeout(): number {
-  return serviceTimeoutMs;
+  const preset = devHooks()?.serviceTimeoutMs;
+  return typeof preset === 'number' && preset > 0 ? preset : serviceTimeoutMs;
 }
 
 /**
@@ -106,7 +115,7 @@ export function createServiceClient(name: ServiceName, ctx: AppContextRecord = A
   if (rule.extraHeaders?.feature_key) headers.feature_key = rule.extraHeaders.feature_key;
   if (rule.extraHeaders?.timeZone) headers.timeZone = deviceTimeZone();
   const url = rule.baseSuffix ? base.replace(/\/+$/, '') + '/' + rule.baseSuffix : base;
-  return new HttpClient(url, headers, serviceTimeoutMs);
+  return new HttpClient(url, headers, serviceTimeout());
 }
 
 /**

@@ -35,3 +35,4 @@ export type {
   ZonePickerParams,
 } from './params';
 export { useSceneFocus } from './useSceneFocus';
+export { barButtonAction, useBarButton } from './barButtons';

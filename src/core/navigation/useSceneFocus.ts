@@ -2,8 +2,8 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
 
 /**
- * Calls `onFocus` each time the calling scene comes back into view (not on its first
- * showing). Outside a navigator (component tests) it does nothing.
+ * Calls `onFocus` each time the calling scene comes back into view: a focus after the
+ * scene was left, never its first showing. Outside a navigator (component tests) it does nothing.
  */
 export function useSceneFocus(onFocus: () => void): void {
   const navigation = useContext(NavigationContext);
@@ -13,13 +13,18 @@ export function useSceneFocus(onFocus: () => void): void {
   });
   useEffect(() => {
     if (!navigation) return undefined;
-    let first = navigation.isFocused();
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       latest.current();
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 }

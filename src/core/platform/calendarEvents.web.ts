@@ -3,6 +3,13 @@ import type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } fr
 
 export type { CalendarEventRecord, CalendarEventsModule, CalendarPermission } from './calendarEvents';
 
+declare module '../devHooks' {
+  interface DevHooks {
+    /** What the simulated calendar's permission request answers; preset by a journey before the app loads. */
+    calendarAnswer?: CalendarPermission;
+  }
+}
+
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 

@@ -2,6 +2,13 @@ import { devHooks } from '../devHooks';
 import type { ContactPickError, ContactsModule, PickedContact } from './contacts';
 
 export type { ContactPickError, ContactsModule, PickedContact } from './contacts';
+
+declare module '../devHooks' {
+  interface DevHooks {
+    /** The contact the next pick gives; null for a cancelled pick. */
+    nextContact?(contact: PickedContact | null): void;
+  }
+}
 export const CONTACT_PICK_CANCELLED = 'E_CONTACT_CANCELLED' as const;
 export const CONTACT_PICK_FAILED = 'E_CONTACT_FAILED' as const;
 

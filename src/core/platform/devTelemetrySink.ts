@@ -1,5 +1,5 @@
 import { config, resolveUrl } from '../config';
-import type { AnalyticsConfig, TelemetryEntry, TelemetrySink } from './telemetrySink';
+import type { AnalyticsConfig, TelemetryEntry, TelemetrySink } from './telemetrySink.types';
 
 const KEEP = 500;
 

@@ -1,3 +1,4 @@
+import { until } from '../../test/until';
 import { analyticsName, createFirebaseSink, type AnalyticsService, type CrashService } from './firebaseSink';
 
 type Call = [string, ...unknown[]];
@@ -100,9 +101,7 @@ describe('our telemetry on the device crash and analytics services', () => {
       sink.event('VMS', {});
       sink.enableCrash();
     }).not.toThrow();
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log).toHaveBeenCalled();
+    await until(() => log.mock.calls.length > 0, 'the failure to be written to the console');
     log.mockRestore();
   });
 
@@ -112,9 +111,10 @@ describe('our telemetry on the device crash and analytics services', () => {
   ])('reports a native crash of the previous run (crashed: %s)', async (crashedBefore, expected) => {
     const f = fakes({ crashedBefore });
     const seen: [string, boolean][] = [];
+    const asked = jest.spyOn(f.crash, 'didCrashOnPreviousExecution');
     createFirebaseSink(f.crash, f.analytics, () => null).onNativeCrash((e, fatal) => seen.push([e.message, fatal]));
-    await Promise.resolve();
-    await Promise.resolve();
+    // The sink's handler was attached to the answer first, so it has run once the answer is in.
+    await asked.mock.results[0]?.value;
     expect(seen).toEqual(expected);
   });
 });

@@ -1,14 +1,24 @@
 import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { devHooks, type ShownNotification } from '../devHooks';
+import { devHooks } from '../devHooks';
 import type { LocalNotificationModule, OpenedNotification } from './localNotification.types';
 
 export type { LocalNotificationModule, OpenedNotification } from './localNotification.types';
 
 export const BANNER_MS = 5000;
 
-export type { ShownNotification } from '../devHooks';
+/** A notification the simulator showed, for journeys to read. */
+export interface ShownNotification extends OpenedNotification {
+  id: number;
+  at: number;
+}
+
+declare module '../devHooks' {
+  interface DevHooks {
+    localNotifications?: ShownNotification[];
+  }
+}
 
 export interface LocalNotificationSimulator extends LocalNotificationModule {
   /** Every notification shown, oldest first. */

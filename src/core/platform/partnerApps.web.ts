@@ -1,12 +1,25 @@
 import { AppAlert } from '../alert/AppAlert';
 import { baseUrl, resolveUrl } from '../config';
 import { currentSession } from '../context/session';
-import { devHooks, type PartnerCall } from '../devHooks';
+import { devHooks } from '../devHooks';
 import { HttpClient } from '../http/HttpClient';
 import type { RNDoZurContract } from './partnerApps';
 
 export type PartnerMethod = keyof RNDoZurContract;
-export type { PartnerCall } from '../devHooks';
+/** One call the partner-app stand-in received, for journeys to read. */
+export interface PartnerCall {
+  method: keyof RNDoZurContract;
+  args: unknown[];
+  at: number;
+}
+
+declare module '../devHooks' {
+  interface DevHooks {
+    partnerCalls?: PartnerCall[];
+    partnerWithholdToken?(on: boolean): void;
+    partnerClear?(): void;
+  }
+}
 
 // One array for the whole process: the dev hook shares it, so `clear` empties it in place.
 const calls: PartnerCall[] = [];

@@ -6,6 +6,12 @@ import type { ImmediatePhoneCallModule } from './phoneCall';
 
 export type { ImmediatePhoneCallModule } from './phoneCall';
 
+declare module '../devHooks' {
+  interface DevHooks {
+    phoneCalls?: string[];
+  }
+}
+
 export interface PhoneCallSimulator extends ImmediatePhoneCallModule {
   /** Every number handed over, oldest first. */
   dialled(): readonly string[];

@@ -1,5 +1,5 @@
 import { createDevTelemetrySink } from './devTelemetrySink';
 
-export type { AnalyticsConfig, TelemetryEntry, TelemetrySink } from './telemetrySink';
+export type { AnalyticsConfig, TelemetryEntry, TelemetrySink } from './telemetrySink.types';
 
 export const telemetrySink = createDevTelemetrySink();

@@ -6,6 +6,13 @@ import type { RNVxHidaccessContract, VXHidCallbacks } from './vxHidAccess';
 
 export { CALLABLE_MODULE_NAME, type RNVxHidaccessContract, type VXHidCallbacks } from './vxHidAccess';
 
+declare module '../devHooks' {
+  interface DevHooks {
+    /** The mobile-keys simulator's state. */
+    mobileKeys?(): SimulatorState;
+  }
+}
+
 /** A key record as the keys service hands it out. */
 export interface SimKeyRecord {
   externalId: string;

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform, Text, TouchableNativeFeedback } from 'react-native';
 
 import { Touchable, type TouchableProps } from './Touchable';
+import { PRESS_THROTTLE_MS } from './useThrottledPress';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -57,7 +58,7 @@ describe.each(['ios', 'android'] as const)('Touchable on %s', (os) => {
     const { onPress, press } = renderTouchable();
 
     press();
-    advance(600);
+    advance(PRESS_THROTTLE_MS);
     press();
 
     expect(onPress).toHaveBeenCalledTimes(2);

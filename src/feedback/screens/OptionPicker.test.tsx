@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OptionPicker } from './OptionPicker';
+import { waitOutPressWindow } from '../../test/timers';
 
 const OPTIONS = [
   { key: '1', label: 'Lighting' },
@@ -10,7 +11,7 @@ const OPTIONS = [
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-const pause = () => act(() => jest.advanceTimersByTimeAsync(600));
+const pause = waitOutPressWindow;
 
 it('shows the placeholder, then the chosen label; an option tap reports it and closes the list', async () => {
   const onSelect = jest.fn();

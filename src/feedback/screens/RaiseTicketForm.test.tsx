@@ -8,6 +8,7 @@ import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type CategoryEntry } from '../services';
 import { RaiseTicketForm, RAISE_TEXTS, VARIANTS, type VariantName } from './RaiseTicketForm';
+import { waitOutPressWindow } from '../../test/timers';
 
 const main = (id: number, name: string): CategoryEntry => ({ category: { id, categoryName: name } });
 const sub = (id: number, name: string, configId: number): CategoryEntry => ({ category: { id, categoryName: name }, configId });
@@ -70,7 +71,7 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 // Past the touch throttle, so the next tap is a press of its own.
-const pause = () => act(() => jest.advanceTimersByTimeAsync(600));
+const pause = waitOutPressWindow;
 
 async function open(variant: VariantName = 'campus') {
   render(<RaiseTicketForm variant={variant} />);

@@ -1,16 +1,19 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement, ReactNode } from 'react';
 
 import { ServiceError, SessionExpiredError } from '../../core/http';
-import { router, useSceneParams } from '../../core/navigation';
+import { router, useBarButton, useSceneParams } from '../../core/navigation';
 import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import RateFeedback from './RateFeedback';
 import RateFeedbackComponent from './RateFeedbackComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
-jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual<object>('../../core/navigation'),
+  useSceneParams: jest.fn(),
+  useBarButton: jest.fn(),
+}));
 const sceneParams = useSceneParams as jest.Mock;
 
 const TICKET: HistoryTicket = { id: 9001, status: 'Resolved', rating: -1, feedback: '' };
@@ -20,17 +23,11 @@ let back: jest.SpyInstance;
 let open: jest.SpyInstance;
 let refresh: jest.SpyInstance;
 let rate: jest.SpyInstance;
-let options: { headerRight?: () => ReactNode };
-
-// The bar the screen sets its "Skip" on.
-const navigation = { setOptions: (o: typeof options) => Object.assign(options, o) };
-const inStack = (ui: ReactElement) => (
-  <NavigationContext.Provider value={navigation as never}>{ui}</NavigationContext.Provider>
-);
+/** The bar button's press: the action the screen gave it last. */
+const pressBarButton = () => act(() => (useBarButton as jest.Mock).mock.calls.at(-1)[0]());
 
 beforeEach(() => {
   jest.useFakeTimers();
-  options = {};
   sceneParams.mockReturnValue({ ticket: TICKET });
   toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
   back = jest.spyOn(router, 'back').mockImplementation(() => undefined);
@@ -46,7 +43,7 @@ afterEach(() => {
 
 const tap = async (testID: string) => {
   fireEvent.press(screen.getByTestId(testID));
-  await act(() => jest.advanceTimersByTimeAsync(600));
+  await waitOutPressWindow();
 };
 
 describe('choosing and sending', () => {
@@ -56,7 +53,7 @@ describe('choosing and sending', () => {
     ['thumbs up, then down', ['thumbs-up', 'thumbs-down'], '', { ticketId: 9001, feedback: '', rating: 0 }],
     ['thumbs down twice', ['thumbs-down', 'thumbs-down'], '', { ticketId: 9001, feedback: '', rating: 0 }],
   ])('%s sends that rating', async (_n, taps, note, record) => {
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     for (const t of taps) await tap(t);
     if (note) fireEvent.changeText(screen.getByTestId('rate-note'), note);
     await tap('rate-submit');
@@ -64,7 +61,7 @@ describe('choosing and sending', () => {
   });
 
   it('marks only the chosen thumb as checked', async () => {
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     const checked = () =>
       ['Thumbs up', 'Thumbs down'].map((name) => screen.queryByRole('radio', { name, checked: true }) !== null);
     expect(checked()).toEqual([false, false]);
@@ -75,7 +72,7 @@ describe('choosing and sending', () => {
   });
 
   it('asks for a rating before sending, even with a note', async () => {
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     fireEvent.changeText(screen.getByTestId('rate-note'), 'Slow');
     await tap('rate-submit');
     expect(toast).toHaveBeenCalledWith('Please give a rating');
@@ -85,7 +82,7 @@ describe('choosing and sending', () => {
   it('sends one rating for rapid taps, then goes back, refreshes and confirms', async () => {
     let land: (v: unknown) => void = () => undefined;
     rate.mockImplementation(() => new Promise((resolve) => (land = resolve)));
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     await tap('thumbs-up');
     fireEvent.press(screen.getByTestId('rate-submit'));
     await act(() => jest.advanceTimersByTimeAsync(0));
@@ -99,7 +96,7 @@ describe('choosing and sending', () => {
   });
 
   it('the incident twin shows the incident history after a rating', async () => {
-    render(inStack(<RateFeedbackComponent />));
+    render(<RateFeedbackComponent />);
     await tap('thumbs-down');
     await tap('rate-submit');
     expect(back).toHaveBeenCalledTimes(1);
@@ -113,7 +110,7 @@ describe('choosing and sending', () => {
 describe('a failed rating', () => {
   it('shows why, logs it, keeps the choice and the note, and retries under the same key', async () => {
     rate.mockRejectedValueOnce(new ServiceError('This ticket has already been rated.'));
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     await tap('thumbs-down');
     fireEvent.changeText(screen.getByTestId('rate-note'), 'Slow');
     const mark = telemetryMark();
@@ -130,7 +127,7 @@ describe('a failed rating', () => {
 
   it('is silent on an expired session', async () => {
     rate.mockRejectedValueOnce(new SessionExpiredError('expired'));
-    render(inStack(<RateFeedback />));
+    render(<RateFeedback />);
     await tap('thumbs-up');
     await tap('rate-submit');
     expect(toast).not.toHaveBeenCalled();
@@ -140,12 +137,11 @@ describe('a failed rating', () => {
 it.each([
   ['RateFeedback', RateFeedback],
   ['RateFeedbackComponent', RateFeedbackComponent],
-])('%s puts "Skip" on the bar, which returns and refreshes without a call', async (_n, Screen) => {
-  render(inStack(<Screen />));
+])('%s gives the bar\'s "Skip" its action: it returns and refreshes without a call', async (_n, Screen) => {
+  render(<Screen />);
   await tap('thumbs-up');
-  render(<>{options.headerRight?.()}</>);
-  fireEvent.press(screen.getByRole('button', { name: 'Skip' }));
-  await act(() => jest.advanceTimersByTimeAsync(600));
+  pressBarButton();
+  await act(() => jest.advanceTimersByTimeAsync(0));
   expect(back).toHaveBeenCalledTimes(1);
   expect(refresh).toHaveBeenCalledWith('campusFeedBackHistory', { key: expect.any(Number), param: 'rate feedback' });
   expect(rate).not.toHaveBeenCalled();

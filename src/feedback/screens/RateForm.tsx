@@ -1,9 +1,8 @@
 import Feather from '@expo/vector-icons/Feather';
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { router, useSceneParams } from '../../core/navigation';
+import { router, useBarButton, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
@@ -31,25 +30,6 @@ function backWithRefresh(): void {
   refreshTop(RATE_TEXTS.refreshParam);
 }
 
-function SkipButton({ onPress }: { onPress: () => void }) {
-  return (
-    <Touchable testID="rate-skip" accessibilityRole="button" accessibilityLabel={RATE_TEXTS.skip} style={styles.skip} onPress={onPress}>
-      <Text style={styles.skipText}>{RATE_TEXTS.skip}</Text>
-    </Touchable>
-  );
-}
-
-/**
- * "Skip" on the bar's right, set before the first draw. The scene table names the button;
- * the screen gives it its action (a bar drawn from the table alone would do nothing).
- */
-function useSkipButton(onSkip: () => void): void {
-  const navigation = useContext(NavigationContext);
-  useLayoutEffect(() => {
-    navigation?.setOptions({ headerRight: () => <SkipButton onPress={onSkip} /> });
-  }, [navigation, onSkip]);
-}
-
 export interface RateFormProps {
   /** The incident set shows its own history after a rating. */
   thenOpenIncidentHistory?: boolean;
@@ -64,7 +44,8 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const [note, setNote] = useState('');
   const writeKey = useWriteKey();
 
-  useSkipButton(backWithRefresh);
+  // "Skip" on the bar (named by the scene table) returns without a rating.
+  useBarButton(backWithRefresh);
 
   const submit = () => {
     if (!(rating < 2)) {
@@ -175,6 +156,4 @@ const styles = StyleSheet.create({
     backgroundColor: DefaultAppTheme.whiteColor,
     fontSize: AppUtil.fontScale(15),
   },
-  skip: { paddingHorizontal: 12, paddingVertical: 6 },
-  skipText: { color: DefaultAppTheme.navBarButtonsColor, fontSize: AppUtil.fontScale(16) },
 });

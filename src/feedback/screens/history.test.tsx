@@ -1,17 +1,23 @@
-import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { ServiceError, SessionExpiredError } from '../../core/http';
-import { router, useSceneParams } from '../../core/navigation';
+import { router, useSceneFocus, useSceneParams } from '../../core/navigation';
 import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import CampusFeedbackHistoryComponent from './CampusFeedbackHistoryComponent';
 import FeedbackHistoryComponent from './FeedbackHistoryComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
-jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
+jest.mock('../../core/navigation', () => ({
+  ...jest.requireActual<object>('../../core/navigation'),
+  useSceneParams: jest.fn(),
+  useSceneFocus: jest.fn(),
+}));
 const sceneParams = useSceneParams as jest.Mock;
+/** A return to the screen, as the navigation facade reports it. */
+const comeBack = () => act(() => (useSceneFocus as jest.Mock).mock.calls.at(-1)[0]());
 
 const RAISED = new Date(2026, 11, 24, 21, 5, 9).getTime();
 const ticket = (id: number, extra: Partial<HistoryTicket> = {}): HistoryTicket => ({
@@ -85,33 +91,16 @@ describe.each([
   });
 });
 
-it('fetches again on a return to the screen, not on its first focus', async () => {
-  const listeners: Record<string, (() => void)[]> = {};
-  const navigation = {
-    addListener: (event: string, fn: () => void) => {
-      (listeners[event] ??= []).push(fn);
-      return () => (listeners[event] = listeners[event]!.filter((f) => f !== fn));
-    },
-  };
-  const emit = (event: string) => act(() => listeners[event]?.forEach((fn) => fn()));
+it('fetches again on each return to the screen', async () => {
   history.mockResolvedValue([ticket(5, { status: 'Resolved' })]);
-  const view = render(
-    <NavigationContext.Provider value={navigation as never}>
-      <CampusFeedbackHistoryComponent />
-    </NavigationContext.Provider>,
-  );
-  await settle();
-  emit('focus');
+  render(<CampusFeedbackHistoryComponent />);
   await settle();
   expect(history).toHaveBeenCalledTimes(1);
   history.mockResolvedValue([ticket(5, { status: 'Resolved', rating: 1 })]);
-  emit('blur');
-  emit('focus');
+  comeBack();
   await settle();
   expect(history).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('rating-up-5')).toBeTruthy();
-  view.unmount();
-  expect(Object.values(listeners).flat()).toEqual([]);
 });
 
 it('logs a failed fetch', async () => {
@@ -188,7 +177,7 @@ describe('campus card', () => {
     fireEvent.press(screen.getByTestId('ticket-open-5'));
     await settle();
     expect(open).toHaveBeenCalledWith('ticketInfo', { params: shown, title: 'Ticket #5' });
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     fireEvent.press(screen.getByRole('button', { name: 'Raise a Ticket' }));
     await settle();
     expect(open).toHaveBeenLastCalledWith('campusFeedBack');

@@ -1,8 +1,8 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AppContext, currentSession } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
+import { useSceneFocus } from '../../core/navigation';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 
@@ -27,25 +27,8 @@ export function useTicketHistory(refreshKey: unknown): TicketHistory {
     tickets: [],
     emptyText: '',
   });
-  const navigation = useContext(NavigationContext);
   const [returns, setReturns] = useState(0);
-
-  useEffect(() => {
-    if (!navigation) return undefined;
-    let left = false;
-    const offBlur = navigation.addListener('blur', () => {
-      left = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (!left) return;
-      left = false;
-      setReturns((n) => n + 1);
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation]);
+  useSceneFocus(() => setReturns((n) => n + 1));
 
   useEffect(() => {
     let live = true;

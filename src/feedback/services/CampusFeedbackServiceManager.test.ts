@@ -3,7 +3,7 @@ import { overrideConfig } from '../../core/config';
 import { AppContext, currentSession, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler, type ResponseRecord } from '../../core/http';
 import { SessionServiceManager } from '../../identity';
-import { startTestBackend, type LoggedRequest, type TestBackend } from '../../test/backend';
+import { startTestBackend, vxHeaderOf, type TestBackend } from '../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager } from './CampusFeedbackServiceManager';
 import { ticketRecord } from './ticketForm';
@@ -56,18 +56,6 @@ beforeEach(async () => {
   AppContext.setAppContext(ctx);
 });
 
-const answer = (path: string, status: number, body?: unknown) =>
-  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
-
-async function lastRequest(path: string): Promise<LoggedRequest> {
-  const seen = await backend.requests(path);
-  const last = seen[seen.length - 1];
-  if (!last) throw new Error(`no request to ${path}`);
-  return last;
-}
-
-const vxHeader = (r: LoggedRequest) => JSON.parse(r.headers['vx-header'] ?? '{}') as Record<string, unknown>;
-
 const setZone = (zone: number) => {
   const ctx = AppContext.getAppContext();
   ctx.parentZoneId = zone;
@@ -76,11 +64,11 @@ const setZone = (zone: number) => {
 
 describe('requests', () => {
   it.each(OPS)('%s sends its method and path with the one service header, module 4 last', async (_n, call, method, path, success, reply) => {
-    await answer(path, success, reply);
+    await backend.answer(path, success, reply);
     await call(new CampusFeedbackServiceManager());
-    const sent = await lastRequest(path);
+    const sent = await backend.lastRequest(path);
     expect(sent.method).toBe(method);
-    expect(Object.entries(vxHeader(sent))).toEqual([
+    expect(Object.entries(vxHeaderOf(sent))).toEqual([
       ['version', '1.0'],
       ['clientKey', 'campus-dev-client-key'],
       ['zoneId', 11],
@@ -96,26 +84,26 @@ describe('requests', () => {
   ])('%s, while the header keeps the zone of creation', async (_n, call, path, query) => {
     const manager = new CampusFeedbackServiceManager();
     setZone(7);
-    await answer(path, 200, ok([]));
+    await backend.answer(path, 200, ok([]));
     await call(manager);
-    const sent = await lastRequest(path);
+    const sent = await backend.lastRequest(path);
     expect(sent.query).toEqual(query);
-    expect(vxHeader(sent).zoneId).toBe(11);
+    expect(vxHeaderOf(sent).zoneId).toBe(11);
   });
 
   it.each<[string, (m: CampusFeedbackServiceManager) => Promise<unknown>, string, Record<string, string>]>([
     ['a parent id', (m) => m.getChildCategories('1&zoneId=2'), '/ims/getAllChildCategoryDetailsForZone', { zoneId: '11', parentCategoryId: '1&zoneId=2' }],
     ['a ticket id', (m) => m.getTicketTrackingInf('5&ticketId=6'), '/ims/getCommentsForTicket', { ticketId: '5&ticketId=6' }],
   ])('keeps %s inside its one query value', async (_n, call, path, query) => {
-    await answer(path, 200, ok([]));
+    await backend.answer(path, 200, ok([]));
     await call(new CampusFeedbackServiceManager());
-    expect((await lastRequest(path)).query).toEqual(query);
+    expect((await backend.lastRequest(path)).query).toEqual(query);
   });
 
   it('sends the idempotency key of a write when one is given', async () => {
-    await answer('/ims/updateTicketFeedBack', 200, ok(null));
+    await backend.answer('/ims/updateTicketFeedBack', 200, ok(null));
     await new CampusFeedbackServiceManager().submitFeedback({ ticketId: 7, feedback: '', rating: 0 }, { idempotencyKey: 'k-9' });
-    expect((await lastRequest('/ims/updateTicketFeedBack')).headers['idempotency-key']).toBe('k-9');
+    expect((await backend.lastRequest('/ims/updateTicketFeedBack')).headers['idempotency-key']).toBe('k-9');
   });
 });
 
@@ -218,7 +206,7 @@ describe('against the incident back end', () => {
     const [newest] = await manager.getHistory(userId, 11);
     expect(newest).toMatchObject<Partial<HistoryTicket>>({ ticket_description: 'Broken tap', categoryName: sub!.category.categoryName });
     expect(newest!.image_url).toEqual(expect.stringContaining('/ims/images/'));
-    const parts = ((await lastRequest('/ims/createTicket')).body as { parts: { name: string }[] }).parts;
+    const parts = ((await backend.lastRequest('/ims/createTicket')).body as { parts: { name: string }[] }).parts;
     expect(parts.map((p) => p.name)).toEqual(['file', 'ticket']);
   });
 

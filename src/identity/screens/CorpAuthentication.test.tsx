@@ -8,6 +8,7 @@ import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import CorpAuthentication, { EMPTY_EMAIL_TEXT, OTP_TYPE } from './CorpAuthentication';
+import { waitOutPressWindow } from '../../test/timers';
 
 let mockParams: { doZurUpdateProfile?: (profile: PartnerProfileRecord) => void } | undefined;
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: () => mockParams }));
@@ -22,7 +23,7 @@ const REFRESHED: SessionData = {
 };
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
-const quiet = () => act(() => jest.advanceTimersByTimeAsync(600));
+const quiet = waitOutPressWindow;
 const footer = (name: string) => screen.getByRole('button', { name });
 const pressFooter = async (name: string) => {
   fireEvent.press(footer(name));

@@ -5,6 +5,7 @@ import { AppAlert } from '../../core/alert';
 import { ToastInitializer } from '../../core/widgets';
 import { SessionServiceManager } from '../SessionServiceManager';
 import ForgotPasswordComponent, { FORGOT_LOADING_TEXT } from './ForgotPasswordComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
 let toast: jest.SpyInstance;
 let alert: jest.SpyInstance;
@@ -33,7 +34,7 @@ describe('ForgotPasswordComponent', () => {
     fireEvent.press(screen.getByRole('button', { name: 'REQUEST' }));
     expect(screen.getByText(FORGOT_LOADING_TEXT)).toBeTruthy();
 
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(forgot.mock.calls).toEqual([[{ email: 'ada@campus.test' }]]);
 
     await act(async () => answer('A reset link is on its way'));

@@ -11,6 +11,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import LoginComponent, { LOGIN_LOADING_TEXT, NO_SOCIAL_EMAIL_TEXT } from './LoginComponent';
 import type { LoginSettings } from './loginSettings';
+import { waitOutPressWindow } from '../../test/timers';
 
 let mockParams: { onLoginCallback?: () => void } | undefined;
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: () => mockParams }));
@@ -20,7 +21,7 @@ const FERN: SimulatedAccount = { provider: 'facebook', email: 'fern.castle@faceb
 
 const flush = () => act(() => jest.advanceTimersByTimeAsync(0));
 /** Past Touchable's 500 ms window, so the next press runs at once. */
-const quiet = () => act(() => jest.advanceTimersByTimeAsync(600));
+const quiet = waitOutPressWindow;
 
 let toast: jest.SpyInstance;
 let log: jest.SpyInstance;

@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { router } from '../../core/navigation';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import type { SocialAccount } from '../../core/platform/socialSignIn';
 import TnCComponent from './TnCComponent';
+import { waitOutPressWindow } from '../../test/timers';
 
 // The web view's own JS runs; only its native module is missing under jest.
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({
@@ -44,7 +45,7 @@ describe('TnCComponent', () => {
     const accept = screen.getByRole('button', { name: 'Accept & Close' });
     fireEvent.press(accept);
     fireEvent.press(accept);
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
 
     expect(mockCloseCallback).toHaveBeenCalledTimes(1);
     expect(mockCloseCallback.mock.calls[0][0]).toBe(account);

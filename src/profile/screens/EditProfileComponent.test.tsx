@@ -294,15 +294,11 @@ describe('EditProfileComponent', () => {
       const button = screen.getByTestId('update-button');
       fireEvent.press(button);
       fireEvent.press(button);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
+      await waitOutPressWindow();
       expect(update).toHaveBeenCalledTimes(1);
       await act(async () => finish(ADA));
       fireEvent.press(button);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
+      await waitOutPressWindow();
       expect(update).toHaveBeenCalledTimes(1);
       expect(back).toHaveBeenCalledTimes(1);
     } finally {

@@ -183,9 +183,7 @@ describe('EmsLocationComponent in site mode', () => {
       const row = screen.getByLabelText('North Campus');
       fireEvent.press(row);
       fireEvent.press(row);
-      await act(async () => {
-        await jest.advanceTimersByTimeAsync(600);
-      });
+      await waitOutPressWindow();
       expect(back).toHaveBeenCalledTimes(1);
       expect(updater).toHaveBeenCalledTimes(1);
       expect(zoneEvents()).toEqual(['ZoneChangeSuccess']);

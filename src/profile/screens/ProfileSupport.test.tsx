@@ -4,6 +4,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PermissionAccess } from '../../core/device';
+import { PRESS_THROTTLE_MS } from '../../core/widgets';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
 import { ProfileSupport } from './ProfileSupport';
 import { profileScreenSettings } from './settings';
@@ -111,7 +112,7 @@ describe('ProfileSupport', () => {
     const row = screen.getByLabelText('Call Support');
     fireEvent.press(row);
     fireEvent.press(row);
-    jest.advanceTimersByTime(600);
+    jest.advanceTimersByTime(PRESS_THROTTLE_MS);
     expect(alert).toHaveBeenCalledTimes(1);
   });
 

@@ -50,11 +50,12 @@ describe('VersionUpgradeComponent', () => {
     render(<VersionUpgradeComponent />);
     fireEvent.press(screen.getByRole('button', { name: 'UPDATE' }));
     await waitFor(() => expect(canOpen).toHaveBeenCalledWith(STORE));
-    await waitFor(() => expect(back.mock.calls.length + toast.mock.calls.length + openURL.mock.calls.length).toBeGreaterThan(0));
-    await Promise.resolve();
-    expect(openURL.mock.calls).toEqual(opened ? [[STORE]] : []);
-    expect(toast.mock.calls.map((c) => c[0])).toEqual(toasted ? [INVALID] : []);
-    expect(back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
+    // Every case ends in at least one of these; wait until the whole outcome is there.
+    await waitFor(() => {
+      expect(openURL.mock.calls).toEqual(opened ? [[STORE]] : []);
+      expect(toast.mock.calls.map((c) => c[0])).toEqual(toasted ? [INVALID] : []);
+      expect(back).toHaveBeenCalledTimes(wentBack ? 1 : 0);
+    });
   });
 
   it('without version information shows the toast and stays', async () => {

@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 
 import { router } from '../../core/navigation';
 import { isSignedIn } from '../../core/context';
-import type { EventItem } from './TrendingServiceManager';
+import type { EventItem } from './eventModel';
 
 export const EVENT_TEXTS = {
   loading: 'Getting latest events ...',

@@ -4,7 +4,7 @@ import { AppContext, startupDefaultContext } from '../../core/context';
 import { router } from '../../core/navigation';
 import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
-import { backendForTests, type FaultAction } from '../../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { eventFacts, eventTap, registeredFrom, stripState } from './eventRules';
 import { toEventItems, TrendingServiceManager, type EventItem } from './TrendingServiceManager';
 
@@ -98,11 +98,11 @@ describe('TrendingServiceManager against the local back end', () => {
     setSite('');
     const manager = new TrendingServiceManager();
     setSite(11);
-    await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status: 200, body: { statusCode: 200, message: 'ok', response: [] } });
+    await backend.answer('/community/events/getByZoneId', 200, { statusCode: 200, message: 'ok', response: [] });
     await expect(manager.getTrendingEvents()).resolves.toEqual([]);
     const [sent] = await backend.requests('/community/events/getByZoneId');
     expect(sent?.query).toEqual({ zoneId: '11' });
-    expect(JSON.parse(sent?.headers['vx-header'] ?? '')).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 5, sessionId: 'S-gone' });
+    expect(vxHeaderOf(sent!)).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 5, sessionId: 'S-gone' });
   });
 
   it.each<[number, 'toast' | 'alert']>([

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { ACCOUNTS, backendForTests } from '../../test/backend';
+import { ACCOUNTS, backendForTests, vxHeaderOf } from '../../test/backend';
 import { HandpickedService, type DealRecord } from './HandpickedService';
 import type { ResponseRecord } from '../../core/http';
 import { HandpickedServiceManager } from './HandpickedServiceManager';
@@ -89,7 +89,7 @@ describe('HandpickedService against the local back end', () => {
       ['POST', '/handpicked/api/redeem', {}, { dealId: 501, userId: 1001 }],
     ]);
     for (const r of seen) {
-      expect(JSON.parse(r.headers['vx-header'] ?? '')).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 11, moduleId: 25, sessionId: 'S-1' });
+      expect(vxHeaderOf(r)).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 11, moduleId: 25, sessionId: 'S-1' });
     }
   });
 

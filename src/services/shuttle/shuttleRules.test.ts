@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { DAY_MAP_STYLE, NIGHT_MAP_STYLE, paletteOf, styleForHour } from './mapStyles';
+import { colourOf, DAY_MAP_STYLE, NIGHT_MAP_STYLE, paletteOf, styleForHour, type MapPalette, type MapStyleRule } from './mapStyles';
 import { arrivalText, toArrivalLines, toPickupMarkers, toShuttleMarkers } from './ShuttleServiceManager';
 import { LatestOnly } from './useShuttleTracking';
 
@@ -55,17 +55,41 @@ describe('map style by the hour', () => {
     expect(styleForHour(hour)).toBe(style);
   });
 
-  it('keeps the telling rules of both styles and gives the web map their tones', () => {
-    expect(DAY_MAP_STYLE).toHaveLength(31);
-    expect(NIGHT_MAP_STYLE).toHaveLength(35);
-    expect(DAY_MAP_STYLE).toContainEqual({ featureType: 'poi.park', elementType: 'geometry.fill', stylers: [{ color: '#a9de83' }] });
-    expect(NIGHT_MAP_STYLE).toContainEqual({
-      featureType: 'road.highway',
-      elementType: 'geometry.stroke',
-      stylers: [{ color: '#7f8d89' }, { lightness: 29 }, { weight: 0.2 }],
-    });
-    expect(paletteOf(DAY_MAP_STYLE)).toMatchObject({ park: '#a9de83', water: '#a6cbe3', road: '#ffffff' });
-    expect(paletteOf(NIGHT_MAP_STYLE)).toMatchObject({ ground: '#4d6059', water: '#24282b', road: '#7f8d89' });
+  it.each<[string, readonly MapStyleRule[], MapPalette]>([
+    ['day', DAY_MAP_STYLE, { ground: '#dde2e3', building: '#dde2e3', buildingOutline: '#c0c9cc', park: '#a9de83', water: '#a6cbe3', road: '#ffffff', roadCasing: '#a6b5bb' }],
+    ['night', NIGHT_MAP_STYLE, { ground: '#4d6059', building: '#56695f', buildingOutline: '#3f514a', park: '#435951', water: '#24282b', road: '#7f8d89', roadCasing: '#7f8d89' }],
+  ])('gives the web map the %s tones', (_name, rules, palette) => {
+    expect(paletteOf(rules)).toEqual(palette);
+  });
+
+  it('styles something with every rule of both looks, in colours the web map can draw', () => {
+    const broken = [...DAY_MAP_STYLE, ...NIGHT_MAP_STYLE].filter(
+      (r) => r.stylers.length === 0 || r.stylers.some((st) => st.color !== undefined && !/^#[0-9a-f]{6}$/i.test(st.color)),
+    );
+    expect(broken).toEqual([]);
+  });
+});
+
+describe('the tone of a feature', () => {
+  const RULES: MapStyleRule[] = [
+    { featureType: 'road', elementType: 'geometry.fill', stylers: [{ color: '#111111' }] },
+    { featureType: 'road.local', elementType: 'geometry.fill', stylers: [{ visibility: 'simplified' }] },
+    { featureType: 'road.local', elementType: 'geometry.stroke', stylers: [{ color: '#222222' }] },
+    { featureType: 'road.arterial', elementType: 'geometry.fill', stylers: [{ weight: 1 }, { color: '#333333' }] },
+  ];
+
+  it.each<[string, string[], string, string | undefined]>([
+    ['a type whose rule sets no colour gives way to the next', ['road.local', 'road.arterial', 'road'], 'geometry.fill', '#333333'],
+    ['the order of the types asked for wins over the order of the rules', ['road', 'road.arterial'], 'geometry.fill', '#111111'],
+    ['the element type must match', ['road.local'], 'geometry.stroke', '#222222'],
+    ['no rule for the feature', ['water'], 'geometry.fill', undefined],
+  ])('%s', (_case, types, element, colour) => {
+    expect(colourOf(RULES, types, element)).toBe(colour);
+  });
+
+  it("keeps the web map's own tone where a look sets none", () => {
+    const water: MapStyleRule = { featureType: 'water', elementType: 'geometry.fill', stylers: [{ color: '#000000' }] };
+    expect(paletteOf([water])).toEqual({ ...paletteOf([]), water: '#000000' });
   });
 });
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { AppContext, type ModuleRecord } from '../../core/context';
 import { PROBLEM_TEXT, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
-import { ACCOUNTS, enterpriseModules, backendForTests, type FaultAction } from '../../test/backend';
+import { ACCOUNTS, enterpriseModules, backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { NotificationServiceManager, notificationText } from './NotificationServiceManager';
 
 const backend = backendForTests();
 let modules: ModuleRecord[];
 
-const header = (r: { headers: Record<string, string> }) => JSON.parse(r.headers['vx-header'] ?? '') as Record<string, unknown>;
+const header = vxHeaderOf;
 
 beforeAll(async () => {
   modules = await enterpriseModules(backend);

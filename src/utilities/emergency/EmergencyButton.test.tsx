@@ -7,6 +7,7 @@ import { PermissionAccess } from '../../core/device';
 import { RNImmediatePhoneCall } from '../../core/platform/phoneCall.web';
 import { ACCOUNTS, backendForTests } from '../../test/backend';
 import EmergencyButton, { EMERGENCY_TEXT } from './EmergencyButton';
+import { EmergencyServiceManager } from './EmergencyServiceManager';
 import { utilitySettings } from './settings';
 
 jest.mock('@expo/vector-icons/Ionicons', () => () => null);
@@ -30,14 +31,20 @@ async function signIn(site: number | '' = 11) {
 const tickets = () => backend.emergencyTickets();
 const numberAsked = async () => (await backend.requests(NUMBER_PATH)).length > 0;
 
-/** Opens the screen and waits until the number lookup (if any) has been answered. */
+/** Opens the screen and waits until the screen has the answer of the number lookup (if any). */
 async function opened({ lookup = true } = {}) {
-  render(<EmergencyButton />);
-  if (lookup) await waitFor(async () => expect(await numberAsked()).toBe(true));
-  // The answer travels back through the client: let it land.
-  await act(async () => {
-    for (let i = 0; i < 20; i++) await new Promise((r) => setImmediate(r));
+  const asked: Promise<unknown>[] = [];
+  const real = EmergencyServiceManager.prototype.getPhoneNumber;
+  jest.spyOn(EmergencyServiceManager.prototype, 'getPhoneNumber').mockImplementation(function (this: EmergencyServiceManager, ...args) {
+    const answer = real.apply(this, args);
+    asked.push(answer);
+    return answer;
   });
+  render(<EmergencyButton />);
+  if (!lookup) return;
+  await waitFor(() => expect(asked).toHaveLength(1));
+  // The screen's own handler was attached first, so it has run once this settles.
+  await act(() => asked[0]!.then(() => undefined, () => undefined));
 }
 
 async function press() {

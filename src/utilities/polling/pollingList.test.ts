@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
+import { ACCOUNTS, backendForTests, vxHeaderOf, type FaultAction, type LoggedRequest } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { pollListOutcome, type PollListOutcome } from './pollingList';
 import { PollingListService } from './PollingListService';
@@ -29,7 +29,7 @@ it('asks the polling back end with the site and session in the header, and no mo
   await outcome();
   const [sent] = (await backend.requests(LIST_PATH)) as LoggedRequest[];
   expect(sent?.method).toBe('GET');
-  expect(Object.entries(JSON.parse(sent?.headers['vx-header'] ?? '{}') as object)).toEqual([
+  expect(Object.entries(vxHeaderOf(sent!))).toEqual([
     ['version', '1.0'],
     ['clientKey', 'campus-dev-client-key'],
     ['zoneId', 11],
@@ -60,7 +60,7 @@ describe('the outcome of the list', () => {
   });
 
   it('keeps the rows it can show and logs the ones without id or title', async () => {
-    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }] });
+    await backend.answer(LIST_PATH, 200, [{ id: 7, title: 'Lunch' }, { title: 'No id' }, { id: 8 }]);
     const mark = telemetryMark();
     expect(summary(await outcome())).toEqual([7]);
     expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining('2 poll(s)')]);

@@ -2,7 +2,7 @@
 import { overrideConfig } from '../../core/config';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError } from '../../core/http';
-import { ACCOUNTS, backendForTests, type FaultAction } from '../../test/backend';
+import { ACCOUNTS, backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { PropertyConfigManager } from './PropertyConfigManager';
 
@@ -29,7 +29,7 @@ describe('getPropertyConfig', () => {
     const [sent] = await backend.requests(PATH);
     expect(sent?.method).toBe('GET');
     expect(sent?.query).toEqual({ zoneId: '11', moduleId: '34' });
-    expect(Object.entries(JSON.parse(sent?.headers['vx-header'] ?? '{}') as object)).toEqual([
+    expect(Object.entries(vxHeaderOf(sent!))).toEqual([
       ['version', '1.0'],
       ['clientKey', 'campus-dev-client-key'],
       ['zoneId', 11],

@@ -11,6 +11,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type HostConfig, type InvitationRecord, type VisitorConfig } from '../services';
 import InviteGuest, { INVITE_SENT } from './InviteGuest';
 import { END_BEFORE_START, PURPOSE_MISSING, START_IN_PAST } from './meetingRules';
+import { waitOutPressWindow } from '../../test/timers';
 
 // The browser's control is the one a test can drive; the native one opens system dialogs.
 jest.mock('./DateTimeField', () => jest.requireActual('./DateTimeField.web'));
@@ -103,18 +104,18 @@ describe('sending an invitation', () => {
     fillFirstInvitee();
     const button = screen.getByTestId('send-invitation');
     for (let i = 0; i < 5; i++) fireEvent.press(button);
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(create).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(screen.queryByTestId('send-invitation')).toBeNull();
 
     await act(async () => answer({}));
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(create).toHaveBeenCalledTimes(1);
 
     // A screen on its way out after a success never sends again.
     fireEvent.press(screen.getByTestId('send-invitation'));
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(create).toHaveBeenCalledTimes(1);
   });
 
@@ -164,7 +165,7 @@ describe('sending an invitation', () => {
     expect(back).not.toHaveBeenCalled();
 
     toast.mockClear();
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     await send();
     expect(create).toHaveBeenCalledTimes(2);
     expect(toast).not.toHaveBeenCalled();
@@ -199,7 +200,7 @@ describe('the meeting dates', () => {
     expect(toast).toHaveBeenLastCalledWith(END_BEFORE_START, 'danger', 5000);
 
     await pick('tap on Meeting End Date & Time', '2026-05-10 10:00');
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     await send();
     expect([sent().scheduleStart, sent().scheduleEnd]).toEqual([new Date(2026, 4, 10, 10, 0).getTime(), new Date(2026, 4, 10, 10, 0).getTime()]);
   });

@@ -7,6 +7,7 @@ import type { InviteeEditorProps, InviteeEditorState } from '../invitees';
 import { VMSServiceManager, type VisitorEntry } from '../services';
 import AddGuest from './AddGuest';
 import { meeting, signIn } from './testFixtures';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 // The editor is another screen's part; here it only reports its invitees.
@@ -102,7 +103,7 @@ describe('AddGuest', () => {
     const button = screen.getByTestId('add-guest-send');
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(add).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('add-guest-send-busy')).toBeTruthy();
 

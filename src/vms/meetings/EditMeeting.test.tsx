@@ -8,6 +8,7 @@ import { END_BEFORE_START, PURPOSE_MISSING, START_IN_PAST } from '../invite/meet
 import { VMSServiceManager } from '../services';
 import EditMeeting from './EditMeeting';
 import { HOUR, meeting, signIn } from './testFixtures';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 // The form is another screen's part; here it only reports what the host picked.
@@ -133,7 +134,7 @@ describe('EditMeeting', () => {
     const button = screen.getByTestId('edit-meeting-send');
     fireEvent.press(button);
     fireEvent.press(button);
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     expect(edit).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('edit-meeting-send-busy')).toBeTruthy();
     expect(screen.queryByTestId('edit-meeting-send')).toBeNull();

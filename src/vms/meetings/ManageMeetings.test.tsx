@@ -8,6 +8,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type MeetingRecord } from '../services';
 import ManageMeetings, { LIST_FAILED_TEXT } from './ManageMeetings';
 import { meeting, signIn, visitor } from './testFixtures';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
@@ -39,7 +40,7 @@ afterEach(() => {
 
 const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 /** Past the touch throttle, so the next press is a fresh one. */
-const pastThrottle = () => act(() => jest.advanceTimersByTimeAsync(600));
+const pastThrottle = waitOutPressWindow;
 
 async function showList(list: MeetingRecord[]) {
   getAll.mockResolvedValue(list);

@@ -8,6 +8,7 @@ import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type MeetingRecord } from '../services';
 import RemoveGuest, { KEEP_ONE_GUEST, REMOVE_TITLE } from './RemoveGuest';
 import { meeting, signIn, visitor } from './testFixtures';
+import { waitOutPressWindow } from '../../test/timers';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
@@ -43,7 +44,7 @@ function show(record: MeetingRecord) {
 async function tapClose(row = 0): Promise<AlertButton[]> {
   const before = alert.mock.calls.length;
   fireEvent.press(screen.getAllByTestId('remove-guest-confirm')[row]!);
-  await act(() => jest.advanceTimersByTimeAsync(600));
+  await waitOutPressWindow();
   expect(alert.mock.calls).toHaveLength(before + 1);
   return alert.mock.calls[before]![2] as AlertButton[];
 }

@@ -3,7 +3,7 @@ import { overrideConfig } from '../../core/config';
 import { AppContext, currentSession, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
 import { SessionServiceManager } from '../../identity';
-import { backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import type { InvitationRecord } from './types';
 import { VMSServiceManager } from './VMSServiceManager';
@@ -67,28 +67,16 @@ beforeEach(async () => {
   AppContext.setAppContext(ctx);
 });
 
-const answer = (path: string, status: number, body?: unknown) =>
-  backend.addFault({ path, kind: 'status', status, ...(body !== undefined && { body }) });
-
-async function lastRequest(path: string): Promise<LoggedRequest> {
-  const seen = await backend.requests(path);
-  const last = seen[seen.length - 1];
-  if (!last) throw new Error(`no request to ${path}`);
-  return last;
-}
-
-const vxHeader = (r: LoggedRequest) => JSON.parse(r.headers['vx-header'] ?? '{}') as Record<string, unknown>;
-
 describe('requests', () => {
   it.each(OPS)('%s sends its method and path with the three headers', async (_name, call, method, path, reply) => {
-    await answer(path, 200, reply);
+    await backend.answer(path, 200, reply);
     await call(new VMSServiceManager());
-    const sent = await lastRequest(path);
+    const sent = await backend.lastRequest(path);
     expect(sent.method).toBe(method);
     expect(sent.headers.feature_key).toBe('PRE_INVITE');
     expect(sent.headers.timezone).toEqual(expect.any(String));
     expect(sent.headers.timezone).not.toBe('');
-    expect(Object.entries(vxHeader(sent))).toEqual([
+    expect(Object.entries(vxHeaderOf(sent))).toEqual([
       ['version', '1.0'],
       ['clientKey', 'campus-dev-client-key'],
       ['zoneId', 1113],
@@ -98,9 +86,9 @@ describe('requests', () => {
   });
 
   it('writes the invitation and its visitors in field order, leaving unfilled fields out', async () => {
-    await answer('/vms/vms/api/createInvitation', 200, ok({}));
+    await backend.answer('/vms/vms/api/createInvitation', 200, ok({}));
     await new VMSServiceManager().createMeeting({ ...INVITATION, isWifiEnabled: false });
-    const body = (await lastRequest('/vms/vms/api/createInvitation')).body as Record<string, unknown>;
+    const body = (await backend.lastRequest('/vms/vms/api/createInvitation')).body as Record<string, unknown>;
     expect(Object.keys(body)).toEqual(['scheduleStart', 'scheduleEnd', 'purpose', 'hostId', 'zoneId', 'visitorList', 'isWebexEnabled', 'isWifiEnabled']);
     const [visitor] = body.visitorList as Record<string, unknown>[];
     expect(Object.entries(visitor ?? {})).toEqual([
@@ -115,13 +103,13 @@ describe('requests', () => {
     ['getAllMeetings', (m: VMSServiceManager) => m.getAllMeetings('a/b?c=1&d'), '/vms/vms/api/currentMeeting', { hostId: 'a/b?c=1&d' }],
     ['getMeetingCount', (m: VMSServiceManager) => m.getMeetingCount('7&hostId=8'), '/vms/vms/invitationInfo/getActiveInvitationInfoCount', { hostId: '7&hostId=8' }],
   ])('%s encodes the host id as one query value', async (_name, call, path, query) => {
-    await answer(path, 200, ok('{"meeting_count":0}'));
+    await backend.answer(path, 200, ok('{"meeting_count":0}'));
     await call(new VMSServiceManager()).catch(() => undefined);
-    expect((await lastRequest(path)).query).toEqual(query);
+    expect((await backend.lastRequest(path)).query).toEqual(query);
   });
 
   it('viewInvitation keeps the invitation id inside its path segment', async () => {
-    await answer('/vms/vms/api/viewInvitation/*', 200, ok({}));
+    await backend.answer('/vms/vms/api/viewInvitation/*', 200, ok({}));
     await new VMSServiceManager().meetingService.viewInvitation('12/../../ems/x?y');
     const seen = await backend.requests('/vms/*');
     expect(seen.map((r) => r.path)).toEqual(['/vms/vms/api/viewInvitation/12%2F..%2F..%2Fems%2Fx%3Fy']);
@@ -139,34 +127,34 @@ describe('the zone of the count', () => {
     const manager = new VMSServiceManager();
     ctx.parentZoneId = site;
     AppContext.setAppContext(ctx);
-    await answer('/vms/vms/invitationInfo/*', 200, ok('{"meeting_count":1}'));
-    await answer('/vms/vms/api/config', 200, CONFIG);
+    await backend.answer('/vms/vms/invitationInfo/*', 200, ok('{"meeting_count":1}'));
+    await backend.answer('/vms/vms/api/config', 200, CONFIG);
     await manager.getMeetingCount(42);
     await manager.getVMSConfig();
-    const count = vxHeader(await lastRequest('/vms/vms/invitationInfo/*'));
+    const count = vxHeaderOf(await backend.lastRequest('/vms/vms/invitationInfo/*'));
     expect(Object.keys(count)).toEqual(['version', 'clientKey', 'zoneId', 'moduleId', 'sessionId']);
     expect(count).toMatchObject({ zoneId: countZone, moduleId: 9, sessionId: 'S-9' });
-    expect(vxHeader(await lastRequest('/vms/vms/api/config')).zoneId).toBe('');
+    expect(vxHeaderOf(await backend.lastRequest('/vms/vms/api/config')).zoneId).toBe('');
   });
 
   it('the count header carries an empty session id when nobody is signed in', async () => {
     const ctx = AppContext.getAppContext();
     ctx.sessionData = '';
     AppContext.setAppContext(ctx);
-    await answer('/vms/vms/invitationInfo/*', 200, ok('{"meeting_count":1}'));
+    await backend.answer('/vms/vms/invitationInfo/*', 200, ok('{"meeting_count":1}'));
     await new VMSServiceManager().getMeetingCount(42);
-    expect(vxHeader(await lastRequest('/vms/vms/invitationInfo/*')).sessionId).toBe('');
+    expect(vxHeaderOf(await backend.lastRequest('/vms/vms/invitationInfo/*')).sessionId).toBe('');
   });
 });
 
 describe('replies', () => {
   it.each(OPS)('%s resolves with its payload on 200', async (_name, call, _method, path, reply, expected) => {
-    await answer(path, 200, reply);
+    await backend.answer(path, 200, reply);
     await expect(call(new VMSServiceManager())).resolves.toEqual(expected);
   });
 
   it('decides by the reply status, not by the body statusCode', async () => {
-    await answer('/vms/vms/api/currentMeeting', 200, { statusCode: 500, message: 'odd', response: [MEETING] });
+    await backend.answer('/vms/vms/api/currentMeeting', 200, { statusCode: 500, message: 'odd', response: [MEETING] });
     await expect(new VMSServiceManager().getAllMeetings(42)).resolves.toEqual([MEETING]);
   });
 
@@ -175,7 +163,7 @@ describe('replies', () => {
     ['a count text that is not JSON', ok('three')],
     ['a count without meeting_count', ok('{"total":3}')],
   ])('a count reply of 200 with %s rejects as unreadable', async (_name, body) => {
-    await answer('/vms/vms/invitationInfo/*', 200, body);
+    await backend.answer('/vms/vms/invitationInfo/*', 200, body);
     await expect(new VMSServiceManager().getMeetingCount(42)).rejects.toThrow(PROBLEM_TEXT.BAD_RESPONSE);
   });
 
@@ -185,7 +173,7 @@ describe('replies', () => {
     ['getVMSConfig without its branch', (m) => m.getVMSConfig(), ok({ dropIn: { hostConfig: HOST_CONFIG } })],
     ['getDropInConfig without its branch', (m) => m.getDropInConfig(), ok({ preInvite: { visitorConfig: VISITOR_CONFIG } })],
   ])('%s rejects as unreadable instead of hanging', async (_name, call, body) => {
-    await answer('/vms/vms/api/config', 200, body);
+    await backend.answer('/vms/vms/api/config', 200, body);
     const mark = telemetryMark();
     await expect(call(new VMSServiceManager())).rejects.toThrow(PROBLEM_TEXT.BAD_RESPONSE);
     expect(logLines(telemetrySince(mark))).toHaveLength(1);
@@ -217,7 +205,7 @@ describe('replies', () => {
   });
 
   it.each(OPS)('%s: 401 sends the user to sign-in with the message and rejects as session expired', async (_name, call, _m, path) => {
-    await answer(path, 401, { statusCode: 401, message: 'Your session has expired' });
+    await backend.answer(path, 401, { statusCode: 401, message: 'Your session has expired' });
     const signIn = jest.fn();
     const remove = setUnauthorizedHandler(signIn);
     const failure = await call(new VMSServiceManager()).catch((e: unknown) => e);

@@ -2,7 +2,7 @@
 import { overrideConfig } from '../../../../core/config';
 import { AppContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
-import { backendForTests, type FaultAction } from '../../../../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../../../../test/backend';
 import { telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 
@@ -31,7 +31,7 @@ describe('WeatherWidgetManager', () => {
     const [request] = await backend.requests(ZONE_PATH);
     expect(request?.query).toEqual({ zoneId: '12' });
     // The header is the one of the site the manager was made for.
-    expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
+    expect(vxHeaderOf(request!)).toEqual({
       version: '1.0',
       clientKey: 'campus-dev-client-key',
       zoneId: 11,
@@ -43,7 +43,7 @@ describe('WeatherWidgetManager', () => {
     const manager = new WeatherWidgetManager();
     await manager.getWeatherInfoForZone().catch(() => undefined);
     const [request] = await backend.requests(ZONE_PATH);
-    expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toMatchObject({ zoneId: 5, sessionId: '' });
+    expect(vxHeaderOf(request!)).toMatchObject({ zoneId: 5, sessionId: '' });
   });
 
   it.each<[string, number, FaultAction | null, string]>([

@@ -3,7 +3,7 @@ import { overrideConfig } from '../../../../core/config';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { PROBLEM_TEXT } from '../../../../core/http';
 import { ToastInitializer } from '../../../../core/widgets';
-import { backendForTests, type FaultAction } from '../../../../test/backend';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../../../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
 import { router } from '../../../../core/navigation';
 import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
@@ -32,7 +32,7 @@ describe('HandpickedService', () => {
     await service.getDealsByBrandAndCategoryAndZone(31, 'cat 1&2');
     const [request] = await backend.requests(DEALS_PATH);
     expect(request?.query).toEqual({ brandId: '31', catId: 'cat 1&2', zoneId: '11' });
-    expect(JSON.parse(String(request?.headers['vx-header'] ?? '{}'))).toEqual({
+    expect(vxHeaderOf(request!)).toEqual({
       version: '1.0',
       clientKey: 'campus-dev-client-key',
       zoneId: 11,
