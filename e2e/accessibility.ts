@@ -33,6 +33,7 @@ function isBrandContrast(node: { any: { id: string; data?: unknown }[] }): boole
  * of one screen's root) when given.
  */
 export async function expectAccessible(page: Page, screen: string, within?: string): Promise<void> {
+  await fadesSettled(page);
   let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
   if (within) builder = builder.include(within);
   const results = await builder.analyze();
@@ -49,6 +50,24 @@ export async function expectAccessible(page: Page, screen: string, within?: stri
       }),
     }));
   expect(violations, `accessibility of ${screen}`).toEqual([]);
+}
+
+/**
+ * Waits (a few seconds at most) until nothing is part way through a fade: contrast is
+ * judged on what a person reads once a card has risen in, not on a frame of its entry.
+ */
+async function fadesSettled(page: Page): Promise<void> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[style*="opacity"]')].every((e) => {
+          const o = Number.parseFloat(e.style.opacity);
+          return Number.isNaN(o) || o === 0 || o === 1;
+        }),
+      undefined,
+      { timeout: 3_000, polling: 100 },
+    )
+    .catch(() => undefined);
 }
 
 /** The selector of a screen's root by its test id. */
