@@ -7,11 +7,10 @@ import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Touchable, useSubmit } from '../../core/widgets';
+import { Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormField, FormScreen } from '../../core/widgets/form';
 import { clubCall } from '../cards/clubCalls';
 import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
-import { useDraftKey } from '../draftKey';
 import { newPostProblem, TITLE_LIMIT } from '../rules';
 import { WrenClubService } from '../services';
 import { HeaderBand } from '../widgets/HeaderBand';
@@ -25,7 +24,7 @@ export default function CreatePost() {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const submit = useSubmit();
-  const draftKey = useDraftKey();
+  const writeKey = useWriteKey();
 
   const pick = () => {
     // A cancel or a failed pick keeps the picture there was.
@@ -40,7 +39,7 @@ export default function CreatePost() {
       return;
     }
     if (!picture) return;
-    const key = draftKey(JSON.stringify([title, body, picture.uri]));
+    const key = writeKey.keyFor(JSON.stringify([title, body, picture.uri]));
     submit.run(() => clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)), {
       onDone: () => {
         onPosted?.();

@@ -5,8 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { useDraftKey } from '../draftKey';
+import { Touchable, useWriteKey } from '../../core/widgets';
 import { pictureOf } from '../rules';
 import { PALETTE } from './palette';
 
@@ -55,7 +54,7 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }:
   const [sending, setSending] = useState(false);
   // The ref guards: a trailing press can arrive before the busy state is drawn.
   const busy = useRef(false);
-  const draftKey = useDraftKey();
+  const writeKey = useWriteKey();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -74,7 +73,7 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }:
       setSending(false);
       if (sent) setText('');
     };
-    onSend(text, draftKey(text)).then(settled, () => settled(false));
+    onSend(text, writeKey.keyFor(text)).then(settled, () => settled(false));
   };
   return (
     <View style={styles.bar} testID={testID}>

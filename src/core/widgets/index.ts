@@ -15,4 +15,6 @@ export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './use
 export type { PressThrottle } from './useThrottledPress';
 export { showFailure, useMountedRef, useSubmit } from './useSubmit';
 export type { Submit, SubmitHandlers } from './useSubmit';
+export { useWriteKey } from './useWriteKey';
+export type { WriteKey } from './useWriteKey';
 // The form kit is imported from './form' directly: the index is in the first screen's bundle.

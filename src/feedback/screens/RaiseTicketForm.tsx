@@ -7,13 +7,13 @@ import { currentSession } from '../../core/context';
 import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormField, FormScreen } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 import { refreshTop } from './refresh';
-import { ACCENT, SubmitBar, useWriteKey } from './widgets';
+import { ACCENT, SubmitBar } from './widgets';
 
 export const RAISE_TEXTS = {
   noCategory: 'Please select a Category',

@@ -6,12 +6,12 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { router, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormScreen } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
-import { SubmitBar, useWriteKey } from './widgets';
+import { SubmitBar } from './widgets';
 
 export const RATE_TEXTS = {
   question: 'How was the feedback support experience?',
