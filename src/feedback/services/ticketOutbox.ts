@@ -1,0 +1,31 @@
+import { rewriteHeader, type HeaderValue } from '../../core/http';
+import type { OutboxEntry } from '../../core/offline';
+import { CampusFeedbackServiceManager } from './CampusFeedbackServiceManager';
+import { ticketForm } from './ticketForm';
+import type { TicketRecord } from './types';
+
+/** The outbox's name for a ticket kept for when the network returns. */
+export const TICKET_WRITE = 'feedback.createTicket';
+
+/** What is kept of the ticket: its record as first sent and the site it was raised for. */
+export interface QueuedTicket {
+  record: TicketRecord;
+  zoneId?: HeaderValue;
+  /** The variant of the form it came from ("campus" or "incident"). */
+  variant: string;
+}
+
+export function isQueuedTicket(value: unknown): value is QueuedTicket {
+  if (!value || typeof value !== 'object') return false;
+  const q = value as Partial<QueuedTicket>;
+  return !!q.record && typeof q.record === 'object' && typeof q.record.ticket_description === 'string' && typeof q.variant === 'string';
+}
+
+/** Sends a kept ticket again with its first key, to the site it was raised for. */
+export async function sendQueuedTicket(entry: OutboxEntry, photoUri: string | null): Promise<unknown> {
+  if (!isQueuedTicket(entry.body)) throw new Error('kept ticket unreadable');
+  const { record, zoneId } = entry.body;
+  const manager = new CampusFeedbackServiceManager();
+  if (manager.service.client && zoneId !== undefined && zoneId !== '') rewriteHeader(manager.service.client, { zoneId });
+  return manager.putTicket(await ticketForm(record, photoUri), { idempotencyKey: entry.key });
+}
