@@ -15,6 +15,7 @@ import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
+import { startOffline } from './offline';
 import { router } from '../core/navigation';
 import { SceneGraph } from './SceneGraph';
 
@@ -66,6 +67,7 @@ function Shell() {
   const [back] = useState(() => installHardwareBack());
 
   useEffect(() => watchConnectivity(), []);
+  useEffect(() => startOffline(), []);
   useEffect(() => () => back.remove(), [back]);
   useEffect(
     () =>

@@ -2,6 +2,7 @@ export { navigationRef, router } from './router';
 export { useSceneParams } from './useSceneParams';
 export { closeOverlays, onCloseOverlays, registerOverlay } from './overlays';
 export { useOverlay } from './useOverlay';
+export { useLeaveGuard } from './useLeaveGuard';
 export {
   firstSceneOf,
   isSceneKey,

@@ -28,3 +28,4 @@ export function startOutbox(onConnectivity: (listener: (connected: boolean) => v
     offWatch();
   };
 }
+export { useOutbox, type KeptWrites } from './useOutbox';

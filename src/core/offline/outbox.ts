@@ -111,6 +111,7 @@ export function createOutbox(deps: OutboxDeps = {}) {
   const senders = new Map<string, Sender>();
   const listeners = new Set<() => void>();
   let running: Promise<void> | null = null;
+  let sent = 0;
   let again = false;
   // Every change to the stored list goes through this chain: no two read-change-writes overlap here.
   let chain: Promise<unknown> = Promise.resolve();
@@ -194,6 +195,7 @@ export function createOutbox(deps: OutboxDeps = {}) {
         // No network again, or the server failed: it stays, and so does the order.
         return;
       }
+      sent += 1;
       await remove(next.id);
     }
   }
@@ -290,6 +292,9 @@ export function createOutbox(deps: OutboxDeps = {}) {
       const all = await change((entries) => ({ next: [], result: entries })).catch(() => []);
       for (const e of all) if (e.photo) await photos.drop(e.photo).catch(() => undefined);
     },
+
+    /** How many entries this app instance sent so far (a list showing the sent records reloads on a change). */
+    sentCount: () => sent,
 
     subscribe(listener: () => void): () => void {
       listeners.add(listener);

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppContext } from '../../core/context';
 import { overrideServiceTimeout, setUnauthorizedHandler } from '../../core/http';
 import { createOutbox, drafts, isNetworkFailure, OUTBOX_KEY, storeLease, type Outbox } from '../../core/offline';
-import { ACCOUNTS, backendForTests, httpRequest, type TestBackend } from '../../test/backend';
+import { ACCOUNTS, backendForTests, httpRequest, type Credentials, type TestBackend } from '../../test/backend';
 import { until } from '../../test/until';
 import { CampusFeedbackServiceManager } from './CampusFeedbackServiceManager';
 import { ticketForm, ticketRecord } from './ticketForm';
@@ -31,7 +31,7 @@ const ticketWrites = async () =>
 let configId: number | string;
 let userId: number;
 
-async function signInAs(account: (typeof ACCOUNTS)['ada']): Promise<number> {
+async function signInAs(account: Credentials): Promise<number> {
   const session = await backend.signIn(account);
   const ctx = AppContext.getAppContext();
   ctx.parentZoneId = ADA_SITE;

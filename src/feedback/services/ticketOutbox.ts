@@ -4,8 +4,7 @@ import { CampusFeedbackServiceManager } from './CampusFeedbackServiceManager';
 import { ticketForm } from './ticketForm';
 import type { TicketRecord } from './types';
 
-/** The outbox's name for a ticket kept for when the network returns. */
-export const TICKET_WRITE = 'feedback.createTicket';
+export { TICKET_WRITE } from '../outboxKinds';
 
 /** What is kept of the ticket: its record as first sent and the site it was raised for. */
 export interface QueuedTicket {
