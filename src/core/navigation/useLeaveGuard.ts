@@ -12,7 +12,8 @@ export function useLeaveGuard(shouldAsk: () => boolean, ask: (leave: () => void)
     latest.current = { shouldAsk, ask };
   });
   useEffect(() => {
-    if (!navigation) return undefined;
+    // A scene mounted outside a navigator (a test's own frame) has nothing to guard.
+    if (typeof navigation?.addListener !== 'function') return undefined;
     return navigation.addListener('beforeRemove', (e) => {
       if (!latest.current.shouldAsk()) return;
       e.preventDefault();

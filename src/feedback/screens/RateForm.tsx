@@ -7,7 +7,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
-import { FormScreen } from '../../core/widgets/form';
+import { FormScreen, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
@@ -55,6 +55,14 @@ export interface RateFormProps {
   thenOpenIncidentHistory?: boolean;
 }
 
+interface RatingDraft {
+  rating: number;
+  note: string;
+}
+
+const isRatingDraft = (v: unknown): v is RatingDraft =>
+  !!v && typeof v === 'object' && typeof (v as RatingDraft).rating === 'number' && typeof (v as RatingDraft).note === 'string';
+
 /** Thumbs up or down and a note for a resolved ticket; one rating per opening. */
 export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const { ticket } = useSceneParams('rateFeedback');
@@ -63,6 +71,14 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const [rating, setRating] = useState<number>(NO_CHOICE);
   const [note, setNote] = useState('');
   const writeKey = useWriteKey();
+  const draft = useDraft<RatingDraft>(`rateTicket:${String(ticket.id)}`, { rating, note }, {
+    check: isRatingDraft,
+    isBlank: (d) => d.rating === NO_CHOICE && d.note.trim() === '',
+    restore: (d) => {
+      setRating(d.rating);
+      setNote(d.note);
+    },
+  });
 
   useSkipButton(backWithRefresh);
 
@@ -78,6 +94,7 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
     submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
       keep: true,
       onDone: () => {
+        void draft.clear();
         router.back();
         if (thenOpenIncidentHistory) router.open('feedbackhistory');
         refreshTop(RATE_TEXTS.refreshParam);
