@@ -6,9 +6,10 @@ import { currentSession } from '../../core/context';
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, Loader, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
-import { InviteeEditor, visitorsToSend, type InviteeEditorState } from '../invitees';
-import { VMSServiceManager, type InvitationRecord } from '../services';
+import { InviteeEditor, visitorListOf, visitorsToSend, type InviteeEditorState } from '../invitees';
+import { VMSServiceManager, type InvitationRecord, type VisitorEntry } from '../services';
 import { MeetingForm, type MeetingFormState } from './MeetingForm';
 import { PURPOSE_MISSING, scheduleProblem } from './meetingRules';
 
@@ -25,6 +26,33 @@ interface MeetingDetails {
   isWifiEnabled: boolean;
 }
 
+/** What the screen keeps of an invitation being written. */
+interface InviteDraft {
+  start: number;
+  end: number;
+  purpose: string;
+  webex: boolean;
+  wifi: boolean;
+  visitors: VisitorEntry[];
+}
+
+function isInviteDraft(v: unknown): v is InviteDraft {
+  if (!v || typeof v !== 'object') return false;
+  const d = v as Partial<InviteDraft>;
+  return (
+    typeof d.start === 'number' &&
+    typeof d.end === 'number' &&
+    typeof d.purpose === 'string' &&
+    typeof d.webex === 'boolean' &&
+    typeof d.wifi === 'boolean' &&
+    Array.isArray(d.visitors) &&
+    d.visitors.every((x) => !!x && typeof x === 'object')
+  );
+}
+
+// The dates alone are the form's own defaults, not something typed.
+const isBlankInvite = (d: InviteDraft) => d.purpose.trim() === '' && visitorListOf(d.visitors).length === 0;
+
 /** Scene `inviteGuest`: a new meeting and its invitees, sent as one invitation. */
 export default function InviteGuest() {
   const [opened] = useState(() => new Date());
@@ -32,6 +60,16 @@ export default function InviteGuest() {
   const invitees = useRef<InviteeEditorState | null>(null);
   const submit = useSubmit();
   const busy = submit.busy;
+  const [kept, setKept] = useState<InviteDraft>(() => ({ start: 0, end: 0, purpose: '', webex: false, wifi: false, visitors: [] }));
+  const [seed, setSeed] = useState<InviteDraft | null>(null);
+  const draft = useDraft<InviteDraft>('inviteGuest', kept, {
+    check: isInviteDraft,
+    isBlank: isBlankInvite,
+    restore: (stored) => {
+      setSeed(stored);
+      setKept(stored);
+    },
+  });
 
   const onMeeting = useCallback((form: MeetingFormState) => {
     meeting.current = {
@@ -41,10 +79,19 @@ export default function InviteGuest() {
       isWebexEnabled: form.isWebexEnabled,
       isWifiEnabled: form.isWifiEnabled,
     };
+    setKept((d) => ({
+      ...d,
+      start: form.meetingStart.getTime(),
+      end: form.meetingEnd.getTime(),
+      purpose: form.purpose,
+      webex: form.isWebexEnabled,
+      wifi: form.isWifiEnabled,
+    }));
   }, []);
 
   const onInvitees = useCallback((state: InviteeEditorState) => {
     invitees.current = state;
+    setKept((d) => ({ ...d, visitors: state.visitorHolders }));
   }, []);
 
   const danger = (text: string, duration?: number) => ToastInitializer.showToastMessage(text, 'danger', duration);
@@ -73,6 +120,7 @@ export default function InviteGuest() {
       // The flag stays set: the screen is leaving and a folded press must not send again.
       keep: true,
       onDone: () => {
+        void draft.clear();
         // The visitor home refreshes itself on entry.
         router.back();
         ToastInitializer.showToastMessage(INVITE_SENT);
@@ -89,10 +137,26 @@ export default function InviteGuest() {
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text style={styles.heading}>Meeting Details</Text>
-          <MeetingForm pageFrom="inviteGuest" getAllLabels={onMeeting} />
-          <View style={styles.divider} />
-          <Text style={styles.heading}>Invitee Details</Text>
-          <InviteeEditor pageFrom="inviteGuest" getAllInputData={onInvitees} />
+          {draft.ready ? (
+            <>
+              <MeetingForm
+                pageFrom="inviteGuest"
+                getAllLabels={onMeeting}
+                {...(seed && {
+                  meetingInfo: {
+                    scheduleStart: seed.start,
+                    scheduleEnd: seed.end,
+                    purpose: seed.purpose,
+                    isWebexEnabled: seed.webex,
+                    isWifiEnabled: seed.wifi,
+                  },
+                })}
+              />
+              <View style={styles.divider} />
+              <Text style={styles.heading}>Invitee Details</Text>
+              <InviteeEditor pageFrom="inviteGuest" getAllInputData={onInvitees} initialVisitors={seed?.visitors} />
+            </>
+          ) : null}
         </ScrollView>
         {busy ? (
           <View pointerEvents="none" accessibilityState={{ disabled: true }}>
