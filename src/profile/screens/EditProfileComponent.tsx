@@ -8,7 +8,7 @@ import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../.
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
-import { FormField, PickerField } from '../../core/widgets/form';
+import { FormField, PickerField, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { mediaFormFor } from '../EmsService';
 import { EmsServiceManager, type ProfileEdit } from '../EmsServiceManager';
@@ -97,6 +97,21 @@ function initialForm(): Form {
   }
 }
 
+interface ProfileDraft {
+  firstName: string;
+  lastName: string;
+  code: string;
+  mobile: string;
+  defaultZoneId: ZoneId;
+}
+
+function isProfileDraft(v: unknown): v is ProfileDraft {
+  if (!v || typeof v !== 'object') return false;
+  const d = v as Partial<ProfileDraft>;
+  const texts = [d.firstName, d.lastName, d.code, d.mobile].every((t) => typeof t === 'string');
+  return texts && (typeof d.defaultZoneId === 'number' || d.defaultZoneId === '');
+}
+
 /** Scene `editprofile`: name, mobile number, photo and default site of the signed-in user. */
 export default function EditProfileComponent() {
   const params = useSceneParams('editprofile');
@@ -115,6 +130,19 @@ export default function EditProfileComponent() {
   const [codes, setCodes] = useState<string[]>([]);
   const [locations, setLocations] = useState<TenantLocation[]>([]);
   const [defaultZoneId, setDefaultZoneId] = useState<ZoneId>(initial.defaultZoneId);
+  // The photo is saved when picked; the rest is kept as a draft until the profile is saved.
+  const draft = useDraft<ProfileDraft>('editProfile', { firstName, lastName, code, mobile, defaultZoneId }, {
+    check: isProfileDraft,
+    isBlank: (d) =>
+      d.firstName === initial.firstName && d.lastName === initial.lastName && d.code === initial.code && d.mobile === initial.mobile && d.defaultZoneId === initial.defaultZoneId,
+    restore: (d) => {
+      setFirstName(d.firstName);
+      setLastName(d.lastName);
+      setCode(d.code);
+      setMobile(d.mobile);
+      setDefaultZoneId(d.defaultZoneId);
+    },
+  });
   const busy = useSubmit();
   const { isMounted: isOpen } = busy;
 
@@ -218,6 +246,7 @@ export default function EditProfileComponent() {
     }
     // Saved: the flag stays held while the screen leaves; only the loader goes.
     busy.hide();
+    await draft.clear();
     if (doZurUpdateProfile) {
       // The answer is the refreshed session record.
       const partner = partnerProfileRecord(updated, AppContext.getAppContext());
