@@ -31,10 +31,28 @@ const openCampusPost = async (page: Page) => {
   await expect(page.getByTestId('compose-post.text')).toBeVisible();
 };
 
+const openComment = async (page: Page) => {
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Clubs').click();
+  await page.getByTestId('clubs.feed').click();
+  const welcome = page.locator('[data-testid^="feed-post-"]').filter({ hasText: 'Welcome to the campus feed!' }).first();
+  await welcome.getByRole('button', { name: 'Comments', exact: true }).click();
+  await expect(page.getByTestId('comments-box.send-bar.input')).toBeVisible();
+};
+
+const openRating = async (page: Page) => {
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByRole('button', { name: 'Campus Assist' }).click();
+  await page.locator('[data-testid^="rate-"]').first().click();
+  await expect(page.getByTestId('rate-note')).toBeVisible();
+};
+
 const CASES: DraftCase[] = [
+  { name: 'rate a ticket', open: openRating, fields: [['rate-note', 'Quick fix, thanks']] },
   { name: 'invite guests', open: openInvite, fields: [['meeting-purpose', 'Quarterly review'], ['invitee-name', 'Mira Sol']] },
   { name: 'edit profile', open: openProfile, fields: [['edit-first-name', 'Adah'], ['edit-mobile', '9811122233']] },
   { name: 'new campus post', open: openCampusPost, fields: [['compose-post.text', 'Lost umbrella at the canteen']] },
+  { name: 'comment', open: openComment, fields: [['comments-box.send-bar.input', 'See you at lunch']] },
 ];
 
 for (const c of CASES) {
