@@ -74,7 +74,9 @@ test('a ticket being written survives a reload; leaving asks "Discard draft?" an
   await openHistory(page);
   await fillTicket(page, 'Draft that must survive.');
   // Saved a moment after typing stops.
-  await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((k) => k.startsWith('draft:')))).toBe(true);
+  await page.waitForFunction(() =>
+    Object.keys(localStorage).some((k) => k.startsWith('draft:') && /Draft that must survive\..*photo-copy:/.test(localStorage.getItem(k) ?? '')),
+  );
 
   await page.reload();
   await expect(page.getByTestId('dashboard')).toBeAttached();
@@ -91,4 +93,33 @@ test('a ticket being written survives a reload; leaving asks "Discard draft?" an
   await page.getByTestId('raise-a-ticket').click();
   await expect(page.getByTestId('ticket-description')).toHaveValue('');
   expect(await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('draft:') || k.startsWith('photo-copy:')))).toEqual([]);
+});
+
+test('a kept ticket goes by itself when the network returns, and one cancelled never goes', async ({ page, context, backend }) => {
+  const session = await backend.signIn(CARA);
+  await openDashboardAs(page, backend, CARA);
+  await openHistory(page);
+  const keepOffline = async (text: string) => {
+    await fillTicket(page, text);
+    // Offline once the form has its categories (neither they nor the form's code are kept for offline use).
+    await context.setOffline(true);
+    await page.getByTestId('ticket-submit').click();
+    await appAlert(page).getByRole('button', { name: 'Send when online' }).click();
+    await expect(page.getByTestId('kept-tickets')).toContainText(text);
+  };
+
+  await keepOffline('Cancel me');
+  await page.getByRole('button', { name: 'Cancel: Cancel me' }).click();
+  await expect(page.getByTestId('kept-tickets')).toHaveCount(0);
+  await context.setOffline(false);
+
+  await keepOffline('Send me');
+  await context.setOffline(false);
+  await expect.poll(async () => (await backend.requests('/ims/createTicket')).length).toBe(1);
+  const [ticket, ...others] = await storedTickets(backend, session.userId as number);
+  expect(others).toEqual([]);
+  expect(ticket).toMatchObject({ description: 'Send me' });
+  // The history shows the sent ticket in place of the kept one.
+  await expect(page.getByTestId(`ticket-card-${ticket!.id}`)).toBeVisible();
+  await expect(page.getByTestId('kept-tickets')).toHaveCount(0);
 });

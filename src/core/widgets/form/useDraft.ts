@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { AppAlert } from '../../alert';
 import { useLeaveGuard } from '../../navigation/useLeaveGuard';
@@ -76,8 +77,16 @@ export function useDraft<T>(form: string | null, value: T, options: DraftOptions
     };
   }, [ready, form, value, save]);
 
-  // Closing the form (or the app going away with it) keeps what was typed last.
-  useEffect(() => () => save(), [save]);
+  // Closing the form, the app going to the background or the page being left keeps what was typed last.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') save();
+    });
+    return () => {
+      sub.remove();
+      save();
+    };
+  }, [save]);
 
   const clear = useCallback(async () => {
     done.current = true;
