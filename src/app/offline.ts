@@ -1,13 +1,15 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { outbox, startOutbox } from '../core/offline';
-import { TICKET_WRITE } from '../feedback/outboxKinds';
+import { RATING_WRITE, TICKET_WRITE } from '../feedback/outboxKinds';
 
 /**
  * The outbox's senders, each loaded with its feature when the first kept write of its
  * kind goes; then the outbox starts watching the network and the session.
  */
 export function startOffline(): () => void {
-  outbox.registerSender(TICKET_WRITE, async (entry, photo) => (await import('../feedback/services/ticketOutbox')).sendQueuedTicket(entry, photo));
+  const feedback = () => import('../feedback/services/ticketOutbox');
+  outbox.registerSender(TICKET_WRITE, async (entry, photo) => (await feedback()).sendQueuedTicket(entry, photo));
+  outbox.registerSender(RATING_WRITE, async (entry) => (await feedback()).sendQueuedRating(entry));
   return startOutbox((listener) => NetInfo.addEventListener((state) => listener(state.isConnected !== false)));
 }

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useOutbox, type OutboxEntry } from '../../core/offline';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
-import { TICKET_WRITE } from '../outboxKinds';
-import { isQueuedTicket } from '../services/ticketOutbox';
+import { RATING_WRITE, TICKET_WRITE } from '../outboxKinds';
+import { isQueuedRating, isQueuedTicket } from '../services/ticketOutbox';
 import { cardStyles } from './TicketCards';
 import { ACCENT } from './widgets';
 
@@ -14,7 +14,18 @@ export const KEPT_TEXTS = {
   failed: (message: string) => `Not sent: ${message}`,
   cancel: 'Cancel',
   dismiss: 'Dismiss',
+  rating: (ticketId: string | number, up: boolean) => `Rating of ticket #${String(ticketId)}: thumbs ${up ? 'up' : 'down'}`,
 } as const;
+
+/** The line that names what waits. */
+function whatText(entry: OutboxEntry): string {
+  if (isQueuedTicket(entry.body)) return entry.body.record.ticket_description;
+  if (isQueuedRating(entry.body)) {
+    const { ticketId, rating, feedback } = entry.body.record;
+    return KEPT_TEXTS.rating(ticketId, rating === 1) + (feedback ? ` · ${feedback}` : '');
+  }
+  return '';
+}
 
 function stateText(entry: OutboxEntry): string {
   if (entry.state === 'failed') return KEPT_TEXTS.failed(entry.message ?? '');
@@ -22,7 +33,7 @@ function stateText(entry: OutboxEntry): string {
 }
 
 function KeptTicketCard({ entry, onCancel }: { entry: OutboxEntry; onCancel: () => void }) {
-  const description = isQueuedTicket(entry.body) ? entry.body.record.ticket_description : '';
+  const description = whatText(entry);
   const action = entry.state === 'failed' ? KEPT_TEXTS.dismiss : KEPT_TEXTS.cancel;
   return (
     <View style={[cardStyles.card, styles.card]} testID={`kept-ticket-${entry.id}`}>
@@ -55,10 +66,13 @@ export function KeptTickets({ entries, onCancel }: { entries: OutboxEntry[]; onC
   );
 }
 
-/** The kept tickets and a refresh key for the history that changes when one went out. */
+/** The kept tickets and ratings, oldest first, and a refresh key for the history that changes when one went out. */
 export function useKeptTickets(refreshKey: unknown) {
-  const kept = useOutbox(TICKET_WRITE);
-  return { kept, historyKey: `${String(refreshKey)}:${kept.sent}` };
+  const tickets = useOutbox(TICKET_WRITE);
+  const ratings = useOutbox(RATING_WRITE);
+  const entries = [...tickets.entries, ...ratings.entries].sort((a, b) => a.createdAt - b.createdAt);
+  const sent = Math.max(tickets.sent, ratings.sent);
+  return { kept: { entries, cancel: tickets.cancel }, historyKey: `${String(refreshKey)}:${sent}` };
 }
 
 const styles = StyleSheet.create({

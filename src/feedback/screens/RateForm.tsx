@@ -3,12 +3,15 @@ import { NavigationContext } from '@react-navigation/native';
 import { useContext, useLayoutEffect, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppAlert } from '../../core/alert';
 import { router, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
+import { isNetworkFailure, outbox } from '../../core/offline';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormScreen, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
+import { RATING_WRITE } from '../outboxKinds';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
 import { SubmitBar } from './widgets';
@@ -20,6 +23,10 @@ export const RATE_TEXTS = {
   success: 'Success',
   skip: 'Skip',
   refreshParam: 'rate feedback',
+  sendWhenOnline: 'Send when online',
+  offlineMessage: 'The rating can wait on this phone and go by itself when the network is back.',
+  cancel: 'Cancel',
+  kept: 'The rating will be sent when you are online',
 } as const;
 
 /** 3 until a thumb is chosen; 1 up, 0 down. */
@@ -82,6 +89,39 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
 
   useSkipButton(backWithRefresh);
 
+  const leaveWith = (message: string) => {
+    router.back();
+    if (thenOpenIncidentHistory) router.open('feedbackhistory');
+    refreshTop(RATE_TEXTS.refreshParam);
+    ToastInitializer.showToastMessage(message);
+  };
+
+  /** After a failure for want of a network: the rating may wait in the outbox, with its key. */
+  const offerOutbox = (failure: unknown, key: string, record: FeedbackRecord) => {
+    AppAlert.show(failureText(failure), RATE_TEXTS.offlineMessage, [
+      { text: RATE_TEXTS.cancel, style: 'cancel' },
+      {
+        text: RATE_TEXTS.sendWhenOnline,
+        onPress: () => {
+          if (!submitter.claim()) return;
+          const form = `rateTicket:${String(ticket.id)}`;
+          outbox.add({ kind: RATING_WRITE, key, body: { record }, draft: { form, value: { rating, note } } }).then(
+            async () => {
+              await draft.clear();
+              submitter.hide();
+              if (submitter.isMounted()) leaveWith(RATE_TEXTS.kept);
+            },
+            () => {
+              // The store refused it: the rating fails as before, the choice and the note stay.
+              submitter.release();
+              showFailure(failure, 'danger');
+            },
+          );
+        },
+      },
+    ]);
+  };
+
   const submit = () => {
     if (!(rating < 2)) {
       ToastInitializer.showToastMessage(RATE_TEXTS.noRating);
@@ -95,16 +135,14 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
       keep: true,
       onDone: () => {
         void draft.clear();
-        router.back();
-        if (thenOpenIncidentHistory) router.open('feedbackhistory');
-        refreshTop(RATE_TEXTS.refreshParam);
-        ToastInitializer.showToastMessage(RATE_TEXTS.success);
+        leaveWith(RATE_TEXTS.success);
       },
       onError: (e) => {
         writeKey.failed(e);
         CrashlyticsLogger.reportLog(`error${failureText(e)}`);
+        if (isNetworkFailure(e)) offerOutbox(e, idempotencyKey, record);
         // The choice and the note stay; the user learns why and may try again.
-        showFailure(e, 'danger');
+        else showFailure(e, 'danger');
       },
     });
   };

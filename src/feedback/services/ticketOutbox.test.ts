@@ -8,7 +8,7 @@ import { ACCOUNTS, backendForTests, httpRequest, type Credentials, type TestBack
 import { until } from '../../test/until';
 import { CampusFeedbackServiceManager } from './CampusFeedbackServiceManager';
 import { ticketForm, ticketRecord } from './ticketForm';
-import { sendQueuedTicket, TICKET_WRITE, type QueuedTicket } from './ticketOutbox';
+import { RATING_WRITE, sendQueuedRating, sendQueuedTicket, TICKET_WRITE, type QueuedTicket } from './ticketOutbox';
 
 const backend: TestBackend = backendForTests();
 let undo = () => undefined as unknown;
@@ -197,5 +197,24 @@ describe('what the back end answers a resend', () => {
     await box.add({ kind: TICKET_WRITE, body: { nonsense: true } });
     await box.flush();
     expect((await box.list()).map((e) => e.state)).toEqual(['failed']);
+  });
+});
+
+describe('a kept rating', () => {
+  it('goes once with its first key, after a lost first answer', async () => {
+    const resolved = 9001; // Ada's resolved, unrated seeded ticket
+    const record = { ticketId: resolved, feedback: 'Refilled quickly', rating: 1 as const };
+    await backend.addFault({ path: '/ims/updateTicketFeedBack', kind: 'reset', times: 1 });
+    const failure = await new CampusFeedbackServiceManager().submitFeedback(record, { idempotencyKey: 'rate-1' }).then(() => null, (e: unknown) => e);
+    expect(isNetworkFailure(failure)).toBe(true);
+    const box = openApp();
+    box.registerSender(RATING_WRITE, sendQueuedRating);
+    await box.add({ kind: RATING_WRITE, key: 'rate-1', body: { record } });
+    await box.flush();
+    expect(await box.list()).toEqual([]);
+    const sent = await backend.requests('/ims/updateTicketFeedBack');
+    expect(sent.map((r) => [r.headers['idempotency-key'], r.status])).toEqual([['rate-1', undefined], ['rate-1', 200]]);
+    const rated = (await httpRequest(`${backend.url}/__dev/ims/tickets`)).json<{ id: number; rating: number; feedback: string }[]>().find((t) => t.id === resolved);
+    expect(rated).toMatchObject({ rating: 1, feedback: 'Refilled quickly' });
   });
 });
