@@ -123,3 +123,33 @@ test('a kept ticket goes by itself when the network returns, and one cancelled n
   await expect(page.getByTestId(`ticket-card-${ticket!.id}`)).toBeVisible();
   await expect(page.getByTestId('kept-tickets')).toHaveCount(0);
 });
+
+test('two tabs open when the network returns: one of them sends, each kept ticket goes once', async ({ page, context, backend }) => {
+  const session = await backend.signIn(CARA);
+  await openDashboardAs(page, backend, CARA);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByTestId('dashboard')).toBeAttached();
+  const tabs: [Page, string][] = [
+    [page, 'Written in the first tab'],
+    [other, 'Written in the second tab'],
+  ];
+  for (const [tab, text] of tabs) {
+    await openHistory(tab);
+    await fillTicket(tab, text);
+  }
+  await context.setOffline(true);
+  for (const [tab, text] of tabs) {
+    await tab.getByTestId('ticket-submit').click();
+    await appAlert(tab).getByRole('button', { name: 'Send when online' }).click();
+    await expect(tab.getByTestId('kept-tickets')).toContainText(text);
+  }
+  // Both tabs hear the network return at once.
+  await context.setOffline(false);
+  await expect
+    .poll(async () => (await storedTickets(backend, session.userId as number)).map((t) => t.description))
+    .toEqual(tabs.map(([, text]) => text));
+  await expect(page.getByTestId('kept-tickets')).toHaveCount(0);
+  // One sender: no second, replayed send of the same ticket reached the back end.
+  expect(await backend.requests('/ims/createTicket')).toHaveLength(2);
+});
