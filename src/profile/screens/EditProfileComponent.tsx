@@ -102,14 +102,12 @@ interface ProfileDraft {
   lastName: string;
   code: string;
   mobile: string;
-  defaultZoneId: ZoneId;
 }
 
 function isProfileDraft(v: unknown): v is ProfileDraft {
   if (!v || typeof v !== 'object') return false;
   const d = v as Partial<ProfileDraft>;
-  const texts = [d.firstName, d.lastName, d.code, d.mobile].every((t) => typeof t === 'string');
-  return texts && (typeof d.defaultZoneId === 'number' || d.defaultZoneId === '');
+  return [d.firstName, d.lastName, d.code, d.mobile].every((t) => typeof t === 'string');
 }
 
 /** Scene `editprofile`: name, mobile number, photo and default site of the signed-in user. */
@@ -130,17 +128,20 @@ export default function EditProfileComponent() {
   const [codes, setCodes] = useState<string[]>([]);
   const [locations, setLocations] = useState<TenantLocation[]>([]);
   const [defaultZoneId, setDefaultZoneId] = useState<ZoneId>(initial.defaultZoneId);
-  // The photo is saved when picked; the rest is kept as a draft until the profile is saved.
-  const draft = useDraft<ProfileDraft>('editProfile', { firstName, lastName, code, mobile, defaultZoneId }, {
+  // The photo is saved when picked and the location is chosen from a list; what is typed is
+  // kept as a draft until the profile is saved. A dialling code the form filled in itself is no change.
+  const draft = useDraft<ProfileDraft>('editProfile', { firstName, lastName, code, mobile }, {
     check: isProfileDraft,
     isBlank: (d) =>
-      d.firstName === initial.firstName && d.lastName === initial.lastName && d.code === initial.code && d.mobile === initial.mobile && d.defaultZoneId === initial.defaultZoneId,
+      d.firstName === initial.firstName &&
+      d.lastName === initial.lastName &&
+      d.mobile === initial.mobile &&
+      (d.code === initial.code || initial.code === ''),
     restore: (d) => {
       setFirstName(d.firstName);
       setLastName(d.lastName);
       setCode(d.code);
       setMobile(d.mobile);
-      setDefaultZoneId(d.defaultZoneId);
     },
   });
   const busy = useSubmit();
