@@ -1,19 +1,28 @@
 import { useCallback, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { AppAlert } from '../../core/alert';
 import { router } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { failureText } from '../../core/http';
+import { isNetworkFailure, outbox } from '../../core/offline';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { CustomFooter, Loader, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
+import { CustomFooter, Loader, showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { InviteeEditor, visitorListOf, visitorsToSend, type InviteeEditorState } from '../invitees';
 import { VMSServiceManager, type InvitationRecord, type VisitorEntry } from '../services';
+import { INVITE_WRITE } from '../outboxKinds';
 import { MeetingForm, type MeetingFormState } from './MeetingForm';
 import { PURPOSE_MISSING, scheduleProblem } from './meetingRules';
 
 export const INVITE_SENT = 'Your invite has been sent successfully.';
+export const INVITE_OFFLINE = {
+  sendWhenOnline: 'Send when online',
+  message: 'The invitation can wait on this phone and go by itself when the network is back.',
+  cancel: 'Cancel',
+  kept: 'The invitation will be sent when you are online',
+} as const;
 const SEND_TITLE = 'Send Invitation';
 const DANGER_TOAST_MS = 5000;
 const FALLBACK_ZONE = 5;
@@ -60,6 +69,8 @@ export default function InviteGuest() {
   const invitees = useRef<InviteeEditorState | null>(null);
   const submit = useSubmit();
   const busy = submit.busy;
+  // A retry of the unchanged invitation (or its resend from the outbox) carries the same key.
+  const writeKey = useWriteKey();
   const [kept, setKept] = useState<InviteDraft>(() => ({ start: 0, end: 0, purpose: '', webex: false, wifi: false, visitors: [] }));
   const [seed, setSeed] = useState<InviteDraft | null>(null);
   const draft = useDraft<InviteDraft>('inviteGuest', kept, {
@@ -96,6 +107,33 @@ export default function InviteGuest() {
 
   const danger = (text: string, duration?: number) => ToastInitializer.showToastMessage(text, 'danger', duration);
 
+  /** After a failure for want of a network: the invitation may wait in the outbox, with its key. */
+  const offerOutbox = (failure: unknown, key: string, record: InvitationRecord) => {
+    AppAlert.show(failureText(failure), INVITE_OFFLINE.message, [
+      { text: INVITE_OFFLINE.cancel, style: 'cancel' },
+      {
+        text: INVITE_OFFLINE.sendWhenOnline,
+        onPress: () => {
+          if (!submit.claim()) return;
+          outbox.add({ kind: INVITE_WRITE, key, body: { record }, draft: { form: 'inviteGuest', value: kept } }).then(
+            async () => {
+              await draft.clear();
+              submit.hide();
+              if (!submit.isMounted()) return;
+              router.back();
+              ToastInitializer.showToastMessage(INVITE_OFFLINE.kept);
+            },
+            () => {
+              // The store refused it: the invitation fails as before, the form keeps what was typed.
+              submit.release();
+              showFailure(failure);
+            },
+          );
+        },
+      },
+    ]);
+  };
+
   const onSend = () => {
     if (submit.held()) return;
     const m = meeting.current;
@@ -116,7 +154,8 @@ export default function InviteGuest() {
       isWebexEnabled: m.isWebexEnabled,
       isWifiEnabled: m.isWifiEnabled,
     };
-    submit.run(() => new VMSServiceManager().createMeeting(record), {
+    const { key } = writeKey.forDraft(JSON.stringify(record), () => record);
+    submit.run(() => new VMSServiceManager().createMeeting(record, key), {
       // The flag stays set: the screen is leaving and a folded press must not send again.
       keep: true,
       onDone: () => {
@@ -126,8 +165,10 @@ export default function InviteGuest() {
         ToastInitializer.showToastMessage(INVITE_SENT);
       },
       onError: (e) => {
+        writeKey.failed(e);
         CrashlyticsLogger.reportLog(`Create invitation ${failureText(e)}`);
-        showFailure(e);
+        if (isNetworkFailure(e)) offerOutbox(e, key, record);
+        else showFailure(e);
       },
     });
   };
