@@ -153,3 +153,29 @@ test('two tabs open when the network returns: one of them sends, each kept ticke
   // One sender: no second, replayed send of the same ticket reached the back end.
   expect(await backend.requests('/ims/createTicket')).toHaveLength(2);
 });
+
+test('an invitation sent without a network waits on the visitor home and goes once when the network returns', async ({ page, context, backend }) => {
+  await openDashboardAs(page, backend, ACCOUNTS.ada);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-VMS').click();
+  await page.getByRole('button', { name: 'tap on Invite Guests' }).click();
+  await page.getByTestId('invitee-name').first().fill('Iris Calder');
+  await page.getByTestId('invitee-phone').first().fill('9123456780');
+  await page.getByTestId('meeting-purpose').fill('Offline review');
+
+  await context.setOffline(true);
+  await page.getByTestId('send-invitation').click();
+  await appAlert(page).getByRole('button', { name: 'Send when online' }).click();
+  await expect(page.getByTestId('vms-home')).toBeVisible();
+  await expect(page.getByTestId('kept-invites')).toContainText('Offline review');
+  await expect(page.getByTestId('kept-invites')).toContainText('Waiting to send');
+
+  await context.setOffline(false);
+  await expect.poll(async () => (await backend.requests('/vms/vms/api/createInvitation')).length).toBe(1);
+  await expect(page.getByTestId('kept-invites')).toHaveCount(0);
+  await expect(page.getByTestId('vms-active-count')).toHaveText('4');
+  await page.getByRole('button', { name: 'tap on My Meetings' }).click();
+  await expect(page.getByTestId('meetings-list')).toContainText('Offline review');
+  const stored = (await backend.vmsInvitations()).filter((i) => JSON.stringify(i).includes('Offline review'));
+  expect(stored).toHaveLength(1);
+});
