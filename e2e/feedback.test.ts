@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { FaultAction, ImsTicket, TicketWrite } from '../devserver/client';
 import { expectAccessible, screenRoot } from './accessibility';
-import { ACCOUNTS, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, expect, NORTH_CAMPUS, openDashboardAs, test, toast, type Backend, type DevWindow } from './fixtures';
 
 // A user with a tenant and no tickets yet.
 const CARA = ACCOUNTS.cara;
@@ -233,15 +233,32 @@ test('the feedback screens have no WCAG A or AA problems', async ({ page, backen
   await expectAccessible(page, 'raise-ticket', screenRoot('raise-ticket'));
 
   await page.goBack();
+  await expect(appAlert(page)).toContainText('Discard draft?');
+  await appAlert(page).getByRole('button', { name: 'Discard' }).click();
   await page.getByTestId('rate-9001').click();
   await page.getByRole('radio', { name: 'Thumbs up' }).click();
   await expectAccessible(page, 'rate-feedback', screenRoot('rate-feedback'));
 
   await page.goBack();
+  await appAlert(page).getByRole('button', { name: 'Discard' }).click();
   await page.getByTestId('ticket-open-9001').click();
   await expect(page.getByTestId('ticket-timeline').getByRole('listitem')).toHaveCount(3);
   await expectAccessible(page, 'ticket-info', screenRoot('ticket-info'));
 });
+
+/**
+ * A failure for want of a network offers to keep the write for later ("Cancel" leaves the
+ * form as it was); any other failure is a plain toast.
+ */
+async function failureShown(page: Page, fault: FaultAction, text: string): Promise<void> {
+  if (fault.kind === 'delay' || fault.kind === 'reset') {
+    await expect(appAlert(page)).toContainText(text, { timeout: SHORT_TIMEOUT_MS + 5_000 });
+    await expect(appAlert(page).getByRole('button', { name: 'Send when online' })).toBeVisible();
+    await appAlert(page).getByRole('button', { name: 'Cancel' }).click();
+  } else {
+    await expect(toast(page, text)).toBeVisible({ timeout: SHORT_TIMEOUT_MS + 5_000 });
+  }
+}
 
 const FAULTS: { name: string; fault: FaultAction; text: string }[] = [
   { name: 'a time-out', fault: { kind: 'delay', delayMs: HELD_MS }, text: 'The server did not answer in time. Please try again.' },
@@ -252,14 +269,14 @@ const FAULTS: { name: string; fault: FaultAction; text: string }[] = [
 ];
 
 for (const { name, fault, text } of FAULTS) {
-  test(`raising a ticket under ${name}: a plain toast, the form kept, one ticket after the retry`, async ({ page, backend }) => {
+  test(`raising a ticket under ${name}: the failure shown, the form kept, one ticket after the retry`, async ({ page, backend }) => {
     if (fault.kind === 'delay') await withShortTimeout(page);
     const userId = await openHistory(page, backend, CARA);
     await fillTicket(page, 'Coffee machine leaks.');
     await attach(page, 'attach-gallery', 'leak.png', RED_PNG);
     await injectFault(backend, '/ims/createTicket', fault);
     await page.getByTestId('ticket-submit').click();
-    await expect(toast(page, text)).toBeVisible({ timeout: SHORT_TIMEOUT_MS + 5_000 });
+    await failureShown(page, fault, text);
     await expect(page.getByTestId('loader')).toHaveCount(0);
     await expect(page.getByTestId('ticket-submit')).toBeVisible();
     await expect(page.getByTestId('ticket-description')).toHaveValue('Coffee machine leaks.');
@@ -280,7 +297,7 @@ for (const { name, fault, text } of FAULTS) {
     await expect(page.locator('[data-testid^="ticket-card-"]')).toHaveCount(1);
   });
 
-  test(`rating under ${name}: a plain toast, the choice and note kept, one rating after the retry`, async ({ page, backend }) => {
+  test(`rating under ${name}: the failure shown, the choice and note kept, one rating after the retry`, async ({ page, backend }) => {
     if (fault.kind === 'delay') await withShortTimeout(page);
     await openHistory(page, backend, USERS.ada);
     await page.getByTestId('rate-9001').click();
@@ -288,7 +305,7 @@ for (const { name, fault, text } of FAULTS) {
     await page.getByTestId('rate-note').fill('Quick and friendly.');
     await injectFault(backend, '/ims/updateTicketFeedBack', fault);
     await page.getByTestId('rate-submit').click();
-    await expect(toast(page, text)).toBeVisible({ timeout: SHORT_TIMEOUT_MS + 5_000 });
+    await failureShown(page, fault, text);
     await expect(page.getByTestId('rate-submit')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'Thumbs up' })).toBeChecked();
     await expect(page.getByTestId('rate-note')).toHaveValue('Quick and friendly.');

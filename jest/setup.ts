@@ -14,3 +14,11 @@ require('../src/telemetry').connectCoreLog();
 
 // Screens load lazily and CI machines are busy: give findBy* and waitFor more room.
 require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+
+// A form's kept draft would come back in the next test's form.
+afterEach(async () => {
+  const mod = require('@react-native-async-storage/async-storage');
+  const store = mod.default ?? mod;
+  const keys = (await store.getAllKeys()).filter((k: string) => k.startsWith('draft:'));
+  if (keys.length) await store.multiRemove(keys);
+});

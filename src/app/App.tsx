@@ -16,6 +16,7 @@ import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
+import { startOffline } from './offline';
 import { router } from '../core/navigation';
 import { SceneGraph } from './SceneGraph';
 
@@ -68,6 +69,7 @@ function Shell() {
   const [back] = useState(() => installHardwareBack());
 
   useEffect(() => watchConnectivity(), []);
+  useEffect(() => startOffline(), []);
   useEffect(() => () => back.remove(), [back]);
   useEffect(
     () =>

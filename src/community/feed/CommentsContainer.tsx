@@ -158,7 +158,7 @@ export default function CommentsContainer() {
           </Text>
         </View>
       )}
-      <SendBar placeholder="Type your comments here..." onSend={send} autoFocus testID="comments-box.send-bar" />
+      <SendBar placeholder="Type your comments here..." onSend={send} autoFocus testID="comments-box.send-bar" draftId={`campusComment:${String(post_id)}`} />
     </SimpleLightBox>
   );
 }

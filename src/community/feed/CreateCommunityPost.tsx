@@ -7,10 +7,9 @@ import { AppAlert } from '../../core/alert';
 import { ImagePickerActionSheet } from '../../core/device';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
-import { FormField, FormScreen } from '../../core/widgets/form';
+import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
+import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
 import { pictureBytes } from '../ClubImagePicker';
-import { useDraftKey } from '../draftKey';
 import { IMAGE_LIMIT_BYTES, NEW_POST_ALERTS } from '../rules';
 import { WrenClubServiceManager } from '../services';
 import { PALETTE } from '../widgets/palette';
@@ -29,7 +28,13 @@ export default function CreateCommunityPost() {
   const [text, setText] = useState('');
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const submit = useSubmit();
-  const draftKey = useDraftKey();
+  const writeKey = useWriteKey();
+  // The text is kept as a draft; a picture is attached again.
+  const draft = useDraft<{ text: string }>('communityPost', { text }, {
+    check: (v): v is { text: string } => !!v && typeof v === 'object' && typeof (v as { text?: unknown }).text === 'string',
+    isBlank: (d) => d.text.trim() === '',
+    restore: (d) => setText(d.text),
+  });
 
   const attach = () => {
     ImagePickerActionSheet.showImagePicker().then(
@@ -53,9 +58,10 @@ export default function CreateCommunityPost() {
     }
     const uri = attachment?.uri ?? '';
     const fileName = attachment?.fileName ?? '';
-    const key = draftKey(JSON.stringify([text, uri]));
+    const key = writeKey.keyFor(JSON.stringify([text, uri]));
     submit.run(() => manager.createPost(undefined, '', text, uri, fileName, key), {
       onDone: () => {
+        void draft.clear();
         params?.onPosted?.();
         router.back();
       },

@@ -45,6 +45,7 @@ export default function CommentWithReplies() {
       placeholder="Write a reply..."
       onSend={send}
       testID="comment-replies"
+      draftId={`reply:${String(comment._id)}`}
     />
   );
 }

@@ -7,15 +7,22 @@ import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Touchable, useSubmit } from '../../core/widgets';
-import { FormField, FormScreen } from '../../core/widgets/form';
+import { Touchable, useSubmit, useWriteKey } from '../../core/widgets';
+import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
 import { clubCall } from '../cards/clubCalls';
 import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
-import { useDraftKey } from '../draftKey';
 import { newPostProblem, TITLE_LIMIT } from '../rules';
 import { WrenClubService } from '../services';
 import { HeaderBand } from '../widgets/HeaderBand';
 import { PALETTE } from '../widgets/palette';
+
+interface PostDraft {
+  title: string;
+  body: string;
+}
+
+const isPostDraft = (v: unknown): v is PostDraft =>
+  !!v && typeof v === 'object' && typeof (v as PostDraft).title === 'string' && typeof (v as PostDraft).body === 'string';
 
 /** A member writes a club post: a picture, a title of up to 50 characters and a text. */
 export default function CreatePost() {
@@ -25,7 +32,16 @@ export default function CreatePost() {
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const submit = useSubmit();
-  const draftKey = useDraftKey();
+  const writeKey = useWriteKey();
+  // Title and text are kept per club as a draft; the picture is picked again.
+  const draft = useDraft<PostDraft>(`clubPost:${String(club_id)}`, { title, body }, {
+    check: isPostDraft,
+    isBlank: (d) => d.title.trim() === '' && d.body.trim() === '',
+    restore: (d) => {
+      setTitle(d.title);
+      setBody(d.body);
+    },
+  });
 
   const pick = () => {
     // A cancel or a failed pick keeps the picture there was.
@@ -40,9 +56,10 @@ export default function CreatePost() {
       return;
     }
     if (!picture) return;
-    const key = draftKey(JSON.stringify([title, body, picture.uri]));
+    const key = writeKey.keyFor(JSON.stringify([title, body, picture.uri]));
     submit.run(() => clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)), {
       onDone: () => {
+        void draft.clear();
         onPosted?.();
         AppAlert.show('Post submitted!');
         router.back();

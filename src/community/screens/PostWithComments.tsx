@@ -48,6 +48,7 @@ export default function PostWithComments() {
       placeholder="Write a comment..."
       onSend={send}
       testID="post-comments"
+      draftId={`comment:${String(post_id)}`}
     />
   );
 }

@@ -15,10 +15,11 @@ export interface ThreadProps<T extends { _id?: string }> {
   placeholder: string;
   onSend: (text: string, requestKey: string) => Promise<boolean>;
   testID: string;
+  draftId?: string;
 }
 
 /** A card on top, pages of its answers under it, and a box to write one more. */
-export function Thread<T extends { _id?: string }>({ heading, list, renderItem, emptyText, placeholder, onSend, testID }: ThreadProps<T>) {
+export function Thread<T extends { _id?: string }>({ heading, list, renderItem, emptyText, placeholder, onSend, testID, draftId }: ThreadProps<T>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <HeaderBand />
@@ -40,7 +41,7 @@ export function Thread<T extends { _id?: string }>({ heading, list, renderItem, 
         contentContainerStyle={styles.list}
         testID={`${testID}.list`}
       />
-      <SendBar placeholder={placeholder} onSend={onSend} testID={`${testID}.send-bar`} />
+      <SendBar placeholder={placeholder} onSend={onSend} testID={`${testID}.send-bar`} draftId={draftId} />
     </KeyboardAvoidingView>
   );
 }

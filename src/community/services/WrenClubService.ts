@@ -3,7 +3,6 @@ import { Platform } from 'react-native';
 import { config } from '../../core/config';
 import { currentSession } from '../../core/context';
 import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
-import { IDEMPOTENCY_HEADER } from '../draftKey';
 import type { ClubId } from './types';
 
 export const POSTS_PAGE_SIZE = 20;
@@ -76,8 +75,7 @@ export class WrenClubService {
     const post = { file: null, fileName, body, title, clubid: clubId, memberId: this.memberId };
     form.append('post', JSON.stringify(post));
     const query = clubId === undefined ? '' : `?clubid=${encodeURIComponent(String(clubId))}`;
-    const headers = requestKey ? { [IDEMPOTENCY_HEADER]: requestKey } : undefined;
-    return this.client.postApi(`posts/createnewpost${query}`, form, { multipart: true, headers });
+    return this.client.postApi(`posts/createnewpost${query}`, form, { multipart: true, ...(requestKey && { idempotencyKey: requestKey }) });
   }
 
   likePost(postId: string): Promise<ResponseRecord> {
@@ -128,6 +126,6 @@ export class WrenClubService {
 
   private post(path: string, body: Record<string, unknown>, requestKey?: string): Promise<ResponseRecord> {
     if (!this.client) return noClient();
-    return this.client.postApi(path, body, requestKey ? { headers: { [IDEMPOTENCY_HEADER]: requestKey } } : undefined);
+    return this.client.postApi(path, body, requestKey ? { idempotencyKey: requestKey } : undefined);
   }
 }

@@ -5,8 +5,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { useDraftKey } from '../draftKey';
+import { Touchable, useWriteKey } from '../../core/widgets';
+import { useDraft } from '../../core/widgets/form';
 import { pictureOf } from '../rules';
 import { PALETTE } from './palette';
 
@@ -47,15 +47,24 @@ export interface SendBarProps {
   onSend: (text: string, requestKey: string) => Promise<boolean>;
   autoFocus?: boolean;
   testID?: string;
+  /** Keeps the text typed as a draft under this name (a comment on one post, a reply to one comment). */
+  draftId?: string;
 }
 
+const isTextDraft = (v: unknown): v is { text: string } => !!v && typeof v === 'object' && typeof (v as { text?: unknown }).text === 'string';
+
 /** A one-line input with a send button; one send at a time, blanks are not sent. */
-export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }: SendBarProps) {
+export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar', draftId }: SendBarProps) {
   const [text, setText] = useState('');
+  useDraft<{ text: string }>(draftId ?? null, { text }, {
+    check: isTextDraft,
+    isBlank: (d) => d.text.trim() === '',
+    restore: (d) => setText(d.text),
+  });
   const [sending, setSending] = useState(false);
   // The ref guards: a trailing press can arrive before the busy state is drawn.
   const busy = useRef(false);
-  const draftKey = useDraftKey();
+  const writeKey = useWriteKey();
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -72,9 +81,10 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }:
       busy.current = false;
       if (!mounted.current) return;
       setSending(false);
+      // An empty box clears the kept draft too.
       if (sent) setText('');
     };
-    onSend(text, draftKey(text)).then(settled, () => settled(false));
+    onSend(text, writeKey.keyFor(text)).then(settled, () => settled(false));
   };
   return (
     <View style={styles.bar} testID={testID}>

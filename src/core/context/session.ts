@@ -60,6 +60,15 @@ export async function keepSession(record: SessionData): Promise<string> {
   return text;
 }
 
+type SignOutListener = () => Promise<void> | void;
+const signOutListeners = new Set<SignOutListener>();
+
+/** Called at each sign-out, after the session is gone (what a user leaves on the device goes with it). */
+export function onSignOut(listener: SignOutListener): () => void {
+  signOutListeners.add(listener);
+  return () => signOutListeners.delete(listener);
+}
+
 /** Signed out from here on: the stored and shared session become empty text. */
 export async function clearSession(): Promise<void> {
   const ctx = AppContext.getAppContext();
@@ -67,4 +76,11 @@ export async function clearSession(): Promise<void> {
   ctx.sessionData = '';
   AppContext.setAppContext(ctx);
   await AsyncStorageUtil.set(AppConst.sessionData, '');
+  for (const listener of [...signOutListeners]) {
+    try {
+      await listener();
+    } catch {
+      // What a listener leaves behind must not keep the user signed in.
+    }
+  }
 }

@@ -3,6 +3,7 @@ export { useSceneParams } from './useSceneParams';
 export { closeOverlays, onCloseOverlays, registerOverlay } from './overlays';
 export { useOverlay } from './useOverlay';
 export { appDisplayName, moduleDirectory, registerModuleDirectory, type ModuleDirectory } from './modules';
+export { useLeaveGuard } from './useLeaveGuard';
 export {
   firstSceneOf,
   isSceneKey,

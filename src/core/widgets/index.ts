@@ -17,4 +17,6 @@ export { showFailure, useMountedRef, useSubmit } from './useSubmit';
 export type { Submit, SubmitHandlers } from './useSubmit';
 export { useLoad } from './useLoad';
 export type { Loaded, LoadOptions } from './useLoad';
+export { useWriteKey } from './useWriteKey';
+export type { WriteKey } from './useWriteKey';
 // The form kit is imported from './form' directly: the index is in the first screen's bundle.

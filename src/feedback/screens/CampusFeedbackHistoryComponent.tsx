@@ -5,6 +5,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Loader, Touchable } from '../../core/widgets';
 import { ACCENT, CampusTicketCard, openTicketInfo } from './TicketCards';
+import { KeptTickets, useKeptTickets } from './KeptTickets';
 import { useTicketHistory } from './useTicketHistory';
 
 export const RAISE_A_TICKET = 'Raise a Ticket';
@@ -12,7 +13,8 @@ export const RAISE_A_TICKET = 'Raise a Ticket';
 /** Scene `campusFeedBackHistory`: the user's tickets, raising a new one and rating resolved ones. */
 export default function CampusFeedbackHistoryComponent() {
   const refresh = useSceneParams('campusFeedBackHistory');
-  const { tickets, emptyText, loading } = useTicketHistory(refresh?.key);
+  const { kept, historyKey } = useKeptTickets(refresh?.key);
+  const { tickets, emptyText, loading } = useTicketHistory(historyKey);
 
   return (
     <View style={styles.screen} testID="campus-feedback-history">
@@ -21,10 +23,13 @@ export default function CampusFeedbackHistoryComponent() {
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <CampusTicketCard ticket={item} onOpen={openTicketInfo} />}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<KeptTickets entries={kept.entries} onCancel={kept.cancel} />}
         ListEmptyComponent={
-          <Text style={styles.empty} testID="history-empty">
-            {emptyText}
-          </Text>
+          kept.entries.length ? undefined : (
+            <Text style={styles.empty} testID="history-empty">
+              {emptyText}
+            </Text>
+          )
         }
       />
       <Touchable

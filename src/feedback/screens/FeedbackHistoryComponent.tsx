@@ -4,12 +4,14 @@ import { useSceneParams } from '../../core/navigation';
 import { Loader } from '../../core/widgets';
 import { historyStyles as styles } from './CampusFeedbackHistoryComponent';
 import { CompactTicketCard } from './TicketCards';
+import { KeptTickets, useKeptTickets } from './KeptTickets';
 import { useTicketHistory } from './useTicketHistory';
 
 /** Scene `feedbackhistory`: the incident set's compact history; a card opens the ticket's progress. */
 export default function FeedbackHistoryComponent() {
   const refresh = useSceneParams('feedbackhistory');
-  const { tickets, emptyText, loading } = useTicketHistory(refresh?.key);
+  const { kept, historyKey } = useKeptTickets(refresh?.key);
+  const { tickets, emptyText, loading } = useTicketHistory(historyKey);
 
   return (
     <View style={styles.screen} testID="feedback-history">
@@ -18,10 +20,13 @@ export default function FeedbackHistoryComponent() {
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <CompactTicketCard ticket={item} />}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={<KeptTickets entries={kept.entries} onCancel={kept.cancel} />}
         ListEmptyComponent={
-          <Text style={styles.empty} testID="history-empty">
-            {emptyText}
-          </Text>
+          kept.entries.length ? undefined : (
+            <Text style={styles.empty} testID="history-empty">
+              {emptyText}
+            </Text>
+          )
         }
       />
       {loading ? <Loader /> : null}

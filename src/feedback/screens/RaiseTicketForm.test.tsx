@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { AppAlert } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
+import { outbox } from '../../core/offline';
+import { TICKET_WRITE } from '../outboxKinds';
 import { ImagePickerActionSheet, PermissionAccess, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { router } from '../../core/navigation';
 import { ServiceError, SessionExpiredError } from '../../core/http';
@@ -327,5 +330,49 @@ describe('submitting', () => {
     const record = sentRecord();
     expect(record).toMatchObject({ location: 'Lobby B', config_id: 503 });
     expect(record.occurred_on).toBe(record.created_on);
+  });
+});
+
+describe('without a network', () => {
+  const offline = () => put.mockRejectedValue(new ServiceError('No internet connection'));
+  const alertButtons = (alert: jest.SpyInstance) => alert.mock.calls[alert.mock.calls.length - 1]![2] as { text: string; onPress?: () => void }[];
+
+  it('offers "Send when online": the ticket is kept with its key and the draft moves with it', async () => {
+    const alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+    offline();
+    await ready('Lift lobby is dark');
+    await tap('ticket-submit');
+    expect(alert).toHaveBeenCalledWith('No internet connection', RAISE_TEXTS.offlineMessage, expect.any(Array));
+    const key = (put.mock.calls[0]![1] as { idempotencyKey: string }).idempotencyKey;
+    await act(async () => alertButtons(alert).find((b) => b.text === RAISE_TEXTS.sendWhenOnline)!.onPress!());
+    await settle();
+    const [kept] = await outbox.list(TICKET_WRITE);
+    expect(kept).toMatchObject({ key, state: 'pending', body: { variant: 'campus', zoneId: 11, record: { ticket_description: 'Lift lobby is dark', config_id: 502 } } });
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith(RAISE_TEXTS.kept);
+    await outbox.clear();
+  });
+
+  it('a store that refuses the kept ticket fails it as before, with everything typed still there', async () => {
+    const alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+    jest.spyOn(outbox, 'add').mockRejectedValue(new Error('QuotaExceededError'));
+    offline();
+    await ready('Still on screen');
+    await tap('ticket-submit');
+    await act(async () => alertButtons(alert).find((b) => b.text === RAISE_TEXTS.sendWhenOnline)!.onPress!());
+    await settle();
+    expect(toast).toHaveBeenCalledWith('No internet connection');
+    expect(back).not.toHaveBeenCalled();
+    expect(screen.getByTestId('ticket-description').props.value).toBe('Still on screen');
+    expect(screen.getByTestId('sub-category')).toHaveTextContent('Pantry upkeep');
+  });
+
+  it('a refusal of the back end is no reason to wait for the network', async () => {
+    const alert = jest.spyOn(AppAlert, 'show').mockImplementation(() => undefined);
+    put.mockRejectedValue(new ServiceError('Unknown category', 400));
+    await ready();
+    await tap('ticket-submit');
+    expect(alert).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Unknown category');
   });
 });

@@ -1,19 +1,24 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
-import { currentSession } from '../../core/context';
+import { AppAlert } from '../../core/alert';
+import { AppContext, currentSession } from '../../core/context';
 import { ImagePickerActionSheet, PermissionAccess, PermissionConstant, type PickedImage } from '../../core/device';
 import { failureText } from '../../core/http';
+import { isNetworkFailure, outbox } from '../../core/offline';
+import { photoCopies } from '../../core/platform/photoCopy';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
-import { FormField, FormScreen } from '../../core/widgets/form';
+import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit, useWriteKey } from '../../core/widgets';
+import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
+import { TICKET_WRITE } from '../outboxKinds';
 import { CampusFeedbackServiceManager, ticketForm, ticketRecord, type CategoryEntry } from '../services';
+import type { QueuedTicket } from '../services/ticketOutbox';
 import { OptionPicker, type PickerOption } from './OptionPicker';
 import { refreshTop } from './refresh';
-import { ACCENT, SubmitBar, useWriteKey } from './widgets';
+import { ACCENT, SubmitBar } from './widgets';
 
 export const RAISE_TEXTS = {
   noCategory: 'Please select a Category',
@@ -22,6 +27,10 @@ export const RAISE_TEXTS = {
   submitted: 'Ticket Submitted successfully',
   refreshParam: 'campass feedback',
   or: 'OR',
+  sendWhenOnline: 'Send when online',
+  offlineMessage: 'The ticket can wait on this phone and go by itself when the network is back.',
+  cancel: 'Cancel',
+  kept: 'The ticket will be sent when you are online',
 } as const;
 
 interface Variant {
@@ -60,6 +69,11 @@ export const VARIANTS = {
 
 export type VariantName = keyof typeof VARIANTS;
 
+function zoneNow(): QueuedTicket['zoneId'] {
+  const zone = AppContext.getAppContext().parentZoneId;
+  return typeof zone === 'number' || typeof zone === 'string' ? zone : undefined;
+}
+
 const optionOf = (entry: CategoryEntry): PickerOption => ({ key: String(entry.category.id), label: entry.category.categoryName });
 
 /** The gallery hands a path; a browser's picker has none, only its blob: address. */
@@ -70,7 +84,27 @@ function galleryAddress(image: PickedImage): string {
 interface Attachment {
   uri: string;
   fileName: string;
+  /** The kept copy the draft names (a blob: address does not outlive the page). */
+  ref?: string;
 }
+
+/** What the form keeps of a ticket being written. */
+interface TicketFormDraft {
+  mainId?: string;
+  subId?: string;
+  description: string;
+  location: string;
+  photo?: { ref: string; fileName: string };
+}
+
+function isTicketFormDraft(value: unknown): value is TicketFormDraft {
+  if (!value || typeof value !== 'object') return false;
+  const d = value as Partial<TicketFormDraft>;
+  const photoOk = d.photo === undefined || (typeof d.photo === 'object' && typeof d.photo.ref === 'string');
+  return typeof d.description === 'string' && typeof d.location === 'string' && photoOk;
+}
+
+const isBlankDraft = (d: TicketFormDraft) => !d.mainId && d.description.trim() === '' && d.location.trim() === '' && !d.photo;
 
 /** The form of a new ticket: categories, description, an optional place and one photo. */
 export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
@@ -91,6 +125,69 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   const mounted = useMountedRef();
   // A retry of an unchanged ticket reuses its key, so a ticket that did land is not raised twice.
   const writeKey = useWriteKey();
+  // Categories of a restored draft, chosen again once their lists have loaded.
+  const restoring = useRef<{ subId?: string } | null>(null);
+  const mainsRef = useRef<CategoryEntry[]>([]);
+  const restoredMain = useRef<string | undefined>(undefined);
+  const selectMain = useCallback(
+    (entry: CategoryEntry) => {
+      const key = String(entry.category.id);
+      setMain(entry);
+      setSubs([]);
+      setSub(null);
+      wanted.current = key;
+      manager.getChildCategories(entry.category.id).then(
+        (list) => {
+          if (!mounted.current || wanted.current !== key) return;
+          setSubs(list);
+          const subId = restoring.current?.subId;
+          restoring.current = null;
+          if (subId) setSub(list.find((s) => String(s.category.id) === subId) ?? null);
+        },
+        (e: unknown) => {
+          if (mounted.current && wanted.current === key) showFailure(e);
+        },
+      );
+    },
+    [manager, mounted],
+  );
+
+  // A restored draft's main category, once both the draft and the list are there.
+  const pickRestored = useCallback(() => {
+    const mainId = restoredMain.current;
+    if (!mainId || mainsRef.current.length === 0) return;
+    restoredMain.current = undefined;
+    const entry = mainsRef.current.find((m) => String(m.category.id) === mainId);
+    if (entry) selectMain(entry);
+  }, [selectMain]);
+
+  const draftValue: TicketFormDraft = {
+    ...(main && { mainId: String(main.category.id) }),
+    ...(sub && { subId: String(sub.category.id) }),
+    description,
+    location,
+    ...(attachment?.ref && { photo: { ref: attachment.ref, fileName: attachment.fileName } }),
+  };
+  const formDraft = useDraft<TicketFormDraft>(`raiseTicket:${name}`, draftValue, {
+    check: isTicketFormDraft,
+    isBlank: isBlankDraft,
+    restore: (stored) => {
+      setDescription(stored.description);
+      setLocation(stored.location);
+      restoring.current = { subId: stored.subId };
+      restoredMain.current = stored.mainId;
+      pickRestored();
+      if (stored.photo) {
+        const { ref, fileName } = stored.photo;
+        void photoCopies.open(ref).then((uri) => {
+          if (uri && mounted.current) setAttachment({ uri, fileName, ref });
+        });
+      }
+    },
+    onDiscard: (stored) => {
+      if (stored.photo) void photoCopies.drop(stored.photo.ref).catch(() => undefined);
+    },
+  });
 
   useLayoutEffect(() => {
     PermissionAccess.requestPermission(PermissionConstant.camera).then(
@@ -104,31 +201,25 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
   useEffect(() => {
     manager.getParentCategories().then(
       (list) => {
-        if (mounted.current) setMains(list);
+        if (!mounted.current) return;
+        mainsRef.current = list;
+        setMains(list);
+        pickRestored();
       },
       (e: unknown) => {
         if (mounted.current) showFailure(e);
       },
     );
-  }, [manager, mounted]);
+  }, [manager, mounted, pickRestored]);
+
 
   const chooseMain = (option: PickerOption) => {
     const entry = mains.find((m) => String(m.category.id) === option.key);
     if (!entry) return;
-    setMain(entry);
-    setSubs([]);
-    setSub(null);
-    wanted.current = option.key;
-    manager.getChildCategories(entry.category.id).then(
-      (list) => {
-        if (!mounted.current || wanted.current !== option.key) return;
-        setSubs(list);
-      },
-      (e: unknown) => {
-        if (mounted.current && wanted.current === option.key) showFailure(e);
-      },
-    );
+    restoring.current = null;
+    selectMain(entry);
   };
+
 
   const chooseSub = (option: PickerOption) => {
     setSub(subs.find((s) => String(s.category.id) === option.key) ?? null);
@@ -142,10 +233,62 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
     try {
       const picked = source === 'camera' ? await ImagePickerActionSheet.openCamera() : await ImagePickerActionSheet.openLibrary();
       if (!mounted.current) return;
-      setAttachment({ uri: source === 'camera' ? picked.uri : galleryAddress(picked), fileName: picked.fileName ?? '' });
+      const uri = source === 'camera' ? picked.uri : galleryAddress(picked);
+      const fileName = picked.fileName ?? '';
+      setAttachment({ uri, fileName });
+      keepCopy(uri, fileName);
     } catch (e) {
       CrashlyticsLogger.reportLog(`Image picker: ${failureText(e)}`);
     }
+  };
+
+  // The draft names a copy of the photo that outlives the picker's address.
+  const keepCopy = (uri: string, fileName: string) => {
+    photoCopies.keep(uri).then(
+      (ref) => {
+        if (!mounted.current) return;
+        setAttachment((now) => (now?.uri === uri ? { ...now, ref } : now));
+      },
+      (e: unknown) => CrashlyticsLogger.reportLog(`Photo copy for the draft failed: ${failureText(e)} (${fileName})`),
+    );
+  };
+
+  const removePhoto = () => {
+    if (attachment?.ref) void photoCopies.drop(attachment.ref).catch(() => undefined);
+    setAttachment(null);
+  };
+
+  const leaveAfter = (message: string) => {
+    router.back();
+    refreshTop(RAISE_TEXTS.refreshParam);
+    ToastInitializer.showToastMessage(message);
+  };
+
+  /** After a failure for want of a network: the ticket may wait in the outbox, with its key. */
+  const offerOutbox = (failure: unknown, key: string, queued: QueuedTicket, uri: string | undefined) => {
+    AppAlert.show(failureText(failure), RAISE_TEXTS.offlineMessage, [
+      { text: RAISE_TEXTS.cancel, style: 'cancel' },
+      {
+        text: RAISE_TEXTS.sendWhenOnline,
+        onPress: () => {
+          if (!submitter.claim()) return;
+          outbox.add({ kind: TICKET_WRITE, key, body: queued, photoUri: uri ?? null, draft: { form: `raiseTicket:${name}`, value: draftValue } }).then(
+            async () => {
+              await formDraft.clear();
+              if (attachment?.ref) void photoCopies.drop(attachment.ref).catch(() => undefined);
+              if (!mounted.current) return;
+              submitter.hide();
+              leaveAfter(RAISE_TEXTS.kept);
+            },
+            () => {
+              // The store refused it: the ticket fails as it did before, the form keeps the text.
+              submitter.release();
+              showFailure(failure);
+            },
+          );
+        },
+      },
+    ]);
   };
 
   const submit = () => {
@@ -169,13 +312,14 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
       // The screen is leaving: no second ticket from a tap on the way out.
       keep: true,
       onDone: () => {
-        router.back();
-        refreshTop(RAISE_TEXTS.refreshParam);
-        ToastInitializer.showToastMessage(RAISE_TEXTS.submitted);
+        if (attachment?.ref) void photoCopies.drop(attachment.ref).catch(() => undefined);
+        void formDraft.clear();
+        leaveAfter(RAISE_TEXTS.submitted);
       },
       onError: (e) => {
         writeKey.failed(e);
-        showFailure(e);
+        if (isNetworkFailure(e)) offerOutbox(e, idempotencyKey, { record, zoneId: zoneNow(), variant: name }, uri);
+        else showFailure(e);
       },
     });
   };
@@ -250,7 +394,7 @@ export function RaiseTicketForm({ variant: name }: { variant: VariantName }) {
             accessibilityRole="button"
             accessibilityLabel="Delete the photo"
             style={styles.iconButton}
-            onPress={() => setAttachment(null)}
+            onPress={removePhoto}
           >
             <Feather name="trash-2" size={24} color={DefaultAppTheme.redColor} aria-hidden />
           </Touchable>

@@ -2,15 +2,18 @@ import Feather from '@expo/vector-icons/Feather';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { AppAlert } from '../../core/alert';
 import { router, useBarButton, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';
+import { isNetworkFailure, outbox } from '../../core/offline';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
-import { FormScreen } from '../../core/widgets/form';
+import { showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
+import { FormScreen, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
+import { RATING_WRITE } from '../outboxKinds';
 import { CampusFeedbackServiceManager, type FeedbackRecord } from '../services';
 import { refreshTop } from './refresh';
-import { SubmitBar, useWriteKey } from './widgets';
+import { SubmitBar } from './widgets';
 
 export const RATE_TEXTS = {
   question: 'How was the feedback support experience?',
@@ -19,6 +22,10 @@ export const RATE_TEXTS = {
   success: 'Success',
   skip: 'Skip',
   refreshParam: 'rate feedback',
+  sendWhenOnline: 'Send when online',
+  offlineMessage: 'The rating can wait on this phone and go by itself when the network is back.',
+  cancel: 'Cancel',
+  kept: 'The rating will be sent when you are online',
 } as const;
 
 /** 3 until a thumb is chosen; 1 up, 0 down. */
@@ -35,6 +42,14 @@ export interface RateFormProps {
   thenOpenIncidentHistory?: boolean;
 }
 
+interface RatingDraft {
+  rating: number;
+  note: string;
+}
+
+const isRatingDraft = (v: unknown): v is RatingDraft =>
+  !!v && typeof v === 'object' && typeof (v as RatingDraft).rating === 'number' && typeof (v as RatingDraft).note === 'string';
+
 /** Thumbs up or down and a note for a resolved ticket; one rating per opening. */
 export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const { ticket } = useSceneParams('rateFeedback');
@@ -43,9 +58,50 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
   const [rating, setRating] = useState<number>(NO_CHOICE);
   const [note, setNote] = useState('');
   const writeKey = useWriteKey();
+  const draft = useDraft<RatingDraft>(`rateTicket:${String(ticket.id)}`, { rating, note }, {
+    check: isRatingDraft,
+    isBlank: (d) => d.rating === NO_CHOICE && d.note.trim() === '',
+    restore: (d) => {
+      setRating(d.rating);
+      setNote(d.note);
+    },
+  });
 
   // "Skip" on the bar (named by the scene table) returns without a rating.
   useBarButton(backWithRefresh);
+
+  const leaveWith = (message: string) => {
+    router.back();
+    if (thenOpenIncidentHistory) router.open('feedbackhistory');
+    refreshTop(RATE_TEXTS.refreshParam);
+    ToastInitializer.showToastMessage(message);
+  };
+
+  /** After a failure for want of a network: the rating may wait in the outbox, with its key. */
+  const offerOutbox = (failure: unknown, key: string, record: FeedbackRecord) => {
+    AppAlert.show(failureText(failure), RATE_TEXTS.offlineMessage, [
+      { text: RATE_TEXTS.cancel, style: 'cancel' },
+      {
+        text: RATE_TEXTS.sendWhenOnline,
+        onPress: () => {
+          if (!submitter.claim()) return;
+          const form = `rateTicket:${String(ticket.id)}`;
+          outbox.add({ kind: RATING_WRITE, key, body: { record }, draft: { form, value: { rating, note } } }).then(
+            async () => {
+              await draft.clear();
+              submitter.hide();
+              if (submitter.isMounted()) leaveWith(RATE_TEXTS.kept);
+            },
+            () => {
+              // The store refused it: the rating fails as before, the choice and the note stay.
+              submitter.release();
+              showFailure(failure, 'danger');
+            },
+          );
+        },
+      },
+    ]);
+  };
 
   const submit = () => {
     if (!(rating < 2)) {
@@ -59,16 +115,15 @@ export function RateForm({ thenOpenIncidentHistory = false }: RateFormProps) {
     submitter.run(() => manager.submitFeedback(record, { idempotencyKey }), {
       keep: true,
       onDone: () => {
-        router.back();
-        if (thenOpenIncidentHistory) router.open('feedbackhistory');
-        refreshTop(RATE_TEXTS.refreshParam);
-        ToastInitializer.showToastMessage(RATE_TEXTS.success);
+        void draft.clear();
+        leaveWith(RATE_TEXTS.success);
       },
       onError: (e) => {
         writeKey.failed(e);
         CrashlyticsLogger.reportLog(`error${failureText(e)}`);
+        if (isNetworkFailure(e)) offerOutbox(e, idempotencyKey, record);
         // The choice and the note stay; the user learns why and may try again.
-        showFailure(e, 'danger');
+        else showFailure(e, 'danger');
       },
     });
   };

@@ -1,7 +1,5 @@
-import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { newIdempotencyKey, ServiceError } from '../../core/http';
 import { CustomFooter, Touchable } from '../../core/widgets';
 
 export const SUBMIT = 'Submit';
@@ -35,36 +33,6 @@ export function SubmitBar({ submitting, onPress, testID, accessibilityLabel = SU
     <Touchable style={styles.bar} testID={testID} accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress}>
       <CustomFooter title={SUBMIT} />
     </Touchable>
-  );
-}
-
-export interface WriteKey {
-  /**
-   * The key and the request of this draft: while an unchanged draft is sent again, the
-   * same key with the very same request (a back end refuses a known key with another body).
-   */
-  forDraft<T>(draft: string, make: () => T): { key: string; request: T };
-  /** After a failure: a refusal (4xx) is the back end's last word, so a retry is a new write. */
-  failed(e: unknown): void;
-}
-
-/**
- * One key per ticket or rating the user sends. A ticket's times are those of its first
- * try, so the request itself cannot tell a retry from a new write; the screen's draft can.
- */
-export function useWriteKey(): WriteKey {
-  const current = useRef<{ key: string; draft: string; request: unknown } | null>(null);
-  return useMemo(
-    () => ({
-      forDraft<T>(draft: string, make: () => T) {
-        if (current.current?.draft !== draft) current.current = { key: newIdempotencyKey(), draft, request: make() };
-        return { key: current.current.key, request: current.current.request as T };
-      },
-      failed(e: unknown) {
-        if (e instanceof ServiceError && e.status !== undefined && e.status >= 400 && e.status < 500) current.current = null;
-      },
-    }),
-    [],
   );
 }
 

@@ -6,7 +6,7 @@ import { AppContext, currentSession, type SessionData } from '../../core/context
 import { isSessionExpired } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
 import { CustomFooter, Loader, ToastInitializer, Touchable, useSubmit } from '../../core/widgets';
-import { FormField, PickerField } from '../../core/widgets/form';
+import { FormField, PickerField, useDraft } from '../../core/widgets/form';
 import { CrashlyticsLogger } from '../../telemetry';
 import { EmsServiceManager } from '../EmsServiceManager';
 import { reasonText } from './failure';
@@ -86,6 +86,19 @@ function initialForm(): Form {
   }
 }
 
+interface ProfileDraft {
+  firstName: string;
+  lastName: string;
+  code: string;
+  mobile: string;
+}
+
+function isProfileDraft(v: unknown): v is ProfileDraft {
+  if (!v || typeof v !== 'object') return false;
+  const d = v as Partial<ProfileDraft>;
+  return [d.firstName, d.lastName, d.code, d.mobile].every((t) => typeof t === 'string');
+}
+
 /** Scene `editprofile`: name, mobile number, photo and default site of the signed-in user. */
 export default function EditProfileComponent() {
   const params = useSceneParams('editprofile');
@@ -102,6 +115,22 @@ export default function EditProfileComponent() {
   const [mobile, setMobile] = useState(initial.mobile);
   const [mobileError, setMobileError] = useState<string | undefined>(undefined);
   const [defaultZoneId, setDefaultZoneId] = useState<ZoneId>(initial.defaultZoneId);
+  // The photo is saved when picked and the location is chosen from a list; what is typed is
+  // kept as a draft until the profile is saved. A dialling code the form filled in itself is no change.
+  const draft = useDraft<ProfileDraft>('editProfile', { firstName, lastName, code, mobile }, {
+    check: isProfileDraft,
+    isBlank: (d) =>
+      d.firstName === initial.firstName &&
+      d.lastName === initial.lastName &&
+      d.mobile === initial.mobile &&
+      (d.code === initial.code || initial.code === ''),
+    restore: (d) => {
+      setFirstName(d.firstName);
+      setLastName(d.lastName);
+      setCode(d.code);
+      setMobile(d.mobile);
+    },
+  });
   const busy = useSubmit();
   const { isMounted: isOpen } = busy;
   const { codes, locations } = useProfileLookups(manager, initial, isOpen, {
@@ -143,6 +172,7 @@ export default function EditProfileComponent() {
     }
     // Saved: the flag stays held while the screen leaves; only the loader goes.
     busy.hide();
+    await draft.clear();
     if (doZurUpdateProfile) {
       // The answer is the refreshed session record.
       const partner = partnerProfileRecord(updated, AppContext.getAppContext());

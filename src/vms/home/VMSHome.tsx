@@ -9,6 +9,7 @@ import { DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager } from '..';
+import { KeptInvites, useKeptInvites } from '../meetings/KeptInvites';
 
 export const VMS_HOME_TEXTS = {
   invite: ' Invite Guests ',
@@ -23,7 +24,9 @@ const NO_MEETINGS_TOAST_MS = 5000;
 /** Scene `vmshome`: invite guests, or open the host's meetings with their active count. */
 export default function VMSHome() {
   const refresh = useSceneParams('vmshome');
-  const refreshKey = refresh?.key;
+  // A kept invitation that went out moves the count too.
+  const kept = useKeptInvites();
+  const refreshKey = refresh?.key === undefined ? undefined : `${String(refresh.key)}:${kept.sent}`;
   const [manager] = useState(() => new VMSServiceManager());
   const [count, setCount] = useState<number | ''>('');
 
@@ -90,6 +93,7 @@ export default function VMSHome() {
           </Text>
         </Touchable>
       </View>
+      <KeptInvites kept={kept} />
     </ScrollView>
   );
 }

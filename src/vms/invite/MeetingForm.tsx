@@ -41,8 +41,8 @@ export interface MeetingFormState {
 
 export interface MeetingFormProps {
   pageFrom: 'inviteGuest' | 'editMeeting';
-  /** The meeting being edited; its start, end and purpose seed the form with "editMeeting". */
-  meetingInfo?: Pick<MeetingRecord, 'scheduleStart' | 'scheduleEnd' | 'purpose'>;
+  /** The meeting being edited, or a kept draft: its start, end, purpose (and options) seed the form. */
+  meetingInfo?: Pick<MeetingRecord, 'scheduleStart' | 'scheduleEnd' | 'purpose'> & { isWebexEnabled?: boolean; isWifiEnabled?: boolean };
   getAllLabels: (state: MeetingFormState) => void;
 }
 
@@ -87,8 +87,8 @@ export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingForm
   const [state, setState] = useState<MeetingFormState>(initialState);
   const live = useRef(true);
   const report = useRef(getAllLabels);
-  // The edit screen's meeting seeds the form once; a parent re-render must not reset it.
-  const seed = useRef(pageFrom === 'editMeeting' ? meetingInfo : undefined);
+  // The edit screen's meeting (or the invite screen's draft) seeds the form once; a parent re-render must not reset it.
+  const seed = useRef(pageFrom === 'editMeeting' || meetingInfo ? meetingInfo : undefined);
 
   useEffect(() => {
     report.current = getAllLabels;
@@ -114,6 +114,8 @@ export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingForm
         meetingStart: new Date(meeting.scheduleStart),
         meetingEnd: new Date(meeting.scheduleEnd),
         purpose: meeting.purpose ?? '',
+        ...(meeting.isWebexEnabled !== undefined && { isWebexEnabled: meeting.isWebexEnabled }),
+        ...(meeting.isWifiEnabled !== undefined && { isWifiEnabled: meeting.isWifiEnabled }),
       }));
     }
 

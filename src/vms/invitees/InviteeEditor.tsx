@@ -28,6 +28,8 @@ export interface InviteeEditorProps {
   pageFrom: 'inviteGuest' | 'addGuest';
   /** Called with the whole state after every change. */
   getAllInputData: (state: InviteeEditorState) => void;
+  /** The rows of a kept draft. */
+  initialVisitors?: readonly VisitorEntry[];
 }
 
 interface Row {
@@ -53,9 +55,9 @@ const reasonOf = (e: unknown) => {
 };
 
 /** The invitee list of the invite and add-guest screens; the visitor configuration decides its fields. */
-export function InviteeEditor({ getAllInputData }: InviteeEditorProps) {
+export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEditorProps) {
   const [state, setState] = useState<EditorState>(() => ({
-    rows: [newRow()],
+    rows: initialVisitors?.length ? initialVisitors.map((entry) => ({ key: nextRowKey++, entry: { ...entry } })) : [newRow()],
     contactsPermission: false,
     countryCodes: [],
     visitorConfig: null,

@@ -9,6 +9,7 @@ import { Loader, showFailure, useMountedRef } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type MeetingRecord, type VisitorRecord } from '../services';
 import { CancelMeetingPopup } from './CancelMeetingPopup';
+import { KeptInvites, useKeptInvites } from './KeptInvites';
 import { MeetingCard } from './MeetingCard';
 import { hostOfSession } from './navigation';
 
@@ -18,8 +19,10 @@ const NOT_SETTLED = Symbol('not settled');
 
 export default function ManageMeetings() {
   const params = useSceneParams('meetingDetails');
-  // The change screens come back with a new `key`: that is the cue to fetch again.
-  const refreshKey = params?.key;
+  // The change screens come back with a new `key`, and a kept invitation that went out
+  // changes `sent`: each is the cue to fetch again.
+  const kept = useKeptInvites();
+  const refreshKey = `${String(params?.key)}:${kept.sent}`;
   const manager = useMemo(() => new VMSServiceManager(), []);
   const [{ hostId }] = useState(hostOfSession);
 
@@ -141,6 +144,7 @@ export default function ManageMeetings() {
 
   return (
     <View style={styles.screen} testID="manage-meetings">
+      <KeptInvites kept={kept} />
       {meetings.length === 0 ? (
         <Text style={styles.empty} testID="meetings-empty">
           {emptyText}

@@ -6,8 +6,10 @@ import type { InvitationRecord } from './types';
 export class InviteGuestService {
   readonly client: HttpClient | null = createServiceClient('InviteGuestService');
 
-  createMeeting(record: InvitationRecord): Promise<ResponseRecord> {
-    return this.client ? this.client.postApi('vms/api/createInvitation', invitationBody(record)) : noClient();
+  /** `idempotencyKey`: the invitation's own key, kept across its retries and a resend from the outbox. */
+  createMeeting(record: InvitationRecord, idempotencyKey?: string): Promise<ResponseRecord> {
+    if (!this.client) return noClient();
+    return this.client.postApi('vms/api/createInvitation', invitationBody(record), idempotencyKey ? { idempotencyKey } : undefined);
   }
 
   getVMSConfig(): Promise<ResponseRecord> {

@@ -78,8 +78,8 @@ export class VMSServiceManager {
   }
 
   /** The body's `response` of the create call. */
-  createMeeting(record: InvitationRecord): Promise<unknown> {
-    return this.run(() => this.inviteService.createMeeting(record), pickResponse);
+  createMeeting(record: InvitationRecord, idempotencyKey?: string): Promise<unknown> {
+    return this.run(() => this.inviteService.createMeeting(record, idempotencyKey), pickResponse);
   }
 
   getVMSConfig(): Promise<VisitorConfig> {

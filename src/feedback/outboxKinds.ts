@@ -1,0 +1,3 @@
+/** The outbox's names for this feature's writes; a file of its own so the shell registers senders without loading them. */
+export const TICKET_WRITE = 'feedback.createTicket';
+export const RATING_WRITE = 'feedback.rating';
