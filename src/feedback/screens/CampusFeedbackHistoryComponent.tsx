@@ -3,16 +3,16 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, Touchable } from '../../core/widgets';
+import { LoadFailed, Loader, Touchable } from '../../core/widgets';
 import { ACCENT, CampusTicketCard, openTicketInfo } from './TicketCards';
-import { useTicketHistory } from './useTicketHistory';
+import { HISTORY_FAILED, useTicketHistory } from './useTicketHistory';
 
 export const RAISE_A_TICKET = 'Raise a Ticket';
 
 /** Scene `campusFeedBackHistory`: the user's tickets, raising a new one and rating resolved ones. */
 export default function CampusFeedbackHistoryComponent() {
   const refresh = useSceneParams('campusFeedBackHistory');
-  const { tickets, emptyText, loading } = useTicketHistory(refresh?.key);
+  const { tickets, emptyText, loading, failure, retry } = useTicketHistory(refresh?.key);
 
   return (
     <View style={styles.screen} testID="campus-feedback-history">
@@ -21,6 +21,7 @@ export default function CampusFeedbackHistoryComponent() {
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <CampusTicketCard ticket={item} onOpen={openTicketInfo} />}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={failure !== null ? <LoadFailed title={HISTORY_FAILED} detail={failure} onRetry={retry} testID="history-failed" /> : null}
         ListEmptyComponent={
           <Text style={styles.empty} testID="history-empty">
             {emptyText}

@@ -1,15 +1,15 @@
 import { FlatList, Text, View } from 'react-native';
 
 import { useSceneParams } from '../../core/navigation';
-import { Loader } from '../../core/widgets';
+import { LoadFailed, Loader } from '../../core/widgets';
 import { historyStyles as styles } from './CampusFeedbackHistoryComponent';
 import { CompactTicketCard } from './TicketCards';
-import { useTicketHistory } from './useTicketHistory';
+import { HISTORY_FAILED, useTicketHistory } from './useTicketHistory';
 
 /** Scene `feedbackhistory`: the incident set's compact history; a card opens the ticket's progress. */
 export default function FeedbackHistoryComponent() {
   const refresh = useSceneParams('feedbackhistory');
-  const { tickets, emptyText, loading } = useTicketHistory(refresh?.key);
+  const { tickets, emptyText, loading, failure, retry } = useTicketHistory(refresh?.key);
 
   return (
     <View style={styles.screen} testID="feedback-history">
@@ -18,6 +18,7 @@ export default function FeedbackHistoryComponent() {
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <CompactTicketCard ticket={item} />}
         contentContainerStyle={styles.list}
+        ListHeaderComponent={failure !== null ? <LoadFailed title={HISTORY_FAILED} detail={failure} onRetry={retry} testID="history-failed" /> : null}
         ListEmptyComponent={
           <Text style={styles.empty} testID="history-empty">
             {emptyText}
