@@ -1,5 +1,5 @@
 import { isRecord } from '../../campus/requests';
-import type { FormPart } from './multipart';
+import type { FormPart } from '../../shared/multipart';
 
 export type Checked<T> = { ok: true; value: T } | { ok: false; status: number; message: string };
 
