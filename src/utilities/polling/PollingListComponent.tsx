@@ -50,7 +50,7 @@ export default function PollingListComponent() {
       if (!live) return;
       if (outcome.kind === 'list') setPolls(outcome.polls);
       else if (outcome.kind === 'empty') setEmptyText(NO_POLLS);
-      else AppAlert.show('', NO_POLLS);
+      else if (outcome.kind === 'refused') AppAlert.show('', NO_POLLS);
     });
     return () => {
       // An answer for a closed screen is dropped.
