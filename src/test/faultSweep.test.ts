@@ -9,7 +9,7 @@ import { WrenClubServiceManager } from '../community/services/WrenClubServiceMan
 import { postsPage } from '../community/screens/ClubPosts';
 import { repliesPage } from '../community/screens/CommentWithReplies';
 import { commentsPage } from '../community/screens/PostWithComments';
-import { openOffer } from '../app/views/newDashboard/feed/offers';
+import { openOffer } from '../services/offers/openOffer';
 import { PartnerFeedService } from '../feed/PartnerFeedService';
 import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';

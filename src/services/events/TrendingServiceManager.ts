@@ -89,15 +89,16 @@ export class TrendingServiceManager {
         return typeof event?.description === 'string' ? event.description : '';
       },
       record: 'none',
+      on401: 'signIn',
     });
   }
 
   isRegistered(eventId: string): Promise<boolean> {
-    return settle(() => this.service.checkRegistration(eventId), { pick: registeredFrom, record: 'none' });
+    return settle(() => this.service.checkRegistration(eventId), { pick: registeredFrom, record: 'none', on401: 'signIn' });
   }
 
   /** Done only when the back end says so; otherwise its reason. */
   async registerUser(eventId: string): Promise<void> {
-    await settle(() => this.service.registerUser(eventId), { pick: () => undefined });
+    await settle(() => this.service.registerUser(eventId), { pick: () => undefined, on401: 'signIn' });
   }
 }

@@ -8,11 +8,15 @@ describe('pollAddress', () => {
   it.each<[string, unknown, unknown, unknown, string]>([
     ['plain ids', 'S-1', 301, 11, 'https://p.example/web/poll/session/S-1/id/301/zone/11'],
     ['ids given as text', 'S-1', '301', '11', 'https://p.example/web/poll/session/S-1/id/301/zone/11'],
-    ['a poll id that would leave its segment', 'S-1', '1/../../admin?x=1#y', 11, 'https://p.example/web/poll/session/S-1/id/1%2F..%2F..%2Fadmin%3Fx%3D1%23y/zone/11'],
+    ['a poll id with a query and a fragment of its own', 'S-1', '301?x=1#y', 11, 'https://p.example/web/poll/session/S-1/id/301%3Fx%3D1%23y/zone/11'],
     ['a site id with a query of its own', 'S-1', 301, '11?zone=12', 'https://p.example/web/poll/session/S-1/id/301/zone/11%3Fzone%3D12'],
     ['no site chosen', 'S-1', 301, '', 'https://p.example/web/poll/session/S-1/id/301/zone/'],
   ])('%s', (_name, session, poll, zone, expected) => {
     expect(pollAddress('https://p.example/web/', session, poll, zone)).toBe(expected);
+  });
+
+  it.each([['..'], ['.'], ['1/../../admin'], ['']])('has no address for a poll id of %j: it would not stay one segment', (poll) => {
+    expect(pollAddress('https://p.example/web/', 'S-1', poll, 11)).toBeUndefined();
   });
 });
 

@@ -11,7 +11,9 @@ import type { PollRecord } from './pollingList';
  * must never be logged or sent with an event.
  */
 export function pollAddress(base: string, sessionId: unknown, pollId: unknown, zoneId: unknown): string | undefined {
-  const [session, poll, zone] = [pathSegment(sessionId), pathSegment(pollId), pathSegment(zoneId)];
+  // No site chosen leaves the last segment empty, as it always has.
+  const zone = zoneId === undefined || zoneId === null || zoneId === '' ? '' : pathSegment(zoneId);
+  const [session, poll] = [pathSegment(sessionId), pathSegment(pollId)];
   if (session === undefined || poll === undefined || zone === undefined) return undefined;
   return `${base}poll/session/${session}/id/${poll}/zone/${zone}`;
 }

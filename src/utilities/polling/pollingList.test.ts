@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
+import { setUnauthorizedHandler } from '../../core/http';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { pollListOutcome, type PollListOutcome } from './pollingList';
 import { PollingListService } from './PollingListService';
@@ -44,7 +45,6 @@ describe('the outcome of the list', () => {
     ['a site without polls shows the empty text', 12, null, 'empty', false],
     ['a refusal with a message is an alert', 11, { kind: 'status', status: 500, body: { statusCode: 500, message: 'Polls down' } }, 'refused', true],
     ['a refusal without body is an alert', 11, { kind: 'status', status: 503 }, 'refused', true],
-    ['an expired session is an alert', 11, { kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } }, 'refused', true],
     ['a dropped connection is the same alert', 11, { kind: 'reset' }, 'refused', true],
     ['a malformed body is the same alert', 11, { kind: 'malformed' }, 'refused', true],
     ['a 200 whose body is not a list is the same alert', 11, { kind: 'status', status: 200, body: { statusCode: 200, response: [] } }, 'refused', true],
@@ -57,6 +57,23 @@ describe('the outcome of the list', () => {
     expect(summary(await outcome())).toEqual(shown);
     const entries = telemetrySince(mark);
     expect(errorRecords(entries).length + logLines(entries).length > 0).toBe(logged);
+  });
+
+  it('ends an expired session once, on sign-in with the server’s message, and shows no alert over it', async () => {
+    const handler = jest.fn();
+    const remove = setUnauthorizedHandler(handler);
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' }, times: 2 });
+    const shown = [summary(await outcome()), summary(await outcome())];
+    remove();
+    expect(shown).toEqual(['session', 'session']);
+    expect(handler.mock.calls).toEqual([['Expired']]);
+  });
+
+  it.each([['..'], ['.'], ['7/../../admin']])('refuses a poll whose id is %j (logged, nothing to open)', async (id) => {
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 200, body: [{ id, title: 'Escape' }, { id: 8, title: 'Lunch' }] });
+    const mark = telemetryMark();
+    expect(summary(await outcome())).toEqual([8]);
+    expect(logLines(telemetrySince(mark))).toEqual([expect.stringContaining(JSON.stringify(id))]);
   });
 
   it('keeps the rows it can show and logs the ones without id or title', async () => {

@@ -4,11 +4,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { ModuleLauncher } from '../ModuleLauncher';
 import FeedScreen from './FeedScreen';
-import { openOffer, type HandpickedService } from './offers';
+import { openOffer, type HandpickedService } from '../../../../services/offers/openOffer';
 import type { PartnerFeedProps } from '../../../../feed';
 
 jest.mock('./FeedHeader', () => ({ FeedHeader: () => null }));
-jest.mock('./offers', () => ({ ...jest.requireActual('./offers'), openOffer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../services/offers/openOffer', () => ({ ...jest.requireActual('../../../../services/offers/openOffer'), openOffer: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../feed', () => ({
   PartnerFeed: (props: PartnerFeedProps) => {
     mockFeedProps.push(props);

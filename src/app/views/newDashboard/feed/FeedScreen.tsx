@@ -8,7 +8,7 @@ import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
 import { FeedHeader } from './FeedHeader';
-import { HandpickedService, openOffer, type OfferId } from './offers';
+import { HandpickedService, openOffer, type OfferId } from '../../../../services/offers/openOffer';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 
