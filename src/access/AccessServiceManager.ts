@@ -49,7 +49,7 @@ export class AccessServiceManager {
     const zone = buildingZoneOfSite();
     if (zone === undefined) {
       CrashlyticsLogger.reportLog('No building zone in the site settings; the pass update was not sent');
-      return Promise.reject(new ServiceError(NO_BUILDING_ZONE));
+      return Promise.reject(new ServiceError(NO_BUILDING_ZONE, undefined, 'refused'));
     }
     return settle(this.access.externalUpdatePass(code, zone));
   }

@@ -27,10 +27,12 @@ import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import { httpRequest, type TestBackend } from './backend';
 import { faultSweep, type SweepOperation } from './faultSweep';
 
-// Faults answer before any handler, so a made-up signed-in session is enough.
+// Faults answer before any handler, so a made-up signed-in session is enough; a new one per
+// case, as an ended session is ended only once.
+let sessions = 0;
 async function signedIn(): Promise<void> {
   const ctx = startupDefaultContext();
-  ctx.sessionData = JSON.stringify({ sessionId: 'S-sweep', userId: 1001, email: 'ada@campus.test', defaultZoneId: 1113 });
+  ctx.sessionData = JSON.stringify({ sessionId: `S-sweep-${++sessions}`, userId: 1001, email: 'ada@campus.test', defaultZoneId: 1113 });
   ctx.parentZoneId = 1113;
   AppContext.setAppContext(ctx);
 }
@@ -102,11 +104,19 @@ const ops: SweepOperation[] = [
   { name: 'getWeatherInfoForZone', setup: signedIn, call: () => new WeatherWidgetManager().getWeatherInfoForZone() },
   // smart access
   { name: 'addHidActivationCode', setup: signedIn, call: () => new AccessServiceManager().addHidActivationCode('ABCD-1234') },
-  { name: 'externalUpdatePass', setup: signedIn, call: () => new AccessServiceManager().externalUpdatePass('ABCD-1234') },
+  {
+    name: 'externalUpdatePass',
+    setup: async () => {
+      await signedIn();
+      // The site's building zone, so the update is sent and meets the fault.
+      AppContext.getAppContext().parentZoneConfig = { buildingZoneId: 111 };
+    },
+    call: () => new AccessServiceManager().externalUpdatePass('ABCD-1234'),
+  },
   { name: 'checkHidCodeForSession', setup: signedIn, call: () => new AccessServiceManager().checkHidCodeForSession() },
   { name: 'access emsUserProfileUpdater', setup: signedIn, call: () => new AccessServiceManager().emsUserProfileUpdater(), expect: 'settles' },
   // traffic, shuttle, events
-  { name: 'getPropertyConfig', setup: signedIn, call: () => new PropertyConfigManager().getPropertyConfig() },
+  { name: 'getPropertyConfig', setup: signedIn, call: () => new PropertyConfigManager().getPropertyConfig(), on401: 'signIn' },
   { name: 'loadAllSites', setup: signedIn, call: () => new PropertyConfigManager().loadAllSites() },
   { name: 'loadPickups', setup: signedIn, call: () => new ShuttleServiceManager().loadPickups() },
   { name: 'trackShuttles', setup: signedIn, call: () => new ShuttleServiceManager().trackShuttles() },
@@ -142,13 +152,13 @@ const ops: SweepOperation[] = [
   },
   { name: 'feed createPost with a picture', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', picture, 'me.png', 'draft-4') },
   // event registration
-  { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1') },
-  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingServiceManager().isRegistered('event-1') },
-  { name: 'registerUser', setup: signedIn, call: () => new TrendingServiceManager().registerUser('event-1') },
+  { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1'), on401: 'signIn' },
+  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingServiceManager().isRegistered('event-1'), on401: 'signIn' },
+  { name: 'registerUser', setup: signedIn, call: () => new TrendingServiceManager().registerUser('event-1'), on401: 'signIn' },
   // offers
-  { name: 'offer categories', setup: signedIn, call: () => new HandpickedServiceManager().getCategories() },
-  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedServiceManager().getBrands(1) },
-  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedServiceManager().getBrandDeals(1, 1) },
+  { name: 'offer categories', setup: signedIn, call: () => new HandpickedServiceManager().getCategories(), on401: 'signIn' },
+  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedServiceManager().getBrands(1), on401: 'signIn' },
+  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedServiceManager().getBrandDeals(1, 1), on401: 'signIn' },
   // it tells the user through a toast and resolves
   { name: 'openOffer', setup: signedIn, call: () => openOffer(new HandpickedService(), 1, 1), expect: 'settles' },
   { name: 'redeemOffer', setup: signedIn, call: () => new HandpickedServiceManager().redeemOffer(1) },
@@ -171,7 +181,7 @@ const ops: SweepOperation[] = [
   { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
   { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },
   { name: 'putTicket', setup: signedIn, call: () => new CampusFeedbackServiceManager().putTicket(upload()) },
-  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113) },
+  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113), on401: 'signIn' },
   { name: 'submitFeedback', setup: signedIn, call: () => new CampusFeedbackServiceManager().submitFeedback({ ticketId: 9001, feedback: '', rating: 1 }) },
   { name: 'getTicketTrackingInf', setup: signedIn, call: () => new CampusFeedbackServiceManager().getTicketTrackingInf(9001) },
 ];
