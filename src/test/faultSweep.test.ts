@@ -21,8 +21,7 @@ import { NotificationServiceManager } from '../telemetry/push';
 import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
 import { EmergencyServiceManager } from '../utilities/emergency/EmergencyServiceManager';
-import { getPolls } from '../utilities/polling/pollingList';
-import { PollingListService } from '../utilities/polling/PollingListService';
+import { PollingServiceManager } from '../utilities/polling/PollingServiceManager';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import { httpRequest, type TestBackend } from './backend';
 import { faultSweep, type SweepOperation } from './faultSweep';
@@ -166,7 +165,7 @@ const ops: SweepOperation[] = [
   { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyServiceManager().createEmergencyTicket() },
   { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyServiceManager().getPhoneNumber(1113) },
   // polls: the screen turns every rejection into the same alert
-  { name: 'poll list', setup: signedIn, call: () => getPolls(() => new PollingListService().getPollingList()) },
+  { name: 'poll list', setup: signedIn, call: () => new PollingServiceManager().getPolls(), on401: 'signIn' },
   // partner feed: its own token and envelope; a refused token would hide the time-out
   { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
   { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },

@@ -1,10 +1,11 @@
 /** @jest-environment node */
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { ACCOUNTS, backendForTests, type FaultAction, type LoggedRequest } from '../../test/backend';
-import { setUnauthorizedHandler } from '../../core/http';
+import { isSessionExpired, setUnauthorizedHandler } from '../../core/http';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
-import { pollListOutcome, type PollListOutcome } from './pollingList';
+import type { PollListOutcome } from './pollingList';
 import { PollingListService } from './PollingListService';
+import { PollingServiceManager } from './PollingServiceManager';
 
 const LIST_PATH = '/polling/polling/poll/fetchAllTitle';
 
@@ -18,7 +19,7 @@ function signedInAt(site: number | '', session = sessionId) {
   AppContext.setAppContext(ctx);
 }
 
-const outcome = () => pollListOutcome(() => new PollingListService().getPollingList());
+const outcome = () => new PollingServiceManager().listOutcome();
 const summary = (o: PollListOutcome) => (o.kind === 'list' ? o.polls.map((p) => p.id) : o.kind);
 
 beforeEach(async () => {
@@ -63,9 +64,9 @@ describe('the outcome of the list', () => {
     const handler = jest.fn();
     const remove = setUnauthorizedHandler(handler);
     await backend.addFault({ path: LIST_PATH, kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' }, times: 2 });
-    const shown = [summary(await outcome()), summary(await outcome())];
+    const shown = await Promise.all([outcome(), outcome()].map((p) => p.then(summary, (e: unknown) => (isSessionExpired(e) ? 'session ended' : e))));
     remove();
-    expect(shown).toEqual(['session', 'session']);
+    expect(shown).toEqual(['session ended', 'session ended']);
     expect(handler.mock.calls).toEqual([['Expired']]);
   });
 
@@ -85,8 +86,9 @@ describe('the outcome of the list', () => {
 
   it('a service that cannot be reached at all is an alert too', async () => {
     const mark = telemetryMark();
-    const thrown = () => Promise.reject(new Error('socket closed'));
-    expect(summary(await pollListOutcome(thrown))).toBe('refused');
+    const service = new PollingListService();
+    service.getPollingList = () => Promise.reject(new Error('socket closed'));
+    expect(summary(await new PollingServiceManager(service).listOutcome())).toBe('refused');
     expect(logLines(telemetrySince(mark)).some((l) => l.includes('socket closed'))).toBe(true);
   });
 });
