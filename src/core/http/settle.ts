@@ -73,12 +73,12 @@ export interface SettleOptions<T> {
   accept?: (payload: T) => boolean;
   /**
    * 401: reject like any error; or the session has ended: send the user to sign-in with the
-   * server's message ('signIn'), or end it the caller's way (a hook). Both reject as session
-   * expired, and the session is ended once however many of its calls meet a 401.
+   * server's message ('signIn'), or end it the caller's way (a hook, awaited). Both reject as
+   * session expired, and the session is ended once however many of its calls meet a 401.
    */
-  on401?: 'reject' | 'signIn' | ((message: string) => void);
-  /** 409: a hook that runs before the rejection. */
-  on409?: (message: string) => void;
+  on401?: 'reject' | 'signIn' | SessionEnd;
+  /** 409: a hook that runs (and is awaited) before the rejection. */
+  on409?: SessionEnd;
   /** 409 ends the session as well: `on409` runs once for it and the rejection is session expired. */
   on409EndsSession?: boolean;
   /** How a failure is recorded: an error record, a plain log line, or not at all. */
@@ -98,14 +98,21 @@ function messageOf(data: unknown): string | undefined {
 
 const defaultPick = (data: unknown) => envelopeOf(data)?.response;
 
+/** What a caller does when the server refuses the session; an answer waits for it. */
+export type SessionEnd = (message: string) => void | Promise<void>;
+
 // The session whose end the user has already been told about.
 let endedSession: string | null = null;
 
 /** Runs `end` for the first of a session's calls that found it ended. */
-function endSessionOnce(session: string, end: () => void): void {
+async function endSessionOnce(session: string, end: () => void | Promise<void>): Promise<void> {
   if (session !== '' && session === endedSession) return;
   endedSession = session;
-  end();
+  try {
+    await end();
+  } catch (e) {
+    coreLog.reportLog(`Ending the session failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
 }
 
 /** A manager's standard handling of one service call. */
@@ -146,15 +153,15 @@ export async function settle<T = unknown>(
   else if (record === 'error') coreLog.reportError(code, text);
 
   if (status === 401 && on401 !== 'reject') {
-    endSessionOnce(session, () => (on401 === 'signIn' ? unauthorizedHandler(text) : on401(text)));
+    await endSessionOnce(session, () => (on401 === 'signIn' ? unauthorizedHandler(text) : on401(text)));
     throw new SessionExpiredError(text);
   }
   if (status === 409 && options.on409EndsSession) {
     const on409 = options.on409;
-    if (on409) endSessionOnce(session, () => on409(text));
+    if (on409) await endSessionOnce(session, () => on409(text));
     throw new SessionExpiredError(text);
   }
-  if (status === 409 && options.on409) options.on409(text);
+  if (status === 409 && options.on409) await options.on409(text);
   throw new ServiceError(text, status, kindOf(status, problem ?? undefined));
 }
 
