@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showFailure, ToastInitializer } from '../../core/widgets';
+import { showFailure, ToastInitializer, useMountedRef } from '../../core/widgets';
 import { chooserCameras, DEFAULT_CHOSEN_ORDER, type CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
 import { checkReachable, type ReachabilityCheck } from './reachability';
@@ -39,9 +39,9 @@ export function useTrafficCameras(): TrafficCameras {
   const [loadFailed, setLoadFailed] = useState(false);
   const [serverDown, setServerDown] = useState(true);
   const chooserRef = useRef<CameraRecord[]>([]);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let closed = false;
     let loading = false;
     let check: ReachabilityCheck | undefined;
 
@@ -50,7 +50,7 @@ export function useTrafficCameras(): TrafficCameras {
       const mine = checkReachable(url, trafficSettings.reachabilityMs);
       check = mine;
       void mine.result.then((reachable) => {
-        if (!closed && check === mine) setServerDown(!reachable);
+        if (mounted.current && check === mine) setServerDown(!reachable);
       });
     };
 
@@ -61,7 +61,7 @@ export function useTrafficCameras(): TrafficCameras {
       new PropertyConfigManager().getPropertyConfig().then(
         (list) => {
           loading = false;
-          if (closed) return;
+          if (!mounted.current) return;
           setBusy(false);
           const first = list[0];
           if (!first) {
@@ -79,7 +79,7 @@ export function useTrafficCameras(): TrafficCameras {
         },
         (e: unknown) => {
           loading = false;
-          if (closed) return;
+          if (!mounted.current) return;
           setBusy(false);
           setLoadFailed(true);
           showFailure(e, 'danger', FAILURE_TOAST_MS);
@@ -91,11 +91,10 @@ export function useTrafficCameras(): TrafficCameras {
     ToastInitializer.showToastMessage(TRAFFIC_TEXTS.refreshHint, '', trafficSettings.hintToastMs);
     const timer = setInterval(load, trafficSettings.refreshMs);
     return () => {
-      closed = true;
       clearInterval(timer);
       check?.cancel();
     };
-  }, []);
+  }, [mounted]);
 
   const choose = useCallback((order: number) => setChosenOrder(order), []);
 
