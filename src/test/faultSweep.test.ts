@@ -170,12 +170,7 @@ const ops: SweepOperation[] = [
   { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
   { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },
   // the feed logs a failed upload and goes on
-  {
-    name: 'partner saveCalendarEvents',
-    setup: withPartnerToken,
-    call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []),
-    expect: 'settles',
-  },
+  { name: 'partner saveCalendarEvents', setup: withPartnerToken, call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []) },
   // campus feedback
   { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
   { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },

@@ -101,13 +101,15 @@ const defaultPick = (data: unknown) => envelopeOf(data)?.response;
 /** What a caller does when the server refuses the session; an answer waits for it. */
 export type SessionEnd = (message: string) => void | Promise<void>;
 
-// The session whose end the user has already been told about.
-let endedSession: string | null = null;
+// Calls in the order they went out, and the session whose end the user was last told about:
+// calls of that session already under way when it ended say nothing more.
+let callsSent = 0;
+let ended: { session: string; before: number } | null = null;
 
-/** Runs `end` for the first of a session's calls that found it ended. */
-async function endSessionOnce(session: string, end: () => void | Promise<void>): Promise<void> {
-  if (session !== '' && session === endedSession) return;
-  endedSession = session;
+/** Runs `end` for the first of a session's calls under way that found it ended. */
+async function endSessionOnce(session: string, sent: number, end: () => void | Promise<void>): Promise<void> {
+  if (ended && session !== '' && session === ended.session && sent < ended.before) return;
+  ended = { session, before: callsSent };
   try {
     await end();
   } catch (e) {
@@ -123,6 +125,7 @@ export async function settle<T = unknown>(
   const { success = [200], requireEnvelope200 = false, on401 = 'reject', record = 'error' } = options;
   // The session the call went out with: answers to it arrive after a sign-out too.
   const session = currentSession()?.sessionId ?? '';
+  const sent = callsSent++;
   let response: ResponseRecord;
   try {
     response = await (typeof call === 'function' ? call() : call);
@@ -153,12 +156,12 @@ export async function settle<T = unknown>(
   else if (record === 'error') coreLog.reportError(code, text);
 
   if (status === 401 && on401 !== 'reject') {
-    await endSessionOnce(session, () => (on401 === 'signIn' ? unauthorizedHandler(text) : on401(text)));
+    await endSessionOnce(session, sent, () => (on401 === 'signIn' ? unauthorizedHandler(text) : on401(text)));
     throw new SessionExpiredError(text);
   }
   if (status === 409 && options.on409EndsSession) {
     const on409 = options.on409;
-    if (on409) await endSessionOnce(session, () => on409(text));
+    if (on409) await endSessionOnce(session, sent, () => on409(text));
     throw new SessionExpiredError(text);
   }
   if (status === 409 && options.on409) await options.on409(text);
