@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { newIdempotencyKey, ServiceError } from '../../core/http';
+import { failureKind, newIdempotencyKey } from '../../core/http';
 import { CustomFooter, Touchable } from '../../core/widgets';
 
 export const SUBMIT = 'Submit';
@@ -61,7 +61,8 @@ export function useWriteKey(): WriteKey {
         return { key: current.current.key, request: current.current.request as T };
       },
       failed(e: unknown) {
-        if (e instanceof ServiceError && e.status !== undefined && e.status >= 400 && e.status < 500) current.current = null;
+        // A refusal is a decided answer: the next send is a new write.
+        if (failureKind(e) === 'refused') current.current = null;
       },
     }),
     [],
