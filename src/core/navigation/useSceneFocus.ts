@@ -13,13 +13,20 @@ export function useSceneFocus(onFocus: () => void): void {
   });
   useEffect(() => {
     if (!navigation) return undefined;
-    let first = navigation.isFocused();
-    return navigation.addListener('focus', () => {
-      if (first) {
-        first = false;
-        return;
-      }
+    // A return is a focus after a blur: the first showing's focus may come before or after
+    // this listener, so it is told apart by the blur, not by counting.
+    let left = false;
+    const offBlur = navigation.addListener('blur', () => {
+      left = true;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       latest.current();
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation]);
 }

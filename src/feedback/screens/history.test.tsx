@@ -116,7 +116,6 @@ describe.each([
 it('fetches again on a return to the screen, not on its first focus', async () => {
   const listeners: Record<string, (() => void)[]> = {};
   const navigation = {
-    isFocused: () => true,
     addListener: (event: string, fn: () => void) => {
       (listeners[event] ??= []).push(fn);
       return () => (listeners[event] = listeners[event]!.filter((f) => f !== fn));
