@@ -47,6 +47,18 @@ describe('PollingWebViewLinker.openWebView', () => {
     ]);
   });
 
+  it('opens nothing for a poll id of "..", logging the id and not the session', () => {
+    const restore = overrideConfig({ BASE_POLLING_WEB: 'https://polls.example/web/' });
+    context('S-secret', 11);
+    const mark = telemetryMark();
+    PollingWebViewLinker.openWebView({ id: '..', title: 'Escape' });
+    restore();
+    expect(open).not.toHaveBeenCalled();
+    const lines = logLines(telemetrySince(mark));
+    expect(lines).toEqual([expect.stringContaining('(id "..")')]);
+    expect(lines.join()).not.toContain('S-secret');
+  });
+
   it('opens nothing without a polling web address, and the log does not hold the session', () => {
     const restore = overrideConfig({ BASE_POLLING_WEB: '' });
     context('S-secret', 11);
