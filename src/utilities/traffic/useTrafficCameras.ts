@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { currentSession, useAppContextListener } from '../../core/context';
+import { isSessionExpired } from '../../core/http';
 import { showFailure, ToastInitializer, useMountedRef } from '../../core/widgets';
 import { chooserCameras, DEFAULT_CHOSEN_ORDER, type CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
@@ -40,6 +42,16 @@ export function useTrafficCameras(): TrafficCameras {
   const [serverDown, setServerDown] = useState(true);
   const chooserRef = useRef<CameraRecord[]>([]);
   const mounted = useMountedRef();
+  // The session a load found ended: refreshes wait for the next sign-in instead of ending it again.
+  const endedSession = useRef<string | null>(null);
+  const loadNow = useRef<() => void>(() => undefined);
+
+  useAppContextListener(() => {
+    const now = currentSession()?.sessionId ?? '';
+    if (endedSession.current === null || now === '' || now === endedSession.current) return;
+    endedSession.current = null;
+    loadNow.current();
+  });
 
   useEffect(() => {
     let loading = false;
@@ -55,8 +67,9 @@ export function useTrafficCameras(): TrafficCameras {
     };
 
     const load = () => {
-      if (loading) return;
+      if (loading || endedSession.current !== null) return;
       loading = true;
+      const session = currentSession()?.sessionId ?? '';
       // A new manager per load carries the session and site of that moment.
       new PropertyConfigManager().getPropertyConfig().then(
         (list) => {
@@ -80,6 +93,7 @@ export function useTrafficCameras(): TrafficCameras {
         (e: unknown) => {
           loading = false;
           if (!mounted.current) return;
+          if (isSessionExpired(e)) endedSession.current = session;
           setBusy(false);
           setLoadFailed(true);
           showFailure(e, 'danger', FAILURE_TOAST_MS);
@@ -87,6 +101,7 @@ export function useTrafficCameras(): TrafficCameras {
       );
     };
 
+    loadNow.current = load;
     load();
     ToastInitializer.showToastMessage(TRAFFIC_TEXTS.refreshHint, '', trafficSettings.hintToastMs);
     const timer = setInterval(load, trafficSettings.refreshMs);
