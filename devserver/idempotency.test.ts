@@ -13,12 +13,12 @@ const HOUR = 3_600_000;
 const server = serverForTests();
 let ada: SessionRecord;
 
-function vms(path: string, init: { method?: string; body?: unknown; key?: string } = {}) {
+function vms(path: string, init: { method?: string; body?: unknown; key?: string; session?: string } = {}) {
   return httpRequest(`${server.url}/vms/vms/${path}`, {
     method: init.method ?? 'GET',
     body: init.body,
     headers: {
-      'vx-header': vxHeaderText({ moduleId: 9, zoneId: '1113', sessionId: ada.sessionId }),
+      'vx-header': vxHeaderText({ moduleId: 9, zoneId: '1113', sessionId: init.session ?? ada.sessionId }),
       feature_key: 'PRE_INVITE',
       timeZone: 'Asia/Kolkata',
       ...(init.key ? { 'Idempotency-Key': init.key } : {}),
@@ -27,10 +27,11 @@ function vms(path: string, init: { method?: string; body?: unknown; key?: string
 }
 
 let start = 0;
-const invite = (purpose: string, key?: string) => {
+const invite = (purpose: string, key?: string, session?: string) => {
   return vms('api/createInvitation', {
     method: 'POST',
     key,
+    session,
     body: {
       scheduleStart: start,
       scheduleEnd: start + HOUR,
@@ -85,10 +86,61 @@ describe('a repeated Idempotency-Key', () => {
   });
 });
 
+describe('a key belongs to the signed-in user who sent it', () => {
+  it.each<[string, () => Promise<string>]>([
+    ['a made-up session', async () => 'S-made-up'],
+    [
+      'the session after it signed out',
+      async () => {
+        const stale = ada.sessionId;
+        const out = await httpRequest(`${server.url}/ems/user/logout`, { method: 'POST', headers: { 'vx-header': vxHeaderText({ sessionId: stale }) } });
+        expect(out.status).toBeLessThan(300);
+        return stale;
+      },
+    ],
+  ])('%s cannot replay it: the write is refused as any request of that session', async (_case, sessionAfter) => {
+    const first = await invite('Mine', 'k-own');
+    expect(first.status).toBe(200);
+    const replay = await invite('Mine', 'k-own', await sessionAfter());
+    expect({ status: replay.status, replayed: replay.headers['idempotent-replayed'] }).toEqual({ status: 401, replayed: undefined });
+    expect(replay.text).not.toBe(first.text);
+  });
+
+  it('another user with the same key and request gets an answer of their own, not the first user’s', async () => {
+    const app = Fastify();
+    registerIdempotency(app, new DevState(), (request) => (typeof request.headers['x-user'] === 'string' ? request.headers['x-user'] : undefined));
+    let runs = 0;
+    app.post('/vms/redeem', async (request) => ({ code: `code-${++runs}`, for: request.headers['x-user'] ?? 'nobody' }));
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    try {
+      const { port } = app.server.address() as AddressInfo;
+      const send = (user?: string) =>
+        httpRequest(`http://127.0.0.1:${port}/vms/redeem`, {
+          method: 'POST',
+          body: { offerId: 1 },
+          headers: { 'Idempotency-Key': 'redeem-1', ...(user ? { 'x-user': user } : {}) },
+        });
+      const answers = [];
+      for (const user of ['ada', 'ben', 'ada', undefined, undefined]) answers.push((await send(user)).json());
+      expect(answers).toEqual([
+        { code: 'code-1', for: 'ada' },
+        { code: 'code-2', for: 'ben' },
+        // Ada's own retry is her first answer again.
+        { code: 'code-1', for: 'ada' },
+        // Without a session the key is not kept: nothing to replay, for anyone.
+        { code: 'code-3', for: 'nobody' },
+        { code: 'code-4', for: 'nobody' },
+      ]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
 describe('a write whose caller is gone', () => {
   it('frees its key when the route gives up on the caller, so the retry runs', async () => {
     const app = Fastify();
-    registerIdempotency(app, new DevState());
+    registerIdempotency(app, new DevState(), () => 'ada');
     let runs = 0;
     app.post('/vms/probe', async (_request, reply) => {
       runs += 1;

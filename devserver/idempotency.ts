@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { DevState } from './devState';
 import { envelope } from './envelope';
 import { isApiPath } from './families';
+import { formOf, partsDigest } from './shared/multipart';
 import { pathOf } from './traffic';
 
 const HEADER = 'idempotency-key';
@@ -26,16 +27,23 @@ interface Entry {
 }
 
 function fingerprintOf(request: FastifyRequest): string {
-  return JSON.stringify([request.body ?? null, request.query ?? null]);
+  // A form counts by its parts: each field's value and each file's digest.
+  const form = formOf(request);
+  return JSON.stringify([form ? partsDigest(form) : (request.body ?? null), request.query ?? null]);
 }
+
+/** The signed-in user a request speaks for, or undefined without a live session. */
+export type RequestUser = (request: FastifyRequest) => string | undefined;
 
 /**
  * A write that repeats an `Idempotency-Key` gets the first answer again and is not run
- * again. Keys are scoped to method and path; the same key with another body is refused.
- * Server errors (5xx) are not kept: the key may be used again for a real retry.
- * Runs after the fault layer, so injected faults still meet every request.
+ * again. Keys belong to the signed-in user and are scoped to method and path; the same key
+ * with another body is refused. A key sent without a live session is neither kept nor
+ * replayed (the route answers as to any request), so nobody else, and no ended session,
+ * receives a user's answer. Server errors (5xx) are not kept: the key may be used again
+ * for a real retry. Runs after the fault layer, so injected faults still meet every request.
  */
-export function registerIdempotency(app: FastifyInstance, state: DevState): void {
+export function registerIdempotency(app: FastifyInstance, state: DevState, userOf: RequestUser): void {
   const entries = new Map<string, Entry>();
   const owners = new WeakMap<FastifyRequest, { scope: string; entry: Entry }>();
   const replays = new WeakSet<FastifyRequest>();
@@ -51,7 +59,9 @@ export function registerIdempotency(app: FastifyInstance, state: DevState): void
     if (typeof key !== 'string' || key === '' || !WRITES.has(request.method)) return;
     const path = pathOf(request.url);
     if (!isApiPath(path)) return;
-    const scope = `${request.method} ${path} ${key}`;
+    const user = userOf(request);
+    if (user === undefined) return;
+    const scope = JSON.stringify([user, request.method, path, key]);
     const fingerprint = fingerprintOf(request);
     const now = Date.now();
 

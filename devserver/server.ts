@@ -12,7 +12,7 @@ import { registerIdempotency } from './idempotency';
 import { registerDevPush } from './push';
 import { resolveSettings, type ServerOptions } from './settings';
 import { pathOf, registerTraffic } from './traffic';
-import { vxHeaderCheck } from './vxHeader';
+import { parseVxHeader, vxHeaderCheck } from './vxHeader';
 import { registerWebApp } from './webApp';
 
 export type { ServerOptions } from './settings';
@@ -47,9 +47,16 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     }
   });
 
+  const campus = new Campus();
+  state.onReset(() => campus.reset());
+
   registerCors(app);
   registerTraffic(app, state);
-  registerIdempotency(app, state);
+  registerIdempotency(app, state, (request) => {
+    const header = parseVxHeader(request.headers['vx-header'], settings);
+    const user = header.ok ? campus.sessionRecord(header.header.sessionId) : undefined;
+    return user === undefined ? undefined : String(user.userId);
+  });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500;
@@ -57,8 +64,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     return reply.code(status).send({ message: error.message });
   });
 
-  const campus = new Campus();
-  state.onReset(() => campus.reset());
   const ctx = { settings, campus, onReset: (hook: () => void) => state.onReset(hook) };
   for (const family of FAMILIES) {
     await app.register(

@@ -175,3 +175,14 @@ test("an SDK error steered by the back end reaches the user as the component's m
   await expect(toast(page, 'Initializing Access, Please wait!')).toBeVisible();
   await expect(page.getByTestId('access-register-screen')).toHaveCount(0);
 });
+
+test('a keys-service status that fails (a 500 with a body) is a failure, not "no key": registration stays closed', async ({ page, backend }) => {
+  await backend.addFault({ path: '/smartaccess/mobilekeys/status', kind: 'status', status: 500, body: { statusCode: 500, message: 'The keys service is down' }, times: 1 });
+  await openAsReturningUser(page, backend, INES);
+  await expect(toast(page, 'Error Occured: Unable to reach the mobile keys service')).toBeVisible();
+  await page.getByTestId('access-button').click();
+  // The key state is still unknown: the module asks the service again instead of registering.
+  await expect(toast(page, 'Initializing Access, Please wait!')).toBeVisible();
+  await expect(page.getByTestId('access-register-screen')).toHaveCount(0);
+  await expect.poll(async () => (await backend.requests('/smartaccess/mobilekeys/status')).length).toBeGreaterThan(1);
+});

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expectAccessible, screenRoot } from './accessibility';
-import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, test, type DevWindow } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, expect, NORTH_CAMPUS, signInWithPassword, test, toast, type DevWindow } from './fixtures';
 
 async function openFeed(page: Page, session: object): Promise<void> {
   await asReturningUser(page, session, NORTH_CAMPUS);
@@ -94,4 +94,27 @@ test('an event card shows name, date, time and venue; an announcement opens its 
   await expect(page.getByTestId('register-event')).toHaveCount(0);
   expect(await backend.requests('/community/events/checkEventPayment')).toEqual([]);
   await context.close();
+});
+
+test('a 401 on the strip ends the session once; after the next sign-in the strip loads again', async ({ page, backend }) => {
+  const message = 'Your session has expired. Please sign in again.';
+  await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status: 401, body: { statusCode: 401, message }, times: 1 });
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(toast(page, message)).toHaveCount(1);
+  await signInWithPassword(page, ACCOUNTS.ada);
+  await expect(page.getByTestId('feed-screen')).toBeVisible();
+  await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
+});
+
+test('a 401 on the registration page ends the session once: sign-in with the server’s message', async ({ page, backend }) => {
+  const message = 'Your session has expired. Please sign in again.';
+  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
+  await expect(strip(page).getByRole('button', { name: 'Campus Hackathon' })).toBeVisible();
+  for (const path of ['/community/events/getById', '/community/events/checkEventPayment']) {
+    await backend.addFault({ path, kind: 'status', status: 401, body: { statusCode: 401, message }, times: 1 });
+  }
+  await strip(page).getByRole('button', { name: 'Campus Hackathon' }).click();
+  await expect(page.getByTestId('login-email')).toBeVisible();
+  await expect(toast(page, message)).toHaveCount(1);
 });

@@ -180,6 +180,34 @@ test('raise a ticket with a photo, follow it to resolved, rate it and read its p
   await expect(page.getByTestId('ticket-info').getByTestId(`rating-down-${id}`)).toBeVisible();
 });
 
+test('a history that fails to load says so in the list’s place with a retry, never "No issue Registered!"', async ({ page, backend }) => {
+  const path = '/ims/getTicketsRaisedByUser';
+  await injectFault(backend, path, { kind: 'status', status: 500, body: { statusCode: 500, message: 'The ticket store is down' } });
+  await openHistory(page, backend, CARA);
+  const failed = page.getByTestId('history-failed');
+  await expect(failed).toContainText('Your tickets could not be loaded.');
+  await expect(failed).toContainText('The ticket store is down');
+  await expect(page.getByTestId('history-empty')).not.toHaveText('No issue Registered!');
+  await expect(page.getByTestId('history-failed.retry')).toBeInViewport();
+  await expect(page.getByTestId('raise-a-ticket')).toBeVisible();
+
+  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'malformed' }]) {
+    await clearFaults(backend);
+    await injectFault(backend, path, fault);
+    const before = (await backend.requests(path)).length;
+    await page.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(async () => (await backend.requests(path)).length).toBe(before + 1);
+    await expect(page.getByTestId('loader')).toHaveCount(0);
+    await expect(failed).toContainText('Your tickets could not be loaded.');
+    await expect(page.getByTestId('history-empty')).not.toHaveText('No issue Registered!');
+  }
+
+  await clearFaults(backend);
+  await page.getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByTestId('history-empty')).toHaveText('No issue Registered!');
+  await expect(failed).toHaveCount(0);
+});
+
 test('a ticket without a photo is sent as the ticket part alone; "Skip" returns without a rating', async ({ page, backend }) => {
   const userId = await openHistory(page, backend, USERS.ada);
   await fillTicket(page, 'Lift lobby lights are off.');

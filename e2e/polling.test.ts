@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, telemetryText, test, type Backend } from './fixtures';
+import { ACCOUNTS, appAlert, asReturningUser, dashboardSettled, expect, NORTH_CAMPUS, telemetryText, test, toast, type Backend } from './fixtures';
 import { expectAccessible, screenRoot } from './accessibility';
 
 const RIVERSIDE = { id: 12, name: 'Riverside Campus' } as const;
@@ -67,4 +67,33 @@ test('a refused list says so in an alert and leaves the screen empty', async ({ 
   await appAlert(page).getByRole('button', { name: 'OK' }).click();
   await expect(appAlert(page)).toHaveCount(0);
   await expect(page.getByTestId('polling-list')).toBeVisible();
+});
+
+test('a list refused with a 401 ends the session: sign-in with the server’s message, no alert over it', async ({ page, backend }) => {
+  const message = 'Your session has expired. Please sign in again.';
+  await backend.addFault({ path: '/polling/polling/poll/fetchAllTitle', kind: 'status', status: 401, body: { statusCode: 401, message } });
+  const session = await backend.signIn(ACCOUNTS.ada);
+  await asReturningUser(page, session, NORTH_CAMPUS);
+  await page.goto('/');
+  await dashboardSettled(page, backend);
+  await page.getByTestId('tab-serviceView').click();
+  await page.getByTestId('service-card-Polling').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await expect(toast(page, message)).toBeVisible();
+  await expect(appAlert(page)).toHaveCount(0);
+});
+
+test('a poll whose id is ".." is not listed, so nothing opens outside the poll pages', async ({ page, backend }) => {
+  await backend.addFault({
+    path: '/polling/polling/poll/fetchAllTitle',
+    kind: 'status',
+    status: 200,
+    body: [
+      { id: '..', title: 'Escape' },
+      { id: 301, title: 'Cafeteria menu for next week' },
+    ],
+  });
+  await openPolls(page, backend);
+  await expect(page.getByTestId('poll-title')).toHaveText(['Cafeteria menu for next week']);
+  await expect(page.getByRole('button', { name: 'Escape' })).toHaveCount(0);
 });

@@ -8,6 +8,7 @@ import type { TelemetryEntry } from '../core/platform/telemetrySink';
 import { ACCOUNTS, backendForTests, vxHeaderOf } from '../test/backend';
 import { errorRecords, telemetryMark, telemetrySince } from '../test/telemetry';
 import { AccessServiceManager, NO_BUILDING_ZONE, REGISTERED_MESSAGE } from './AccessServiceManager';
+import { ProfileNotKept } from '../profile';
 
 const backend = backendForTests();
 let mark: number;
@@ -113,11 +114,11 @@ describe('the profile refresh after activation', () => {
     expect(JSON.parse((await AsyncStorage.getItem('sessionData')) ?? '')).toEqual(kept);
   });
 
-  it('rejects false for an answer that is no profile, keeping the session', async () => {
+  it('rejects as nothing kept for an answer that is no profile, keeping the session', async () => {
     await signIn();
     const before = AppContext.getAppContext().sessionData;
     await backend.answer('/ems/user/myProfile', 200, { statusCode: 200, response: 'x' });
-    await expect(new AccessServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    await expect(new AccessServiceManager().emsUserProfileUpdater()).rejects.toBeInstanceOf(ProfileNotKept);
     expect(AppContext.getAppContext().sessionData).toBe(before);
   });
 

@@ -1,6 +1,6 @@
 import { AppContext, keepSession, type SessionData } from '../core/context';
 import { ServiceError, settle } from '../core/http';
-import { EmsService, EmsServiceManager } from '../profile';
+import { EmsService, EmsServiceManager, ProfileNotKept } from '../profile';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { AccessService } from './AccessService';
 
@@ -49,7 +49,7 @@ export class AccessServiceManager {
     const zone = buildingZoneOfSite();
     if (zone === undefined) {
       CrashlyticsLogger.reportLog('No building zone in the site settings; the pass update was not sent');
-      return Promise.reject(new ServiceError(NO_BUILDING_ZONE));
+      return Promise.reject(new ServiceError(NO_BUILDING_ZONE, undefined, 'refused'));
     }
     return settle(this.access.externalUpdatePass(code, zone));
   }
@@ -58,17 +58,17 @@ export class AccessServiceManager {
     return settle(this.access.checkHidCode());
   }
 
-  /** Replaces the session with the profile of now; rejects false when the answer is not a profile. */
+  /** Replaces the session with the profile of now; rejects with `ProfileNotKept` when there is none to keep. */
   async emsUserProfileUpdater(): Promise<true> {
     const asked = AppContext.getAppContext().sessionData;
     const profile = await settle<unknown>(this.ems.emsUserProfile());
-    if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw false;
+    if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw new ProfileNotKept('The answer was not a profile');
     // Signed out or in as someone else meanwhile: this profile is no longer the session's.
-    if (AppContext.getAppContext().sessionData !== asked) throw false;
+    if (AppContext.getAppContext().sessionData !== asked) throw new ProfileNotKept('The session changed meanwhile');
     try {
       await keepSession(profile as SessionData);
-    } catch {
-      throw false;
+    } catch (e) {
+      throw new ProfileNotKept(`The profile could not be kept: ${e instanceof Error ? e.message : String(e)}`);
     }
     return true;
   }

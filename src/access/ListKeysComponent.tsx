@@ -7,7 +7,7 @@ import { PermissionAccess, PermissionConstant } from '../core/device';
 import { router, useSceneParams } from '../core/navigation';
 import { RNVxHidaccess } from '../core/platform/vxHidAccess';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { Touchable, useMountedRef } from '../core/widgets';
 import type { KeyRecord } from './accessRules';
 
 export const KEYS_TEXT = {
@@ -72,11 +72,12 @@ export default function ListKeysComponent() {
   // Held for the screen's life: later key reports do not redraw it.
   const [keys] = useState<KeyRecord[]>(() => (Array.isArray(params?.keys) ? params.keys : []));
 
+  const mounted = useMountedRef();
+
   useEffect(() => {
-    let open = true;
     const ask = () => {
       void locationGranted().then((granted) => {
-        if (!open) return;
+        if (!mounted.current) return;
         if (granted) {
           RNVxHidaccess?.startScanning();
           return;
@@ -89,11 +90,8 @@ export default function ListKeysComponent() {
       });
     };
     ask();
-    return () => {
-      open = false;
-      RNVxHidaccess?.stopScanning();
-    };
-  }, []);
+    return () => RNVxHidaccess?.stopScanning();
+  }, [mounted]);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="access-keys-screen">

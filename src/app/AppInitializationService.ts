@@ -103,15 +103,15 @@ export class AppInitializationService {
     return true;
   }
 
-  /** Restores the chosen campus site; rejects with false when the stored id cannot be read. */
+  /** Restores the chosen campus site; rejects when the stored id cannot be read. */
   async initializeAppZone(): Promise<boolean> {
     const ctx = AppContext.getAppContext();
     if (ctx.parentZoneId !== '' && ctx.parentZoneId !== undefined && ctx.parentZoneId !== null) return true;
     let idText: string | undefined;
     try {
       idText = await AsyncStorageUtil.get(AppConst.parentZoneId);
-    } catch {
-      throw false;
+    } catch (e) {
+      throw new Error(`The stored campus site could not be read: ${e instanceof Error ? e.message : String(e)}`);
     }
     if (!idText) return false;
     try {

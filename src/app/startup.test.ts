@@ -200,7 +200,7 @@ describe('AppInitializationService', () => {
     it('resolves false without a stored site, rejects with false when the id cannot be read', async () => {
       await expect(service().initializeAppZone()).resolves.toBe(false);
       jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('locked'));
-      await expect(service().initializeAppZone()).rejects.toBe(false);
+      await expect(service().initializeAppZone()).rejects.toThrow('The stored campus site could not be read');
     });
   });
 });

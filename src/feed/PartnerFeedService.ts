@@ -60,9 +60,13 @@ export class PartnerFeedService {
     }).then((answer) => answer.data ?? []);
   }
 
-  /** The answer is not read. */
+  /** Done when the service says so; a refused or unanswered upload is logged and rejects. */
   async saveCalendarEvents(token: string, events: readonly SharedCalendarEvent[]): Promise<void> {
     const client = this.client(partnerServiceUrls.calendarEvents());
-    await client.postApi('', { data: events }, { headers: { ...this.headers(token), 'Content-Type': 'application/json' } });
+    await settle(() => client.postApi('', { data: events }, { headers: { ...this.headers(token), 'Content-Type': 'application/json' } }), {
+      pick: body<unknown>,
+      accept: (answer) => answer.success === true,
+      record: 'log',
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, currentSession, deviceUniqueId, keepSession, type AppContextRecord, type SessionData } from '../core/context';
-import { createServiceClient, failureText, noClient, rewriteHeader, ServiceError, settle, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
+import { createServiceClient, failureText, noClient, pathSegment, refusedPathId, rewriteHeader, ServiceError, settle, type Envelope, type HttpClient, type ResponseRecord } from '../core/http';
 import { PROBLEM_TEXT } from '../core/http/problems';
 import type { SocialAccount } from '../core/platform/socialSignIn';
 import { TMSService } from '../profile';
@@ -123,7 +123,9 @@ export class LoginService {
   }
 
   validateSession(sessionId: string): Promise<ResponseRecord> {
-    return this.client ? this.client.getApi(`validate/${encodeURIComponent(sessionId)}`) : noClient();
+    if (!this.client) return noClient();
+    const segment = pathSegment(sessionId);
+    return segment === undefined ? refusedPathId() : this.client.getApi(`validate/${segment}`);
   }
 
   authenticateUser({ username, password }: Credentials): Promise<ResponseRecord> {
@@ -143,7 +145,9 @@ export class LoginService {
   }
 
   checkTessivaneUserInfo(sessionId: string): Promise<ResponseRecord> {
-    return this.client ? this.client.getApi(`proxy/getTessiVaneSessionInfo/${encodeURIComponent(sessionId)}`) : noClient();
+    if (!this.client) return noClient();
+    const segment = pathSegment(sessionId);
+    return segment === undefined ? refusedPathId() : this.client.getApi(`proxy/getTessiVaneSessionInfo/${segment}`);
   }
 
   storeUserEmailId(email: string): Promise<void> {

@@ -8,6 +8,7 @@ import { SessionServiceManager } from '../identity';
 import { backendForTests, vxHeaderOf, type FaultAction } from '../test/backend';
 import { telemetryMark, telemetrySince } from '../test/telemetry';
 import { EmsServiceManager } from './EmsServiceManager';
+import { ProfileNotKept } from './profileNotKept';
 
 const OLD = JSON.stringify({ sessionId: 'S-1', userId: 1, email: 'old@campus.test' });
 const fresh = { sessionId: 'S-1', userId: 1, email: 'new@campus.test', firstName: 'Ada' };
@@ -44,10 +45,10 @@ describe('emsUserProfileUpdater', () => {
     expect(heard).toHaveBeenCalled();
   });
 
-  it('rejects with false and keeps the session when the profile is not a record', async () => {
+  it('rejects as nothing kept and keeps the session when the profile is not a record', async () => {
     signIn();
     await answer(200, { statusCode: 200, message: 'ok', response: 'garbage' });
-    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBeInstanceOf(ProfileNotKept);
     expect(AppContext.getAppContext().sessionData).toBe(OLD);
     expect(await AsyncStorage.getItem('sessionData')).toBeNull();
   });
@@ -70,7 +71,7 @@ describe('emsUserProfileUpdater', () => {
   ])('%s', async (_name, status, signedIn, opened, toasted) => {
     if (signedIn) signIn();
     await answer(status, { statusCode: status, message: 'Please sign in again' });
-    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBeInstanceOf(ProfileNotKept);
     expect(open.mock.calls.map((c) => c[0])).toEqual(opened);
     expect(toast.mock.calls.length > 0).toBe(toasted);
     if (toasted) expect(toast).toHaveBeenCalledWith('Please sign in again', 'danger', 0);
@@ -80,7 +81,7 @@ describe('emsUserProfileUpdater', () => {
     signIn();
     open.mockImplementation((key: string) => key !== 'versionUpgradeComponent');
     await answer(409, { statusCode: 409, message: 'This version is no longer supported' });
-    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBe(false);
+    await expect(new EmsServiceManager().emsUserProfileUpdater()).rejects.toBeInstanceOf(ProfileNotKept);
     expect(open.mock.calls.map((c) => c[0])).toEqual(['versionUpgradeComponent', 'login']);
     expect(toast).toHaveBeenCalledWith('This version is no longer supported', 'danger', 0);
   });

@@ -6,6 +6,7 @@ import { ToastInitializer } from '../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { EmsService } from './EmsService';
 import { TMSService } from './TMSService';
+import { ProfileNotKept } from './profileNotKept';
 
 export interface ZoneRecord {
   id: number;
@@ -153,7 +154,7 @@ export class EmsServiceManager {
         this.userForceLogout();
         ToastInitializer.showToastMessage((e as Error).message, 'danger', 0);
       }
-      if (status === 401 || status === 409 || isSessionExpired(e)) throw false;
+      if (status === 401 || status === 409 || isSessionExpired(e)) throw new ProfileNotKept((e as Error).message);
       throw e instanceof Error ? e.message : e;
     }
 
@@ -162,12 +163,12 @@ export class EmsServiceManager {
       CrashlyticsLogger.reportLog('Profile refresh dropped: the session changed meanwhile');
       return true;
     }
-    if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw false;
+    if (!profile || typeof profile !== 'object' || Array.isArray(profile)) throw new ProfileNotKept('The answer was not a profile');
     try {
       await keepSession(profile as SessionData);
       return true;
-    } catch {
-      throw false;
+    } catch (e) {
+      throw new ProfileNotKept(`The profile could not be kept: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 }

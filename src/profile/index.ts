@@ -2,3 +2,4 @@
 export { EmsService, mediaFormFor, type MediaForm } from './EmsService';
 export { EmsServiceManager, type ProfileEdit, type ZoneRecord } from './EmsServiceManager';
 export { TMSService } from './TMSService';
+export { ProfileNotKept } from './profileNotKept';

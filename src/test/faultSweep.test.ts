@@ -9,7 +9,7 @@ import { WrenClubServiceManager } from '../community/services/WrenClubServiceMan
 import { postsPage } from '../community/screens/ClubPosts';
 import { repliesPage } from '../community/screens/CommentWithReplies';
 import { commentsPage } from '../community/screens/PostWithComments';
-import { openOffer } from '../app/views/newDashboard/feed/offers';
+import { openOffer } from '../services/offers/openOffer';
 import { PartnerFeedService } from '../feed/PartnerFeedService';
 import { CampusFeedbackServiceManager } from '../feedback';
 import { SessionServiceManager } from '../identity';
@@ -21,16 +21,17 @@ import { NotificationServiceManager } from '../telemetry/push';
 import { PushTokenService } from '../telemetry/push/PushTokenService';
 import { PropertyConfigManager } from '../utilities';
 import { EmergencyServiceManager } from '../utilities/emergency/EmergencyServiceManager';
-import { getPolls } from '../utilities/polling/pollingList';
-import { PollingListService } from '../utilities/polling/PollingListService';
+import { PollingServiceManager } from '../utilities/polling/PollingServiceManager';
 import { VMSServiceManager } from '../vms/services/VMSServiceManager';
 import { httpRequest, type TestBackend } from './backend';
 import { faultSweep, type SweepOperation } from './faultSweep';
 
-// Faults answer before any handler, so a made-up signed-in session is enough.
+// Faults answer before any handler, so a made-up signed-in session is enough; a new one per
+// case, as an ended session is ended only once.
+let sessions = 0;
 async function signedIn(): Promise<void> {
   const ctx = startupDefaultContext();
-  ctx.sessionData = JSON.stringify({ sessionId: 'S-sweep', userId: 1001, email: 'ada@campus.test', defaultZoneId: 1113 });
+  ctx.sessionData = JSON.stringify({ sessionId: `S-sweep-${++sessions}`, userId: 1001, email: 'ada@campus.test', defaultZoneId: 1113 });
   ctx.parentZoneId = 1113;
   AppContext.setAppContext(ctx);
 }
@@ -102,11 +103,19 @@ const ops: SweepOperation[] = [
   { name: 'getWeatherInfoForZone', setup: signedIn, call: () => new WeatherWidgetManager().getWeatherInfoForZone() },
   // smart access
   { name: 'addHidActivationCode', setup: signedIn, call: () => new AccessServiceManager().addHidActivationCode('ABCD-1234') },
-  { name: 'externalUpdatePass', setup: signedIn, call: () => new AccessServiceManager().externalUpdatePass('ABCD-1234') },
+  {
+    name: 'externalUpdatePass',
+    setup: async () => {
+      await signedIn();
+      // The site's building zone, so the update is sent and meets the fault.
+      AppContext.getAppContext().parentZoneConfig = { buildingZoneId: 111 };
+    },
+    call: () => new AccessServiceManager().externalUpdatePass('ABCD-1234'),
+  },
   { name: 'checkHidCodeForSession', setup: signedIn, call: () => new AccessServiceManager().checkHidCodeForSession() },
   { name: 'access emsUserProfileUpdater', setup: signedIn, call: () => new AccessServiceManager().emsUserProfileUpdater(), expect: 'settles' },
   // traffic, shuttle, events
-  { name: 'getPropertyConfig', setup: signedIn, call: () => new PropertyConfigManager().getPropertyConfig() },
+  { name: 'getPropertyConfig', setup: signedIn, call: () => new PropertyConfigManager().getPropertyConfig(), on401: 'signIn' },
   { name: 'loadAllSites', setup: signedIn, call: () => new PropertyConfigManager().loadAllSites() },
   { name: 'loadPickups', setup: signedIn, call: () => new ShuttleServiceManager().loadPickups() },
   { name: 'trackShuttles', setup: signedIn, call: () => new ShuttleServiceManager().trackShuttles() },
@@ -142,13 +151,13 @@ const ops: SweepOperation[] = [
   },
   { name: 'feed createPost with a picture', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', picture, 'me.png', 'draft-4') },
   // event registration
-  { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1') },
-  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingServiceManager().isRegistered('event-1') },
-  { name: 'registerUser', setup: signedIn, call: () => new TrendingServiceManager().registerUser('event-1') },
+  { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1'), on401: 'signIn' },
+  { name: 'checkRegistration', setup: signedIn, call: () => new TrendingServiceManager().isRegistered('event-1'), on401: 'signIn' },
+  { name: 'registerUser', setup: signedIn, call: () => new TrendingServiceManager().registerUser('event-1'), on401: 'signIn' },
   // offers
-  { name: 'offer categories', setup: signedIn, call: () => new HandpickedServiceManager().getCategories() },
-  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedServiceManager().getBrands(1) },
-  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedServiceManager().getBrandDeals(1, 1) },
+  { name: 'offer categories', setup: signedIn, call: () => new HandpickedServiceManager().getCategories(), on401: 'signIn' },
+  { name: 'brands of a category', setup: signedIn, call: () => new HandpickedServiceManager().getBrands(1), on401: 'signIn' },
+  { name: 'offers of a brand', setup: signedIn, call: () => new HandpickedServiceManager().getBrandDeals(1, 1), on401: 'signIn' },
   // it tells the user through a toast and resolves
   { name: 'openOffer', setup: signedIn, call: () => openOffer(new HandpickedService(), 1, 1), expect: 'settles' },
   { name: 'redeemOffer', setup: signedIn, call: () => new HandpickedServiceManager().redeemOffer(1) },
@@ -156,22 +165,17 @@ const ops: SweepOperation[] = [
   { name: 'createEmergencyTicket', setup: signedIn, call: () => new EmergencyServiceManager().createEmergencyTicket() },
   { name: 'emergency phone number', setup: signedIn, call: () => new EmergencyServiceManager().getPhoneNumber(1113) },
   // polls: the screen turns every rejection into the same alert
-  { name: 'poll list', setup: signedIn, call: () => getPolls(() => new PollingListService().getPollingList()) },
+  { name: 'poll list', setup: signedIn, call: () => new PollingServiceManager().getPolls(), on401: 'signIn' },
   // partner feed: its own token and envelope; a refused token would hide the time-out
   { name: 'partner getContext', setup: withPartnerToken, call: () => new PartnerFeedService().getContext({}, partnerToken) },
   { name: 'partner getEventsAndOffers', setup: withPartnerToken, call: () => new PartnerFeedService().getEventsAndOffers(1113, partnerToken) },
   // the feed logs a failed upload and goes on
-  {
-    name: 'partner saveCalendarEvents',
-    setup: withPartnerToken,
-    call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []),
-    expect: 'settles',
-  },
+  { name: 'partner saveCalendarEvents', setup: withPartnerToken, call: () => new PartnerFeedService().saveCalendarEvents(partnerToken, []) },
   // campus feedback
   { name: 'getParentCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getParentCategories() },
   { name: 'getChildCategories', setup: signedIn, call: () => new CampusFeedbackServiceManager().getChildCategories(101) },
   { name: 'putTicket', setup: signedIn, call: () => new CampusFeedbackServiceManager().putTicket(upload()) },
-  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113) },
+  { name: 'getHistory', setup: signedIn, call: () => new CampusFeedbackServiceManager().getHistory(1001, 1113), on401: 'signIn' },
   { name: 'submitFeedback', setup: signedIn, call: () => new CampusFeedbackServiceManager().submitFeedback({ ticketId: 9001, feedback: '', rating: 1 }) },
   { name: 'getTicketTrackingInf', setup: signedIn, call: () => new CampusFeedbackServiceManager().getTicketTrackingInf(9001) },
 ];

@@ -1,4 +1,4 @@
-import { isSessionExpired, ServiceError } from '../core/http';
+import { failureKind, isSessionExpired, ServiceError, setUnauthorizedHandler, type FailureKind } from '../core/http';
 import { overrideServiceTimeout } from '../core/http/serviceClient';
 import { startTestBackend, type FaultAction, type TestBackend } from './backend';
 
@@ -14,19 +14,25 @@ export interface SweepOperation {
    * user is then told, which must be a plain text.
    */
   expect?: 'failure' | 'settles' | { tells: (value: unknown) => string };
+  /** 'signIn': a 401 ends the session (sign-in with the server's message) and rejects as session expired. */
+  on401?: 'signIn';
 }
 
 /** The request time-out the swept clients use: the real one would make each case 10 s. */
 export const SWEEP_TIMEOUT_MS = 400;
 const SETTLE_BOUND_MS = SWEEP_TIMEOUT_MS + 1000;
 
-export const SWEEP_FAULTS: readonly { kind: string; fault: FaultAction }[] = [
-  { kind: 'time-out', fault: { kind: 'delay', delayMs: SWEEP_TIMEOUT_MS + 600 } },
-  { kind: '500 with a body', fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'The service is down for maintenance' } } },
-  { kind: '500 without a body', fault: { kind: 'status', status: 500 } },
-  { kind: 'malformed JSON', fault: { kind: 'malformed' } },
-  { kind: '401', fault: { kind: 'status', status: 401, body: { statusCode: 401, message: 'Your session has expired' } } },
-  { kind: 'connection reset', fault: { kind: 'reset' } },
+export const SWEEP_FAULTS: readonly { kind: string; fault: FaultAction; failure: FailureKind }[] = [
+  { kind: 'time-out', fault: { kind: 'delay', delayMs: SWEEP_TIMEOUT_MS + 600 }, failure: 'timeout' },
+  {
+    kind: '500 with a body',
+    fault: { kind: 'status', status: 500, body: { statusCode: 500, message: 'The service is down for maintenance' } },
+    failure: 'server',
+  },
+  { kind: '500 without a body', fault: { kind: 'status', status: 500 }, failure: 'server' },
+  { kind: 'malformed JSON', fault: { kind: 'malformed' }, failure: 'unreadable' },
+  { kind: '401', fault: { kind: 'status', status: 401, body: { statusCode: 401, message: 'Your session has expired' } }, failure: 'session' },
+  { kind: 'connection reset', fault: { kind: 'reset' }, failure: 'network' },
 ];
 
 /** A text a user can read: no JSON, no stack, no "undefined". */
@@ -87,13 +93,16 @@ export function faultSweep(title: string, operations: readonly SweepOperation[])
       await backend.reset();
     });
 
-    const cases = operations.flatMap((op) => SWEEP_FAULTS.map((f) => [op.name, f.kind, op, f.fault] as const));
-    it.each(cases)('%s under %s', async (_name, _kind, op, fault) => {
+    const cases = operations.flatMap((op) => SWEEP_FAULTS.map((f) => [op.name, f.kind, op, f] as const));
+    it.each(cases)('%s under %s', async (_name, _kind, op, { fault, failure: kind }) => {
       await op.setup?.(backend);
       await backend.addFault({ path: '*', ...fault });
+      const signIns: string[] = [];
+      const removeHandler = setUnauthorizedHandler((message) => signIns.push(message));
       const started = Date.now();
       const outcome = await settleWithin(Promise.resolve().then(op.call), SETTLE_BOUND_MS);
       const took = Date.now() - started;
+      removeHandler();
       await backend.clearFaults();
       // Give a stray rejection one turn of the event loop to surface.
       await new Promise<void>((resolve) => setImmediate(resolve));
@@ -116,6 +125,11 @@ export function faultSweep(title: string, operations: readonly SweepOperation[])
         text: (error as Error).message,
         plain: true,
       });
+      // Screens tell "failed" from "nothing there" by the kind, never by reading texts.
+      if (kind !== 'session') expect(failureKind(error)).toBe(kind);
+      if (op.on401 === 'signIn' && kind === 'session') {
+        expect({ expired: isSessionExpired(error), signIns }).toEqual({ expired: true, signIns: ['Your session has expired'] });
+      }
     });
   });
 }

@@ -281,4 +281,16 @@ describe('new posts', () => {
     expect(both.map((r) => r.status)).toEqual([200, 200]);
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 3);
   });
+
+  it.each<[string, (memberId: number) => Part[]]>([
+    ['another title', (id) => [filePart(10), postPart(fields('Second thoughts', id))]],
+    ['another picture of the same size', (id) => [{ ...filePart(10), value: Buffer.alloc(10, 9) }, postPart(fields('First', id))]],
+  ])('refuses the key of one post sent again with %s (422), posting nothing', async (_case, changedFor) => {
+    const changed = changedFor(ada.id);
+    const before = (await postsOf(3, ada)).totalPosts;
+    expect((await upload(3, ada, [filePart(10), postPart(fields('First', ada.id))], { 'idempotency-key': 'k-5' })).status).toBe(200);
+    const again = await upload(3, ada, changed, { 'idempotency-key': 'k-5' });
+    expect(again.status).toBe(422);
+    expect((await postsOf(3, ada)).totalPosts).toBe(before + 1);
+  });
 });

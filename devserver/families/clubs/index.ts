@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
@@ -6,6 +5,7 @@ import type { SessionRecord } from '../../campus/model';
 import { bodyOf, fail, headerText, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import type { Family, FamilyContext } from '../family';
+import { formOf, readForms } from '../../shared/multipart';
 import { discPng, publicBase } from '../../shared/pictures';
 import { ClubsModel, pageOf, type StoredClub, type StoredComment, type StoredPost, type StoredReply } from './model';
 import {
@@ -75,7 +75,8 @@ export const clubs: Family = {
     const members = new WeakMap<FastifyRequest, SessionRecord>();
     const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
 
-    await app.register(multipart, { limits: { fileSize: IMAGE_LIMIT_BYTES, files: 2, fields: 4 } });
+    // Two files (the picture and a post sent as a file) and the post's fields.
+    readForms(app, 2 * IMAGE_LIMIT_BYTES + 64 * 1024);
 
     app.addHook('preValidation', async (request, reply) => {
       if (request.routeOptions.config.vxHeader === false) return;
@@ -157,35 +158,15 @@ export const clubs: Family = {
     };
 
     /**
-     * A write sent again with the same Idempotency-Key (a retry after a lost answer)
-     * gets the first answer back instead of being made twice.
+     * A write whose caller hung up before it began (a time-out) makes nothing. The answer goes
+     * nowhere, but as a server error it frees the request key for the retry. Repeated keys are
+     * the server-wide idempotency layer's.
      */
-    const once =
+    const whileCalled =
       (handler: (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>) =>
       async (request: FastifyRequest, reply: FastifyReply) => {
-        // The caller hung up before the write began (a time-out): nothing is made. The answer
-        // goes nowhere, but as a server error it frees the request key for the retry.
         if (request.raw.socket?.destroyed) return reply.code(503).send(envelope(503, 'The caller left before the post was made.', null));
-        const key = headerText(request, 'idempotency-key');
-        if (key === '') return handler(request, reply);
-        const slot = `${meOf(request).userId} ${request.routeOptions.url ?? request.url} ${key}`;
-        const replays = model().replays;
-        // A retry that arrives while the first is still being made waits for its answer.
-        const seen = await replays.get(slot);
-        if (seen) return reply.code(seen.status).send(seen.body);
-        let settle: (answer: { status: number; body: unknown } | undefined) => void = () => undefined;
-        replays.set(slot, new Promise((resolve) => (settle = resolve)));
-        try {
-          const answer = await handler(request, reply);
-          const made = answer !== reply && reply.statusCode === 200;
-          settle(made ? { status: 200, body: answer } : undefined);
-          if (!made) replays.delete(slot);
-          return answer;
-        } catch (error) {
-          settle(undefined);
-          replays.delete(slot);
-          throw error;
-        }
+        return handler(request, reply);
       };
 
     app.get<{ Querystring: Query }>('/getAllClubsForZone', async (request) => {
@@ -220,7 +201,7 @@ export const clubs: Family = {
 
     app.post(
       '/joinClub',
-      once(async (request, reply) => {
+      whileCalled(async (request, reply) => {
         const body = bodyOf(request);
         const memberId = member(request, reply, body.memberId);
         if (memberId === undefined) return reply;
@@ -277,31 +258,28 @@ export const clubs: Family = {
 
     app.post<{ Querystring: Query }>(
       '/posts/createnewpost',
-      once(async (request, reply) => {
-        if (!request.isMultipart()) return fail(reply, 400, CLUB_MESSAGES.multipart);
+      whileCalled(async (request, reply) => {
+        const parts = formOf(request);
+        if (!parts) return fail(reply, 400, CLUB_MESSAGES.multipart);
         const club = clubOf(reply, (request.query as Query).clubid);
         if (!club) return reply;
         const received: ReceivedPart[] = [];
         holder.received.push(received);
         let postText: string | undefined;
         let file: { data: Buffer; mimetype: string } | undefined;
-        try {
-          for await (const part of request.parts()) {
-            if (part.type === 'file') {
-              const data = await part.toBuffer();
-              received.push({ name: part.fieldname, kind: 'file', filename: part.filename, mimetype: part.mimetype, bytes: data.length });
-              if (part.fieldname === 'file') file = { data, mimetype: part.mimetype };
-              // Some clients send the JSON as a file part of its own.
-              else if (part.fieldname === 'post') postText = data.toString('utf8');
-            } else {
-              const value = typeof part.value === 'string' ? part.value : String(part.value);
-              received.push({ name: part.fieldname, kind: 'field', value });
-              if (part.fieldname === 'post') postText = value;
-            }
+        for (const part of parts) {
+          if (part.filename !== undefined) {
+            const mimetype = part.contentType ?? 'application/octet-stream';
+            received.push({ name: part.name, kind: 'file', filename: part.filename, mimetype, bytes: part.data.length });
+            if (part.data.length > IMAGE_LIMIT_BYTES) return fail(reply, 413, CLUB_MESSAGES.imageTooLarge);
+            if (part.name === 'file') file = { data: part.data, mimetype };
+            // Some clients send the JSON as a file part of its own.
+            else if (part.name === 'post') postText = part.data.toString('utf8');
+          } else {
+            const value = part.data.toString('utf8');
+            received.push({ name: part.name, kind: 'field', value });
+            if (part.name === 'post') postText = value;
           }
-        } catch (error) {
-          if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') return fail(reply, 413, CLUB_MESSAGES.imageTooLarge);
-          throw error;
         }
         const fields = take(reply, checkPostPart(postText));
         if (!fields) return reply;
@@ -390,7 +368,7 @@ export const clubs: Family = {
 
     app.post(
       '/updateCommentsForPost',
-      once(async (request, reply) => {
+      whileCalled(async (request, reply) => {
         const body = bodyOf(request);
         const memberId = member(request, reply, body.memberId);
         if (memberId === undefined) return reply;
@@ -431,7 +409,7 @@ export const clubs: Family = {
 
     app.post(
       '/updateReply',
-      once(async (request, reply) => {
+      whileCalled(async (request, reply) => {
         const body = bodyOf(request);
         const memberId = member(request, reply, body.memberId);
         if (memberId === undefined) return reply;

@@ -109,8 +109,6 @@ export class ClubsModel {
   /** Per member, post ids newest bookmark first. */
   readonly bookmarks = new Map<number, string[]>();
   readonly uploads = new Map<string, UploadedPicture>();
-  /** Answers of writes already made, by member and Idempotency-Key, so a retried write is not made twice. */
-  readonly replays = new Map<string, Promise<{ status: number; body: unknown } | undefined>>();
   private counter = 0;
 
   constructor(now = Date.now()) {

@@ -54,6 +54,6 @@ export const ems: Family = {
     registerUserRoutes(app, ctx.campus);
     registerCommonRoutes(app, ctx.campus, ctx.settings.log);
     registerZoneRoutes(app, ctx.campus);
-    await registerMediaRoutes(app, ctx);
+    registerMediaRoutes(app, ctx);
   },
 };

@@ -1,10 +1,10 @@
-import multipart from '@fastify/multipart';
 import type { FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import path from 'node:path';
 
 import { fail } from '../../campus/requests';
 import { envelope } from '../../envelope';
+import { formOf, readForms } from '../../shared/multipart';
 import type { FamilyContext } from '../family';
 import { modelPerServer } from '../../shared/model';
 
@@ -25,24 +25,19 @@ function extensionOf(filename: string): string {
 const filesOf = modelPerServer(() => new Map<string, StoredFile>());
 
 /** Photo uploads, kept in memory and served back at the address the upload answers with. */
-export async function registerMediaRoutes(app: FastifyInstance, ctx: FamilyContext): Promise<void> {
-  await app.register(multipart, { limits: { fileSize: MAX_UPLOAD_BYTES } });
+export function registerMediaRoutes(app: FastifyInstance, ctx: FamilyContext): void {
+  readForms(app, MAX_UPLOAD_BYTES + 64 * 1024);
 
   const files = filesOf(ctx);
 
   app.post<{ Querystring: { fileType?: unknown } }>('/media/compressAndUpload', async (request, reply) => {
-    if (!request.isMultipart()) return fail(reply, 400, 'The upload must be a multipart form with a "file" part.');
-    const part = await request.file();
-    if (!part || part.fieldname !== 'file') return fail(reply, 400, 'The upload needs a file part named "file".');
-    let data: Buffer;
-    try {
-      data = await part.toBuffer();
-    } catch (error) {
-      if ((error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE') {
-        return fail(reply, 413, 'The file is larger than 10 MB.');
-      }
-      throw error;
-    }
+    const parts = formOf(request);
+    if (!parts) return fail(reply, 400, 'The upload must be a multipart form with a "file" part.');
+    const file = parts.find((p) => p.filename !== undefined);
+    if (!file || file.name !== 'file') return fail(reply, 400, 'The upload needs a file part named "file".');
+    if (file.data.length > MAX_UPLOAD_BYTES) return fail(reply, 413, 'The file is larger than 10 MB.');
+    const part = { mimetype: file.contentType ?? '', filename: file.filename ?? '' };
+    const data = file.data;
     const { fileType } = request.query;
     // Pickers often send images as octet-stream; the query names the real type then.
     const contentType =

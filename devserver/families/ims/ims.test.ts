@@ -4,7 +4,7 @@ import type { Envelope } from '../../envelope';
 import { startServer, type RunningServer } from '../../server';
 import { devClient, FORM_BOUNDARY, httpRequest, multipartBody, MULTIPART_TYPE, vxHeaderText, type FormPartInput, type HttpAnswer } from '../../client';
 import { IMS_MESSAGES } from '.';
-import { parseMultipart } from './multipart';
+import { parseMultipart } from '../../shared/multipart';
 
 interface HistoryTicket {
   id: number;
@@ -206,6 +206,14 @@ describe('raising a ticket', () => {
     expect(other.id).not.toBe(first.id);
     expect((await history()).filter((t) => t.categoryName === 'Pantry upkeep')).toHaveLength(2);
     expect((await dev.imsWrites()).map((w) => w.key)).toEqual(['k-1', 'k-2']);
+  });
+
+  it('refuses the key of a ticket sent again with another photo of the same size (422)', async () => {
+    const record = ticketRecord();
+    const headers = { 'Idempotency-Key': 'k-photo' };
+    expect((await createTicket([ticketPart(record), filePart], { headers })).status).toBe(201);
+    const other = { ...filePart, value: Buffer.from(JPEG.map((b, i) => (i === 4 ? 9 : b))) };
+    expect((await createTicket([ticketPart(record), other], { headers })).status).toBe(422);
   });
 });
 

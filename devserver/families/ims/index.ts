@@ -8,7 +8,7 @@ import type { Family } from '../family';
 import { modelPerServer } from '../../shared/model';
 import { publicBase } from '../../shared/pictures';
 import { historyRecord, ImsModel, isResolved, STATUSES, statusText, type StoredTicket } from './model';
-import { FormError, parseMultipart, partsSummary, type FormPart } from './multipart';
+import { formOf, readForms } from '../../shared/multipart';
 import { asId, checkFeedback, checkTicketForm, IMS_MESSAGES } from './validate';
 
 export { IMS_MESSAGES } from './validate';
@@ -37,20 +37,8 @@ export const ims: Family = {
     const holder = modelOf(ctx);
     const model = () => holder.current;
     const users = new WeakMap<FastifyRequest, SessionRecord>();
-    const forms = new WeakMap<FastifyRequest, FormPart[]>();
-
     // The log keeps each part's name (and a file's name, type and size) in the order sent.
-    app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: MAX_FORM_BYTES }, (request, body, done) => {
-      try {
-        const parts = parseMultipart(body as Buffer, request.headers['content-type']);
-        forms.set(request, parts);
-        done(null, { parts: partsSummary(parts) });
-      } catch (e) {
-        const error = new Error(e instanceof FormError ? e.message : 'The multipart form could not be read.') as Error & { statusCode: number };
-        error.statusCode = 400;
-        done(error, undefined);
-      }
-    });
+    readForms(app, MAX_FORM_BYTES);
 
     app.addHook('preValidation', async (request, reply) => {
       if (request.routeOptions.config.vxHeader === false) return;
@@ -102,7 +90,7 @@ export const ims: Family = {
     );
 
     app.post('/createTicket', async (request, reply) => {
-      const parts = forms.get(request);
+      const parts = formOf(request);
       if (!parts) return fail(reply, 400, IMS_MESSAGES.notMultipart);
       const me = userOf(request);
       const zoneId = asId(vxHeaderOf(request).zoneId);

@@ -1,5 +1,5 @@
 import { isRecord } from '../../campus/requests';
-import type { FormPart } from './multipart';
+import type { FormPart } from '../../shared/multipart';
 import type { Checked } from '../../shared/checked';
 
 export const IMS_MESSAGES = {

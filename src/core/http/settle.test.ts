@@ -1,3 +1,4 @@
+import { AppContext, startupDefaultContext } from '../context';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import type { ResponseRecord } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
@@ -90,6 +91,43 @@ describe('settle', () => {
       expect(handler).not.toHaveBeenCalled();
       expect(isSessionExpired(failure)).toBe(false);
       expect((failure as ServiceError).status).toBe(401);
+    });
+  });
+
+  describe('an ended session', () => {
+    const signInAs = (sessionId: string) => {
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = JSON.stringify({ sessionId, userId: 1 });
+      AppContext.setAppContext(ctx);
+    };
+    afterEach(() => AppContext.setAppContext(startupDefaultContext()));
+    const expired = (status = 401) => Promise.resolve({ status, data: env(status, 'Your session has expired') });
+
+    it('is ended once however many of its calls meet a 401, and again for the next session', async () => {
+      const handler = jest.fn();
+      const remove = setUnauthorizedHandler(handler);
+      signInAs('s-once-1');
+      const first = await Promise.all([1, 2, 3].map(() => settle(expired(), { on401: 'signIn' }).catch((e: unknown) => e)));
+      signInAs('s-once-2');
+      await settle(expired(), { on401: 'signIn' }).catch(() => undefined);
+      remove();
+      expect(first.map(isSessionExpired)).toEqual([true, true, true]);
+      expect(handler.mock.calls).toEqual([['Your session has expired'], ['Your session has expired']]);
+    });
+
+    it.each<[string, number, Parameters<typeof settle>[1] & object]>([
+      ['a 401 hook', 401, { on401: jest.fn() }],
+      ['a 409 that ends the session', 409, { on409: jest.fn(), on409EndsSession: true }],
+    ])('may be ended the caller’s way: %s runs once and rejects as session expired', async (_name, status, options) => {
+      const handler = jest.fn();
+      const remove = setUnauthorizedHandler(handler);
+      signInAs(`s-hook-${status}`);
+      const failures = await Promise.all([1, 2].map(() => settle(expired(status), options).catch((e: unknown) => e)));
+      remove();
+      expect(failures.map(isSessionExpired)).toEqual([true, true]);
+      const hook = (status === 401 ? options.on401 : options.on409) as jest.Mock;
+      expect(hook.mock.calls).toEqual([['Your session has expired']]);
+      expect(handler).not.toHaveBeenCalled();
     });
   });
 

@@ -1,3 +1,4 @@
+import { currentSession } from '../context/session';
 import { coreLog } from '../log';
 import type { Envelope, ResponseRecord } from './HttpClient';
 import { PROBLEM_TEXT } from './problems';
@@ -70,10 +71,16 @@ export interface SettleOptions<T> {
   pick?: (data: unknown) => T;
   /** A success whose payload fails this check is an unreadable answer, not a result. */
   accept?: (payload: T) => boolean;
-  /** 401: reject like any error, or send the user to sign-in with the server's message. */
-  on401?: 'reject' | 'signIn';
-  /** 409: a hook that runs before the rejection. */
-  on409?: (message: string) => void;
+  /**
+   * 401: reject like any error; or the session has ended: send the user to sign-in with the
+   * server's message ('signIn'), or end it the caller's way (a hook, awaited). Both reject as
+   * session expired, and the session is ended once however many of its calls meet a 401.
+   */
+  on401?: 'reject' | 'signIn' | SessionEnd;
+  /** 409: a hook that runs (and is awaited) before the rejection. */
+  on409?: SessionEnd;
+  /** 409 ends the session as well: `on409` runs once for it and the rejection is session expired. */
+  on409EndsSession?: boolean;
   /** How a failure is recorded: an error record, a plain log line, or not at all. */
   record?: 'error' | 'log' | 'none';
 }
@@ -91,12 +98,34 @@ function messageOf(data: unknown): string | undefined {
 
 const defaultPick = (data: unknown) => envelopeOf(data)?.response;
 
+/** What a caller does when the server refuses the session; an answer waits for it. */
+export type SessionEnd = (message: string) => void | Promise<void>;
+
+// Calls in the order they went out, and the session whose end the user was last told about:
+// calls of that session already under way when it ended say nothing more.
+let callsSent = 0;
+let ended: { session: string; before: number } | null = null;
+
+/** Runs `end` for the first of a session's calls under way that found it ended. */
+async function endSessionOnce(session: string, sent: number, end: () => void | Promise<void>): Promise<void> {
+  if (ended && session !== '' && session === ended.session && sent < ended.before) return;
+  ended = { session, before: callsSent };
+  try {
+    await end();
+  } catch (e) {
+    coreLog.reportLog(`Ending the session failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** A manager's standard handling of one service call. */
 export async function settle<T = unknown>(
   call: Promise<ResponseRecord> | (() => Promise<ResponseRecord>),
   options: SettleOptions<T> = {},
 ): Promise<T> {
   const { success = [200], requireEnvelope200 = false, on401 = 'reject', record = 'error' } = options;
+  // The session the call went out with: answers to it arrive after a sign-out too.
+  const session = currentSession()?.sessionId ?? '';
+  const sent = callsSent++;
   let response: ResponseRecord;
   try {
     response = await (typeof call === 'function' ? call() : call);
@@ -126,11 +155,16 @@ export async function settle<T = unknown>(
   if (record === 'log') coreLog.reportLog(`${code}: ${text}`);
   else if (record === 'error') coreLog.reportError(code, text);
 
-  if (status === 401 && on401 === 'signIn') {
-    unauthorizedHandler(text);
+  if (status === 401 && on401 !== 'reject') {
+    await endSessionOnce(session, sent, () => (on401 === 'signIn' ? unauthorizedHandler(text) : on401(text)));
     throw new SessionExpiredError(text);
   }
-  if (status === 409 && options.on409) options.on409(text);
+  if (status === 409 && options.on409EndsSession) {
+    const on409 = options.on409;
+    if (on409) await endSessionOnce(session, sent, () => on409(text));
+    throw new SessionExpiredError(text);
+  }
+  if (status === 409 && options.on409) await options.on409(text);
   throw new ServiceError(text, status, kindOf(status, problem ?? undefined));
 }
 

@@ -13,6 +13,8 @@ export function useSceneFocus(onFocus: () => void): void {
   });
   useEffect(() => {
     if (!navigation) return undefined;
+    // A return is a focus after a blur: the first showing's focus may come before or after
+    // this listener, so it is told apart by the blur, not by counting.
     let left = false;
     const offBlur = navigation.addListener('blur', () => {
       left = true;

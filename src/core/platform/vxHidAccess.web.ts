@@ -56,9 +56,14 @@ export const UNREACHABLE_SERVICE = { cause: { detailMessage: 'Unable to reach th
 export function httpKeysService(base: string = baseUrl('BASE_SMARTACCESS_URL')): KeysService {
   const client = new HttpClient(base);
   const post = async (path: string, body: Record<string, unknown>): Promise<KeysAnswer> => {
-    const answer = await client.postApi<KeysAnswer>(`mobilekeys/${path}`, body);
-    if (answer.data && typeof answer.data === 'object') return answer.data;
-    throw new Error(answer.problem ?? 'no answer');
+    const answer = await client.postApi<unknown>(`mobilekeys/${path}`, body);
+    const data = answer.data && typeof answer.data === 'object' && !Array.isArray(answer.data) ? (answer.data as KeysAnswer) : undefined;
+    // An SDK error record is the service's answer, whatever the status.
+    if (data?.error && typeof data.error === 'object') return { error: data.error };
+    // Anything else that is not a readable 2xx (a 500 with a body too) is a failure, never "no keys".
+    const readable = data !== undefined && !answer.problem && answer.status !== undefined && answer.status >= 200 && answer.status < 300;
+    if (readable && (data.keys === undefined || Array.isArray(data.keys))) return data;
+    throw new Error(answer.problem ?? `status ${String(answer.status)}`);
   };
   return {
     status: (deviceId) => post('status', { deviceId }),

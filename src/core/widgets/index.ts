@@ -3,6 +3,8 @@ export type { AlertLightBoxProps } from './AlertLightBox';
 export { CustomFooter } from './CustomFooter';
 export type { CustomFooterProps } from './CustomFooter';
 export { DEFAULT_LOADING_TEXT, Loader } from './Loader';
+export { LoadFailed, RETRY_TEXT } from './LoadFailed';
+export type { LoadFailedProps } from './LoadFailed';
 export type { LoaderProps } from './Loader';
 export { SimpleLightBox } from './SimpleLightBox';
 export type { SimpleLightBoxProps } from './SimpleLightBox';

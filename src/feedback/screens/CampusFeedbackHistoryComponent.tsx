@@ -3,10 +3,10 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Loader, Touchable } from '../../core/widgets';
+import { LoadFailed, Loader, Touchable } from '../../core/widgets';
 import { ACCENT, CampusTicketCard, openTicketInfo } from './TicketCards';
 import { KeptTickets, useKeptTickets } from './KeptTickets';
-import { useTicketHistory } from './useTicketHistory';
+import { HISTORY_FAILED, useTicketHistory } from './useTicketHistory';
 
 export const RAISE_A_TICKET = 'Raise a Ticket';
 
@@ -14,7 +14,7 @@ export const RAISE_A_TICKET = 'Raise a Ticket';
 export default function CampusFeedbackHistoryComponent() {
   const refresh = useSceneParams('campusFeedBackHistory');
   const { kept, historyKey } = useKeptTickets(refresh?.key);
-  const { tickets, emptyText, loading } = useTicketHistory(historyKey);
+  const { tickets, emptyText, loading, failure, retry } = useTicketHistory(historyKey);
 
   return (
     <View style={styles.screen} testID="campus-feedback-history">
@@ -23,7 +23,12 @@ export default function CampusFeedbackHistoryComponent() {
         keyExtractor={(t) => String(t.id)}
         renderItem={({ item }) => <CampusTicketCard ticket={item} onOpen={openTicketInfo} />}
         contentContainerStyle={styles.list}
-        ListHeaderComponent={<KeptTickets entries={kept.entries} onCancel={kept.cancel} />}
+        ListHeaderComponent={
+          <>
+            {failure !== null ? <LoadFailed title={HISTORY_FAILED} detail={failure} onRetry={retry} testID="history-failed" /> : null}
+            <KeptTickets entries={kept.entries} onCancel={kept.cancel} />
+          </>
+        }
         ListEmptyComponent={
           kept.entries.length ? undefined : (
             <Text style={styles.empty} testID="history-empty">

@@ -1,11 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { useLoad } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import { ACCENT, cardStyles, RatingCorner } from './TicketCards';
@@ -15,42 +16,25 @@ import { shortDateText, timeline, type TimelineEntry } from './ticketRules';
 export default function TicketInfoComponent() {
   const { params, key: refreshKey } = useSceneParams('ticketInfo');
   const [manager] = useState(() => new CampusFeedbackServiceManager());
-  const [ticket, setTicket] = useState<HistoryTicket>(params);
-  const [entries, setEntries] = useState<TimelineEntry[]>([]);
-  const id = String(ticket.id);
+  const quiet = (what: string) => (e: unknown) => {
+    if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`${what} failed: ${failureText(e)}`);
+    throw e;
+  };
 
-  useEffect(() => {
-    let live = true;
-    manager.getTicketTrackingInf(params.id).then(
-      (comments) => {
-        if (live) setEntries(timeline(comments));
-      },
-      (e: unknown) => {
-        if (live && !isSessionExpired(e)) CrashlyticsLogger.reportLog(`Ticket tracking failed: ${failureText(e)}`);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager, params.id]);
+  const tracking = useLoad(() => manager.getTicketTrackingInf(params.id).then(timeline, quiet('Ticket tracking')), [manager, params.id]);
+  const entries: TimelineEntry[] = tracking.data ?? [];
 
   // Back from rating it: the card shows the rating just given, not the one it was opened with.
-  useEffect(() => {
-    if (refreshKey === undefined) return;
-    let live = true;
-    manager.getHistory(currentSession()?.userId ?? '', AppContext.getAppContext().parentZoneId).then(
-      (list) => {
-        const fresh = list.find((t) => String(t.id) === String(params.id));
-        if (live && fresh) setTicket(fresh);
-      },
-      (e: unknown) => {
-        if (live && !isSessionExpired(e)) CrashlyticsLogger.reportLog(`Ticket refresh failed: ${failureText(e)}`);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager, params.id, refreshKey]);
+  const fresh = useLoad(
+    () =>
+      manager
+        .getHistory(currentSession()?.userId ?? '', AppContext.getAppContext().parentZoneId)
+        .then((list) => list.find((t) => String(t.id) === String(params.id)), quiet('Ticket refresh')),
+    [manager, params.id, refreshKey],
+    { enabled: refreshKey !== undefined },
+  );
+  const ticket: HistoryTicket = fresh.data ?? params;
+  const id = String(ticket.id);
 
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content} testID="ticket-info">

@@ -1,23 +1,18 @@
+import { NavigationContext } from '../../core/navigation/testNavigation';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { ServiceError, SessionExpiredError } from '../../core/http';
-import { router, useSceneFocus, useSceneParams } from '../../core/navigation';
+import { PROBLEM_TEXT, ServiceError, SessionExpiredError } from '../../core/http';
+import { router, useSceneParams } from '../../core/navigation';
 import { ToastInitializer } from '../../core/widgets';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import CampusFeedbackHistoryComponent from './CampusFeedbackHistoryComponent';
 import FeedbackHistoryComponent from './FeedbackHistoryComponent';
-import { waitOutPressWindow } from '../../test/timers';
+import { HISTORY_FAILED } from './useTicketHistory';
 
-jest.mock('../../core/navigation', () => ({
-  ...jest.requireActual<object>('../../core/navigation'),
-  useSceneParams: jest.fn(),
-  useSceneFocus: jest.fn(),
-}));
+jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
-/** A return to the screen, as the navigation facade reports it. */
-const comeBack = () => act(() => (useSceneFocus as jest.Mock).mock.calls.at(-1)[0]());
 
 const RAISED = new Date(2026, 11, 24, 21, 5, 9).getTime();
 const ticket = (id: number, extra: Partial<HistoryTicket> = {}): HistoryTicket => ({
@@ -70,14 +65,41 @@ describe.each([
     expect(screen.getByTestId('ticket-card-1')).toBeTruthy();
   });
 
-  it.each<[string, HistoryTicket[] | Error]>([
-    ['an empty history', []],
-    ['a failed fetch', new ServiceError('down')],
-  ])('shows "No issue Registered!" for %s, with the loader gone and no toast', async (_case, answer) => {
-    await show(answer, Screen);
+  it('shows "No issue Registered!" for an empty history, with the loader gone and no toast', async () => {
+    await show([], Screen);
     expect(screen.getByTestId('history-empty')).toHaveTextContent('No issue Registered!');
+    expect(screen.queryByTestId('history-failed')).toBeNull();
     expect(screen.queryByTestId('loader')).toBeNull();
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Error]>([
+    ['a time-out', new ServiceError(PROBLEM_TEXT.TIMEOUT_ERROR)],
+    ['a 500 with a body', new ServiceError('The service is down for maintenance', 500)],
+    ['a 500 without a body', new ServiceError(PROBLEM_TEXT.SERVER_ERROR, 500)],
+    ['a malformed answer', new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, 200, 'unreadable')],
+  ])('says %s failed in the list’s place, never "No issue Registered!", and a retry loads again', async (_case, error) => {
+    await show(error, Screen);
+    expect(screen.getByTestId('history-failed')).toHaveTextContent(`${HISTORY_FAILED}${error.message}Retry`);
+    expect(screen.getByTestId('history-empty')).not.toHaveTextContent('No issue Registered!');
+    expect(screen.queryByTestId('loader')).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    history.mockResolvedValue([ticket(4)]);
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle();
+    expect(history).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('history-failed')).toBeNull();
+    expect(screen.getByTestId('ticket-card-4')).toBeTruthy();
+  });
+
+  it('keeps the tickets shown before when a reload fails, with the failure above them', async () => {
+    const view = await show([ticket(1)], Screen);
+    history.mockRejectedValue(new ServiceError(PROBLEM_TEXT.TIMEOUT_ERROR));
+    sceneParams.mockReturnValue({ key: 0.3, param: 'campass feedback' });
+    view.rerender(<Screen />);
+    await settle();
+    expect(screen.getByTestId('history-failed')).toBeTruthy();
+    expect(screen.getByTestId('ticket-card-1')).toBeTruthy();
   });
 
   it('fetches again on every refresh, so a new ticket shows at once', async () => {
@@ -91,16 +113,33 @@ describe.each([
   });
 });
 
-it('fetches again on each return to the screen', async () => {
+it('fetches again on a return to the screen, not on its first focus', async () => {
+  const listeners: Record<string, (() => void)[]> = {};
+  const navigation = {
+    addListener: (event: string, fn: () => void) => {
+      (listeners[event] ??= []).push(fn);
+      return () => (listeners[event] = listeners[event]!.filter((f) => f !== fn));
+    },
+  };
+  const emit = (event: string) => act(() => listeners[event]?.forEach((fn) => fn()));
   history.mockResolvedValue([ticket(5, { status: 'Resolved' })]);
-  render(<CampusFeedbackHistoryComponent />);
+  const view = render(
+    <NavigationContext.Provider value={navigation as never}>
+      <CampusFeedbackHistoryComponent />
+    </NavigationContext.Provider>,
+  );
+  await settle();
+  emit('focus');
   await settle();
   expect(history).toHaveBeenCalledTimes(1);
   history.mockResolvedValue([ticket(5, { status: 'Resolved', rating: 1 })]);
-  comeBack();
+  emit('blur');
+  emit('focus');
   await settle();
   expect(history).toHaveBeenCalledTimes(2);
   expect(screen.getByTestId('rating-up-5')).toBeTruthy();
+  view.unmount();
+  expect(Object.values(listeners).flat()).toEqual([]);
 });
 
 it('logs a failed fetch', async () => {
@@ -125,6 +164,7 @@ it('stays quiet on an expired session', async () => {
   const mark = telemetryMark();
   await show(new SessionExpiredError('expired'));
   expect(logLines(telemetrySince(mark)).filter((l) => l.includes('Ticket history'))).toEqual([]);
+  expect(screen.queryByTestId('history-failed')).toBeNull();
 });
 
 describe('campus card', () => {
@@ -177,7 +217,7 @@ describe('campus card', () => {
     fireEvent.press(screen.getByTestId('ticket-open-5'));
     await settle();
     expect(open).toHaveBeenCalledWith('ticketInfo', { params: shown, title: 'Ticket #5' });
-    await waitOutPressWindow();
+    await act(() => jest.advanceTimersByTimeAsync(600));
     fireEvent.press(screen.getByRole('button', { name: 'Raise a Ticket' }));
     await settle();
     expect(open).toHaveBeenLastCalledWith('campusFeedBack');

@@ -1,17 +1,23 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 
 import { AppContext, currentSession } from '../../core/context';
-import { failureText, isSessionExpired } from '../../core/http';
-import { useSceneFocus } from '../../core/navigation';
+import { failureText, isSessionExpired, type FailureKind } from '../../core/http';
+import { useLoad } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 
 export const NO_TICKETS = 'No issue Registered!';
+export const HISTORY_FAILED = 'Your tickets could not be loaded.';
 
 export interface TicketHistory {
   tickets: HistoryTicket[];
+  /** "No issue Registered!" only for a history that really is empty. */
   emptyText: string;
   loading: boolean;
+  /** The failed load's text; null while the list shown is the answer. */
+  failure: string | null;
+  failureKind: FailureKind | null;
+  retry: () => void;
 }
 
 /**
@@ -23,34 +29,27 @@ export function useTicketHistory(refreshKey: unknown): TicketHistory {
   const [manager] = useState(() => new CampusFeedbackServiceManager());
   const [userId] = useState(() => currentSession()?.userId ?? '');
   const [zoneId] = useState(() => AppContext.getAppContext().parentZoneId);
-  const [state, setState] = useState<{ tickets: HistoryTicket[]; emptyText: string; answered?: { key: unknown; returns: number } }>({
-    tickets: [],
-    emptyText: '',
-  });
-  const [returns, setReturns] = useState(0);
-  useSceneFocus(() => setReturns((n) => n + 1));
 
-  useEffect(() => {
-    let live = true;
-    const answered = { key: refreshKey, returns };
-    manager.getHistory(userId, zoneId).then(
-      (list) => {
-        if (!live) return;
-        setState((s) => ({ tickets: list, emptyText: list.length ? s.emptyText : NO_TICKETS, answered }));
-      },
-      (e: unknown) => {
-        if (!live) return;
-        setState((s) => ({ ...s, emptyText: NO_TICKETS, answered }));
+  const history = useLoad(
+    () =>
+      manager.getHistory(userId, zoneId).catch((e: unknown) => {
         if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`Ticket history failed: ${failureText(e)}`);
-      },
-    );
-    return () => {
-      // A late answer for a closed screen or an older refresh is dropped.
-      live = false;
-    };
-  }, [manager, userId, zoneId, refreshKey, returns]);
+        throw e;
+      }),
+    [manager, userId, zoneId, refreshKey],
+    { reloadOnFocus: true },
+  );
 
-  // Loading until the fetch of the current refresh or return has answered.
-  const loading = state.answered === undefined || state.answered.key !== refreshKey || state.answered.returns !== returns;
-  return { tickets: state.tickets, emptyText: state.emptyText, loading };
+  const tickets = history.data ?? [];
+  // An ended session shows nothing: the user is on sign-in, and the list loads again after it.
+  const failed = history.failure !== null && history.failureKind !== 'session';
+  return {
+    // A failed reload keeps the tickets shown before, with the failure above them.
+    tickets,
+    emptyText: !history.loading && history.failure === null && history.data !== undefined && tickets.length === 0 ? NO_TICKETS : '',
+    loading: history.loading,
+    failure: failed ? history.failure : null,
+    failureKind: history.failureKind,
+    retry: history.reload,
+  };
 }

@@ -3,6 +3,7 @@ import { isSessionExpired } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../../telemetry';
 import { EmsServiceManager, type ZoneRecord } from '../EmsServiceManager';
+import { ProfileNotKept } from '../profileNotKept';
 import { reasonText } from './failure';
 
 export const ZONE_TEXTS = {
@@ -156,8 +157,8 @@ export async function chooseChildZone(zone: ZoneRecord): Promise<boolean> {
 
   new EmsServiceManager().emsUserProfileUpdater().catch((reason: unknown) => {
     CrashlyticsLogger.reportLog(`${UPDATER_FAILED}${reasonText(reason)}`);
-    // false: the updater has already sent the user on (sign-in or upgrade) with its own message.
-    if (typeof reason !== 'boolean' && !isSessionExpired(reason)) ToastInitializer.showToastMessage(reasonText(reason), 'danger');
+    // Nothing kept and nothing to tell: the updater has already sent the user on with its own message.
+    if (!(reason instanceof ProfileNotKept) && !isSessionExpired(reason)) ToastInitializer.showToastMessage(reasonText(reason), 'danger');
   });
   return true;
 }

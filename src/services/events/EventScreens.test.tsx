@@ -86,6 +86,29 @@ describe('event strip', () => {
     await waitFor(() => expect(dataLoaded).toHaveBeenCalledTimes(loaded ? 1 : 0));
   });
 
+  it('loads again after the next sign-in when the session had ended, not before', async () => {
+    context(11);
+    const load = jest
+      .spyOn(TrendingServiceManager.prototype, 'getTrendingEvents')
+      .mockRejectedValueOnce(new SessionExpiredError('Your session has expired'))
+      .mockResolvedValue([EVENT]);
+    render(<EventComponent />);
+    expect(await screen.findByTestId('events-loading')).toBeTruthy();
+    await act(async () => {
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = '';
+      AppContext.setAppContext(ctx);
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = JSON.stringify({ sessionId: 'S-2', userId: 1001 });
+      AppContext.setAppContext(ctx);
+    });
+    expect(await screen.findByTestId('event-ev-101')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('drops the answer for a site it has moved on from', async () => {
     context(11);
     const first = deferred<EventItem[]>();

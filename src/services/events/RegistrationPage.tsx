@@ -1,12 +1,12 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText } from '../../core/http';
+import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { CustomFooter, Loader, showFailure, Touchable, useSubmit } from '../../core/widgets';
+import { CustomFooter, Loader, showFailure, Touchable, useLoad, useSubmit } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { EventFactsLines } from './EventFactsLines';
 import { EVENT_TEXTS, eventFacts, takesRegistration } from './eventRules';
@@ -16,37 +16,37 @@ import { TrendingServiceManager } from './TrendingServiceManager';
 export default function RegistrationPage() {
   const item = useSceneParams('registrationPage')?.data;
   const [manager] = useState(() => new TrendingServiceManager());
-  const [description, setDescription] = useState('');
-  const [registered, setRegistered] = useState(false);
   const submit = useSubmit();
-
-  useEffect(() => {
-    if (!item) return undefined;
-    let live = true;
-    manager.getEventDescription(item.id).then(
-      (text) => {
-        if (live && text !== '') setDescription(text);
-      },
-      (e: unknown) => CrashlyticsLogger.reportLog(`Event ${item.id} could not be loaded: ${failureText(e)}`),
-    );
-    if (takesRegistration(item)) {
-      manager.isRegistered(item.id).then(
-        (registeredNow) => {
-          if (live) setRegistered(registeredNow);
-        },
-        (e: unknown) => CrashlyticsLogger.reportLog(`Registration check failed: ${failureText(e)}`),
-      );
-    }
-    return () => {
-      live = false;
-    };
-  }, [manager, item]);
+  // Each load logs its own failure and shows its fallback: no description, "REGISTER NOW".
+  const description = useLoad(
+    () =>
+      item
+        ? manager.getEventDescription(item.id).catch((e: unknown) => {
+            if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`Event ${item.id} could not be loaded: ${failureText(e)}`);
+            throw e;
+          })
+        : Promise.resolve(''),
+    [manager, item],
+    { enabled: !!item },
+  );
+  const registration = useLoad(
+    () =>
+      item
+        ? manager.isRegistered(item.id).catch((e: unknown) => {
+            if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`Registration check failed: ${failureText(e)}`);
+            throw e;
+          })
+        : Promise.resolve(false),
+    [manager, item],
+    { enabled: !!item && takesRegistration(item) },
+  );
+  const registered = registration.data === true;
 
   const register = () => {
     if (!item || registered || !takesRegistration(item)) return;
     submit.run(() => manager.registerUser(item.id), {
       onDone: () => {
-        setRegistered(true);
+        registration.set(true);
         AppAlert.show(EVENT_TEXTS.done, '', [{ text: 'OK' }]);
         router.back();
       },
@@ -68,7 +68,7 @@ export default function RegistrationPage() {
         </View>
         <View style={styles.box}>
           <Text style={styles.text} testID="event-description">
-            {description}
+            {description.data ?? ''}
           </Text>
         </View>
       </ScrollView>

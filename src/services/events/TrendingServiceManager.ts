@@ -2,7 +2,7 @@ import { Image } from 'expo-image';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
-import { failureText, ServiceError, SessionExpiredError, settle } from '../../core/http';
+import { failureText, settle } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import { LoginService } from '../../identity';
 import { CrashlyticsLogger } from '../../telemetry';
@@ -17,31 +17,30 @@ export { toEventItems, type EventItem } from './eventModel';
  * a toast for 401 and an alert for 409. The caller's promise then rejects with the
  * session-expired marker, so no screen waits for an answer that will never come.
  */
-async function signOutToLogin(status: 401 | 409, message: string): Promise<never> {
-  const tell = (words: string) =>
-    status === 401 ? ToastInitializer.showToastMessage(words, 'danger') : AppAlert.show('', words);
-  try {
-    await new LoginService().emsLogoutUser();
-    router.open('login');
-    tell(message);
-  } catch (e) {
-    tell(failureText(e));
-  }
-  throw new SessionExpiredError(message);
-}
+const signOutToLogin =
+  (tell: (words: string) => void) =>
+  async (message: string): Promise<void> => {
+    try {
+      await new LoginService().emsLogoutUser();
+      router.open('login');
+      tell(message);
+    } catch (e) {
+      tell(failureText(e));
+    }
+  };
+const withToast = signOutToLogin((words) => ToastInitializer.showToastMessage(words, 'danger'));
+const withAlert = signOutToLogin((words) => AppAlert.show('', words));
 
 export class TrendingServiceManager {
   readonly service = new TrendingService();
 
   async getTrendingEvents(): Promise<EventItem[]> {
-    let items: EventItem[];
-    try {
-      items = await settle(() => this.service.getTrendingEvents(), { pick: (d) => toEventItems((d as { response?: unknown })?.response) });
-    } catch (e) {
-      const status = e instanceof ServiceError ? e.status : undefined;
-      if (status === 401 || status === 409) return signOutToLogin(status, e instanceof Error ? e.message : '');
-      throw e;
-    }
+    const items = await settle(() => this.service.getTrendingEvents(), {
+      pick: (d) => toEventItems((d as { response?: unknown })?.response),
+      on401: withToast,
+      on409: withAlert,
+      on409EndsSession: true,
+    });
     for (const item of items) {
       if (!item.imagePath) continue;
       Image.prefetch(item.imagePath).catch(() => CrashlyticsLogger.reportLog('Event picture could not be cached'));
@@ -57,15 +56,16 @@ export class TrendingServiceManager {
         return typeof event?.description === 'string' ? event.description : '';
       },
       record: 'none',
+      on401: 'signIn',
     });
   }
 
   isRegistered(eventId: string): Promise<boolean> {
-    return settle(() => this.service.checkRegistration(eventId), { pick: registeredFrom, record: 'none' });
+    return settle(() => this.service.checkRegistration(eventId), { pick: registeredFrom, record: 'none', on401: 'signIn' });
   }
 
   /** Done only when the back end says so; otherwise its reason. */
   async registerUser(eventId: string): Promise<void> {
-    await settle(() => this.service.registerUser(eventId), { pick: () => undefined });
+    await settle(() => this.service.registerUser(eventId), { pick: () => undefined, on401: 'signIn' });
   }
 }

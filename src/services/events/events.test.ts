@@ -78,9 +78,13 @@ describe('TrendingServiceManager against the local back end', () => {
   let toast: jest.SpyInstance;
   let alert: jest.SpyInstance;
 
+  // Each test its own session: an ended session is ended only once.
+  let sessions = 0;
+  let sessionId = '';
   beforeEach(async () => {
     const ctx = startupDefaultContext();
-    ctx.sessionData = JSON.stringify({ sessionId: 'S-gone', userId: 1001 });
+    sessionId = `S-gone-${++sessions}`;
+    ctx.sessionData = JSON.stringify({ sessionId, userId: 1001 });
     AppContext.setAppContext(ctx);
     open = jest.spyOn(router, 'open').mockImplementation(() => true);
     toast = jest.spyOn(ToastInitializer, 'showToastMessage').mockImplementation(() => undefined);
@@ -102,7 +106,7 @@ describe('TrendingServiceManager against the local back end', () => {
     await expect(manager.getTrendingEvents()).resolves.toEqual([]);
     const [sent] = await backend.requests('/community/events/getByZoneId');
     expect(sent?.query).toEqual({ zoneId: '11' });
-    expect(vxHeaderOf(sent!)).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 5, sessionId: 'S-gone' });
+    expect(vxHeaderOf(sent!)).toEqual({ version: '1.0', clientKey: 'campus-dev-client-key', zoneId: 5, sessionId });
   });
 
   it.each<[number, 'toast' | 'alert']>([

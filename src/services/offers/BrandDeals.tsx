@@ -1,10 +1,11 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { useSceneParams } from '../../core/navigation';
-import { failureText } from '../../core/http';
+import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
+import { useLoad } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { BrandDealCard } from './BrandDealCard';
 import type { DealRecord } from './HandpickedService';
@@ -23,32 +24,22 @@ function BrandOffers() {
   const brand = params?.data;
   const categoryId = params?.category_id;
   const [manager] = useState(() => new HandpickedServiceManager());
-  const [deals, setDeals] = useState<DealRecord[]>([]);
   const complete = !!brand && categoryId !== undefined;
-  const [loading, setLoading] = useState(complete);
-  const [failed, setFailed] = useState(!complete);
-
-  useEffect(() => {
-    let live = true;
-    if (!brand || categoryId === undefined) return undefined;
-    manager.getBrandDeals(brand.brandId, categoryId).then(
-      (found) => {
-        if (!live) return;
-        setLoading(false);
-        setDeals(found);
-        setFailed(found.length === 0);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        CrashlyticsLogger.reportLog(`Brand offers failed: ${failureText(e)}`);
-        setLoading(false);
-        setFailed(true);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager, brand, categoryId]);
+  const offers = useLoad<DealRecord[]>(
+    () =>
+      brand && categoryId !== undefined
+        ? manager.getBrandDeals(brand.brandId, categoryId).catch((e: unknown) => {
+            if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`Brand offers failed: ${failureText(e)}`);
+            throw e;
+          })
+        : Promise.resolve([]),
+    [manager, brand, categoryId],
+    { enabled: complete },
+  );
+  const deals = offers.data ?? [];
+  const loading = offers.loading;
+  // Without its brand, or when the offers could not be had, the screen says there are none.
+  const failed = !complete || (!loading && deals.length === 0);
 
   return (
     <View style={styles.screen} testID="brand-deals">

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 
 
 import { failureText } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, Touchable } from '../../core/widgets';
+import { showFailure, Touchable, useLoad, useMountedRef } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { DealCard } from './DealCard';
 import type { BrandSummary, OfferCategory } from './HandpickedService';
@@ -19,25 +19,21 @@ export default function DealsHome() {
 
 function OffersHome() {
   const [manager] = useState(() => new HandpickedServiceManager());
-  const [categories, setCategories] = useState<OfferCategory[]>([]);
   const [brands, setBrands] = useState<Record<string, BrandSummary[]>>({});
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
   const [selected, setSelected] = useState(0);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     recordOffersEvent(analyticsUser(), 'VisitedOffersScreen');
-    let live = true;
-    manager.getCategories().then(
-      (found) => {
-        if (!live) return;
-        setLoading(false);
-        setCategories(found);
-        setFailed(found.length === 0);
+  }, []);
+
+  const home = useLoad(
+    () =>
+      manager.getCategories().then((found) => {
         for (const category of found) {
           manager.getBrands(category.id).then(
             (list) => {
-              if (live) setBrands((all) => ({ ...all, [String(category.id)]: list }));
+              if (mounted.current) setBrands((all) => ({ ...all, [String(category.id)]: list }));
             },
             // A failed category has no brands to show; its tab says so, as an empty one does.
             (e: unknown) => {
@@ -46,18 +42,18 @@ function OffersHome() {
             },
           );
         }
-      },
-      // An unreadable answer is a failure too, not a site without offers.
-      (e: unknown) => {
-        if (!live) return;
-        setLoading(false);
-        showFailure(e, 'danger', 3000);
-      },
-    );
-    return () => {
-      live = false;
-    };
-  }, [manager]);
+        return found;
+      }),
+    [manager],
+  );
+  // An unreadable answer is a failure too, not a site without offers; an ended session says nothing here.
+  const { failure, failureKind } = home;
+  useEffect(() => {
+    if (failure !== null && failureKind !== 'session') showFailure(failure, 'danger', 3000);
+  }, [failure, failureKind]);
+  const categories: OfferCategory[] = home.data ?? [];
+  const loading = home.loading;
+  const failed = home.data !== undefined && home.data.length === 0;
 
   if (loading) {
     return (

@@ -11,21 +11,29 @@ const textIn = (data: unknown, name: 'message' | 'response') => {
   return typeof value === 'string' && value !== '' ? value : undefined;
 };
 
-/** The offers screens' calls; a list that is not a list reads as empty. */
+/**
+ * The offers screens' calls; a list that is not a list reads as empty. A 401 on a list ends
+ * the session; the redeem's refusals, a 401 too, are the back end's message in its alert.
+ */
 export class HandpickedServiceManager {
   constructor(readonly service: HandpickedService = new HandpickedService()) {}
 
   getCategories(): Promise<OfferCategory[]> {
-    return settle(() => this.service.getCategories(), { pick: listIn<OfferCategory> });
+    return settle(() => this.service.getCategories(), { pick: listIn<OfferCategory>, on401: 'signIn' });
   }
 
   /** The screen logs a failed category itself and leaves its tab empty. */
   getBrands(categoryId: OfferId): Promise<BrandSummary[]> {
-    return settle(() => this.service.getDealsForCategoryAndZone(categoryId), { pick: listIn<BrandSummary>, record: 'none' });
+    return settle(() => this.service.getDealsForCategoryAndZone(categoryId), { pick: listIn<BrandSummary>, record: 'none', on401: 'signIn' });
   }
 
   getBrandDeals(brandId: OfferId, categoryId: OfferId): Promise<DealRecord[]> {
-    return settle(() => this.service.getDealsByBrandAndCategoryAndZone(brandId, categoryId), { pick: listIn<DealRecord>, record: 'none' });
+    return settle(() => this.service.getDealsByBrandAndCategoryAndZone(brandId, categoryId), { pick: listIn<DealRecord>, record: 'none', on401: 'signIn' });
+  }
+
+  /** The offers the feed opens the first of; a failure is logged. */
+  offersToOpen(brandId: OfferId, categoryId: OfferId): Promise<DealRecord[]> {
+    return settle(() => this.service.getDealsByBrandAndCategoryAndZone(brandId, categoryId), { pick: listIn<DealRecord>, record: 'log' });
   }
 
   /** The text the redeem alert shows: the code, else the back end's message. */

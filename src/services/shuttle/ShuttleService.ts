@@ -1,4 +1,4 @@
-import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
+import { createServiceClient, noClient, pathSegment, refusedPathId, type HttpClient, type ResponseRecord } from '../../core/http';
 
 /** The shuttle back end: an empty service header, bare lists. */
 export class ShuttleService {
@@ -13,6 +13,8 @@ export class ShuttleService {
   }
 
   getEta(pickupId: number | string): Promise<ResponseRecord> {
-    return this.client ? this.client.getApi(`track/org/2/pickup/${encodeURIComponent(String(pickupId))}`) : noClient();
+    if (!this.client) return noClient();
+    const segment = pathSegment(pickupId);
+    return segment === undefined ? refusedPathId() : this.client.getApi(`track/org/2/pickup/${segment}`);
   }
 }

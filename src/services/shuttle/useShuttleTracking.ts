@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import { failureText } from '../../core/http';
+import { useMountedRef } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { styleForHour, type MapStyleName } from './mapStyles';
 import {
@@ -77,7 +78,7 @@ export function useShuttleTracking(map: RefObject<CampusMapHandle | null>, now: 
   const [shuttles, setShuttles] = useState<ShuttleMarker[]>([]);
   const [styleName, setStyleName] = useState<MapStyleName>(() => styleForHour(now().getHours()));
   const [arrival, setArrival] = useState<ArrivalBox | null>(null);
-  const open = useRef(true);
+  const open = useMountedRef();
   const arrivalTicket = useRef(0);
   const pendingTilts = useRef(new Set<ReturnType<typeof setTimeout>>());
   const clock = useRef(now);
@@ -91,7 +92,6 @@ export function useShuttleTracking(map: RefObject<CampusMapHandle | null>, now: 
   }, [map]);
 
   useEffect(() => {
-    open.current = true;
     const tilts = pendingTilts.current;
     const latest = new LatestOnly();
     let waiting = false;
@@ -130,13 +130,12 @@ export function useShuttleTracking(map: RefObject<CampusMapHandle | null>, now: 
     );
 
     return () => {
-      open.current = false;
       clearInterval(poll);
       clearInterval(check);
       for (const id of tilts) clearTimeout(id);
       tilts.clear();
     };
-  }, [manager, tiltLater]);
+  }, [manager, tiltLater, open]);
 
   const showArrivals = useCallback(
     (pickup: PickupMarker) => {
@@ -153,7 +152,7 @@ export function useShuttleTracking(map: RefObject<CampusMapHandle | null>, now: 
         },
       );
     },
-    [manager],
+    [manager, open],
   );
 
   const closeArrivals = useCallback(() => {

@@ -6,7 +6,7 @@ import { AppAlert } from '../../core/alert';
 import { AppContext, isSignedIn } from '../../core/context';
 import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../../core/device';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
+import { Touchable, useMountedRef } from '../../core/widgets';
 import { EmergencyServiceManager } from './EmergencyServiceManager';
 import { utilitySettings } from './settings';
 
@@ -22,23 +22,20 @@ export default function EmergencyButton() {
   const [manager] = useState(() => (isSignedIn() ? new EmergencyServiceManager() : null));
   const number = useRef(fallback);
   const phone = usePhoneCallPermission();
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let open = true;
     const site = AppContext.getAppContext().parentZoneId;
     // Without a chosen site there is no site number to ask for.
     if (manager && site !== '' && site !== null && site !== undefined) {
       manager.getPhoneNumber(site).then(
         (found) => {
-          if (open && found) number.current = found;
+          if (mounted.current && found) number.current = found;
         },
         () => undefined,
       );
     }
-    return () => {
-      open = false;
-    };
-  }, [manager]);
+  }, [manager, mounted]);
 
   const onPress = async () => {
     // Not awaited and not shown: the call matters more than the ticket.

@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
+import { Touchable, useLoad } from '../../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../../telemetry';
-import { NO_POLLS, pollListOutcome, type PollRecord } from './pollingList';
-import { PollingListService } from './PollingListService';
+import { NO_POLLS, type PollRecord } from './pollingList';
+import { PollingServiceManager } from './PollingServiceManager';
 import { PollingWebViewLinker } from './PollingWebViewLinker';
 
 function openPoll(poll: PollRecord): void {
@@ -41,22 +41,13 @@ function PollRow({ poll }: { poll: PollRecord }) {
 
 /** Scene `pollingquiz`: the polls open at the user's site; a tap opens one in the in-app web page. */
 export default function PollingListComponent() {
-  const [polls, setPolls] = useState<PollRecord[]>([]);
-  const [emptyText, setEmptyText] = useState('');
-
+  // The outcome never rejects: a refusal is its own outcome, told once as an alert.
+  const { data: outcome } = useLoad(() => new PollingServiceManager().listOutcome(), []);
   useEffect(() => {
-    let live = true;
-    void pollListOutcome(() => new PollingListService().getPollingList()).then((outcome) => {
-      if (!live) return;
-      if (outcome.kind === 'list') setPolls(outcome.polls);
-      else if (outcome.kind === 'empty') setEmptyText(NO_POLLS);
-      else AppAlert.show('', NO_POLLS);
-    });
-    return () => {
-      // An answer for a closed screen is dropped.
-      live = false;
-    };
-  }, []);
+    if (outcome?.kind === 'refused') AppAlert.show('', NO_POLLS);
+  }, [outcome]);
+  const polls = outcome?.kind === 'list' ? outcome.polls : [];
+  const emptyText = outcome?.kind === 'empty' ? NO_POLLS : '';
 
   return (
     <View style={styles.screen} testID="polling-list">

@@ -1,4 +1,4 @@
-import { failureText, ServiceError, settle, type ResponseRecord } from '../../core/http';
+import { pathSegment } from '../../core/http';
 import { CrashlyticsLogger } from '../../telemetry';
 
 export interface PollRecord {
@@ -17,28 +17,14 @@ function isPoll(value: unknown): value is PollRecord {
   return (typeof id === 'number' || (typeof id === 'string' && id !== '')) && typeof title === 'string';
 }
 
-function usablePolls(rows: unknown[]): PollRecord[] {
+/** The rows the list can show: a poll with an id and a title, its id fit for the poll page's path. */
+export function usablePolls(rows: unknown[]): PollRecord[] {
   const polls = rows.filter(isPoll);
   if (polls.length < rows.length) CrashlyticsLogger.reportLog(`Skipped ${rows.length - polls.length} poll(s) without id or title`);
-  return polls;
-}
-
-/** The polls the list can show; rejects like any settled call. The body is the list itself, without an envelope. */
-export async function getPolls(call: () => Promise<ResponseRecord>): Promise<PollRecord[]> {
-  return usablePolls(await settle<unknown[]>(call, { pick: (data) => data as unknown[], accept: Array.isArray }));
-}
-
-/**
- * The list's outcome. Every failure, a refusal or a transport one, ends as the same
- * alert, so the screen is never left empty without a word; the failure is logged.
- */
-export async function pollListOutcome(call: () => Promise<ResponseRecord>): Promise<PollListOutcome> {
-  try {
-    const polls = await getPolls(call);
-    return polls.length > 0 ? { kind: 'list', polls } : { kind: 'empty' };
-  } catch (e) {
-    // settle has recorded answers it got; a call that threw is logged there too.
-    if (!(e instanceof ServiceError)) CrashlyticsLogger.reportLog(`Poll list failed: ${failureText(e)}`);
-    return { kind: 'refused' };
-  }
+  // The id goes into the poll page's path: one that would not stay one segment is refused.
+  return polls.filter((poll) => {
+    if (pathSegment(poll.id) !== undefined) return true;
+    CrashlyticsLogger.reportLog(`Skipped a poll whose id cannot be opened: ${JSON.stringify(String(poll.id))}`);
+    return false;
+  });
 }

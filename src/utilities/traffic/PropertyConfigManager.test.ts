@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { overrideConfig } from '../../core/config';
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { PROBLEM_TEXT, ServiceError } from '../../core/http';
+import { isSessionExpired, PROBLEM_TEXT, ServiceError, setUnauthorizedHandler } from '../../core/http';
 import { ACCOUNTS, backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { errorRecords, logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { PropertyConfigManager } from './PropertyConfigManager';
@@ -64,12 +64,21 @@ describe('getPropertyConfig', () => {
   type Failure = [name: string, fault: FaultAction, text: string, code: number];
   const FAILURES: Failure[] = [
     ['an error with a message rejects with it', { kind: 'status', status: 500, body: { statusCode: 500, message: 'Resource store down' } }, 'Resource store down', 500],
-    ['an expired session rejects with the message', { kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } }, 'Expired', 401],
     ['an error without body rejects with the problem', { kind: 'status', status: 503 }, PROBLEM_TEXT.SERVER_ERROR, 503],
     ['a dropped connection rejects with the problem, recorded as 500', { kind: 'reset' }, PROBLEM_TEXT.CONNECTION_ERROR, 500],
     ['a malformed body rejects as unreadable', { kind: 'malformed' }, PROBLEM_TEXT.BAD_RESPONSE, 200],
     ['a 200 whose response is not a list rejects as unreadable', { kind: 'status', status: 200, body: { statusCode: 200, response: '[]' } }, PROBLEM_TEXT.BAD_RESPONSE, 200],
   ];
+
+  it('ends an expired session: sign-in with the server’s message, the rejection a session-expired one', async () => {
+    const handler = jest.fn();
+    const remove = setUnauthorizedHandler(handler);
+    await backend.addFault({ path: PATH, kind: 'status', status: 401, body: { statusCode: 401, message: 'Expired' } });
+    const failure = await new PropertyConfigManager().getPropertyConfig().catch((e: unknown) => e);
+    remove();
+    expect(isSessionExpired(failure)).toBe(true);
+    expect(handler).toHaveBeenCalledWith('Expired');
+  });
 
   it.each(FAILURES)('%s', async (_name, fault, text, code) => {
     await backend.addFault({ path: PATH, ...fault });

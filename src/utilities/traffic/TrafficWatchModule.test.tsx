@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { ServiceError } from '../../core/http';
+import { AppContext } from '../../core/context';
+import { ServiceError, SessionExpiredError } from '../../core/http';
 import { ToastInitializer } from '../../core/widgets';
 import type { CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
@@ -230,5 +231,31 @@ describe('the chooser', () => {
     await flush();
     expect(within(screen.getByTestId('traffic-main')).getByText('Could not retrieve Camera Data')).toBeTruthy();
     expect(screen.getByTestId('traffic-chosen-name')).toHaveTextContent('East Junction');
+  });
+});
+
+describe('an ended session', () => {
+  const signInAs = (sessionId: string) =>
+    act(() => {
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = sessionId === '' ? '' : JSON.stringify({ sessionId, userId: 1001 });
+      AppContext.setAppContext(ctx);
+    });
+
+  it('stops the refreshes, so the session is ended once, and they go on after the next sign-in', async () => {
+    await signInAs('S-traffic-1');
+    load.mockRejectedValueOnce(new SessionExpiredError('Your session has expired')).mockResolvedValue(NORTH);
+    render(<TrafficWatchModule />);
+    await flush();
+    await advance(60_000);
+    await advance(60_000);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalledWith('Your session has expired', expect.anything(), expect.anything());
+    await signInAs('S-traffic-2');
+    await flush();
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Main Gate')).toBeTruthy();
+    await advance(60_000);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

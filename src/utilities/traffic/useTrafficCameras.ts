@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { showFailure, ToastInitializer } from '../../core/widgets';
+import { currentSession, useAppContextListener } from '../../core/context';
+import { isSessionExpired } from '../../core/http';
+import { showFailure, ToastInitializer, useMountedRef } from '../../core/widgets';
 import { chooserCameras, DEFAULT_CHOSEN_ORDER, type CameraRecord } from './cameras';
 import { PropertyConfigManager } from './PropertyConfigManager';
 import { checkReachable, type ReachabilityCheck } from './reachability';
@@ -39,9 +41,19 @@ export function useTrafficCameras(): TrafficCameras {
   const [loadFailed, setLoadFailed] = useState(false);
   const [serverDown, setServerDown] = useState(true);
   const chooserRef = useRef<CameraRecord[]>([]);
+  const mounted = useMountedRef();
+  // The session a load found ended: refreshes wait for the next sign-in instead of ending it again.
+  const endedSession = useRef<string | null>(null);
+  const loadNow = useRef<() => void>(() => undefined);
+
+  useAppContextListener(() => {
+    const now = currentSession()?.sessionId ?? '';
+    if (endedSession.current === null || now === '' || now === endedSession.current) return;
+    endedSession.current = null;
+    loadNow.current();
+  });
 
   useEffect(() => {
-    let closed = false;
     let loading = false;
     let check: ReachabilityCheck | undefined;
 
@@ -50,18 +62,19 @@ export function useTrafficCameras(): TrafficCameras {
       const mine = checkReachable(url, trafficSettings.reachabilityMs);
       check = mine;
       void mine.result.then((reachable) => {
-        if (!closed && check === mine) setServerDown(!reachable);
+        if (mounted.current && check === mine) setServerDown(!reachable);
       });
     };
 
     const load = () => {
-      if (loading) return;
+      if (loading || endedSession.current !== null) return;
       loading = true;
+      const session = currentSession()?.sessionId ?? '';
       // A new manager per load carries the session and site of that moment.
       new PropertyConfigManager().getPropertyConfig().then(
         (list) => {
           loading = false;
-          if (closed) return;
+          if (!mounted.current) return;
           setBusy(false);
           const first = list[0];
           if (!first) {
@@ -79,7 +92,8 @@ export function useTrafficCameras(): TrafficCameras {
         },
         (e: unknown) => {
           loading = false;
-          if (closed) return;
+          if (!mounted.current) return;
+          if (isSessionExpired(e)) endedSession.current = session;
           setBusy(false);
           setLoadFailed(true);
           showFailure(e, 'danger', FAILURE_TOAST_MS);
@@ -87,15 +101,15 @@ export function useTrafficCameras(): TrafficCameras {
       );
     };
 
+    loadNow.current = load;
     load();
     ToastInitializer.showToastMessage(TRAFFIC_TEXTS.refreshHint, '', trafficSettings.hintToastMs);
     const timer = setInterval(load, trafficSettings.refreshMs);
     return () => {
-      closed = true;
       clearInterval(timer);
       check?.cancel();
     };
-  }, []);
+  }, [mounted]);
 
   const choose = useCallback((order: number) => setChosenOrder(order), []);
 

@@ -1,4 +1,4 @@
-import { createServiceClient, noClient, type HttpClient, type ResponseRecord } from '../../core/http';
+import { createServiceClient, noClient, pathSegment, refusedPathId, type HttpClient, type ResponseRecord } from '../../core/http';
 import { addGuestsBody, cancelBody, editBody, photoBody, removeGuestBody } from './bodies';
 import type {
   AddGuestsRecord,
@@ -21,7 +21,9 @@ export class MeetingDetailService {
   }
 
   viewInvitation(invitationId: InvitationId): Promise<ResponseRecord> {
-    return this.client ? this.client.getApi(`vms/api/viewInvitation/${id(invitationId)}`) : noClient();
+    if (!this.client) return noClient();
+    const segment = pathSegment(invitationId);
+    return segment === undefined ? refusedPathId() : this.client.getApi(`vms/api/viewInvitation/${segment}`);
   }
 
   approvePhoto(record: PhotoDecisionRecord): Promise<ResponseRecord> {

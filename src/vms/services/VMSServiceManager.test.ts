@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { overrideConfig } from '../../core/config';
 import { AppContext, currentSession, startupDefaultContext } from '../../core/context';
-import { PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
+import { PATH_ID_REFUSED, PROBLEM_TEXT, ServiceError, SessionExpiredError, setUnauthorizedHandler } from '../../core/http';
 import { SessionServiceManager } from '../../identity';
 import { backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
 import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
@@ -108,11 +108,14 @@ describe('requests', () => {
     expect((await backend.lastRequest(path)).query).toEqual(query);
   });
 
-  it('viewInvitation keeps the invitation id inside its path segment', async () => {
+  it('viewInvitation keeps the invitation id inside its path segment, and sends none that would leave it', async () => {
     await backend.answer('/vms/vms/api/viewInvitation/*', 200, ok({}));
-    await new VMSServiceManager().meetingService.viewInvitation('12/../../ems/x?y');
+    const service = new VMSServiceManager().meetingService;
+    await service.viewInvitation('12?y#z');
+    await expect(service.viewInvitation('12/../../ems/x')).rejects.toThrow(PATH_ID_REFUSED);
+    await expect(service.viewInvitation('..')).rejects.toThrow(PATH_ID_REFUSED);
     const seen = await backend.requests('/vms/*');
-    expect(seen.map((r) => r.path)).toEqual(['/vms/vms/api/viewInvitation/12%2F..%2F..%2Fems%2Fx%3Fy']);
+    expect(seen.map((r) => r.path)).toEqual(['/vms/vms/api/viewInvitation/12%3Fy%23z']);
   });
 });
 

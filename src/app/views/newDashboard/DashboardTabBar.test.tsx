@@ -138,7 +138,7 @@ describe('DashboardTabBar start-up', () => {
   });
 
   it.each([
-    ['restoring the site fails', () => jest.spyOn(AppInitializationService.prototype, 'initializeAppZone').mockRejectedValue(false), true],
+    ['restoring the site fails', () => jest.spyOn(AppInitializationService.prototype, 'initializeAppZone').mockRejectedValue(new Error('The stored campus site could not be read')), true],
     ['a scroll spring cut the entry animation short', () => undefined, false],
   ])('opens the site picker when %s', async (_case, arrange, finished) => {
     arrange();

@@ -6,11 +6,11 @@ import { ModuleLauncher } from '../ModuleLauncher';
 import { siteCheck } from '../siteCheck';
 import { openSitePicker } from './FeedHeader';
 import FeedScreen from './FeedScreen';
-import { openOffer, type HandpickedService } from './offers';
+import { openOffer, type HandpickedService } from '../../../../services/offers/openOffer';
 import type { PartnerFeedProps } from '../../../../feed';
 
 jest.mock('./FeedHeader', () => ({ FeedHeader: () => null, openSitePicker: jest.fn() }));
-jest.mock('./offers', () => ({ ...jest.requireActual('./offers'), openOffer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../services/offers/openOffer', () => ({ ...jest.requireActual('../../../../services/offers/openOffer'), openOffer: jest.fn(() => Promise.resolve()) }));
 jest.mock('../../../../feed', () => ({
   PartnerFeed: (props: PartnerFeedProps) => {
     mockFeedProps.push(props);

@@ -11,7 +11,7 @@ import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
 import { isSiteId, useSiteCheckDone } from '../siteCheck';
 import { FeedHeader, openSitePicker } from './FeedHeader';
-import { HandpickedService, openOffer, type OfferId } from './offers';
+import { HandpickedService, openOffer, type OfferId } from '../../../../services/offers/openOffer';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 

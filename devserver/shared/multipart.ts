@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 /** One part of a multipart form, in the order it arrived. */
 export interface FormPart {
   name: string;
@@ -61,4 +64,39 @@ export function partsSummary(parts: FormPart[]): Record<string, unknown>[] {
       ? { name: p.name, filename: p.filename, contentType: p.contentType ?? '', size: p.data.length }
       : { name: p.name, value: p.data.toString('utf8') },
   );
+}
+
+/** What a form says, files by digest: two forms with the same parts read the same. */
+export function partsDigest(parts: FormPart[]): Record<string, unknown>[] {
+  return parts.map((p) =>
+    p.filename !== undefined
+      ? { name: p.name, filename: p.filename, contentType: p.contentType ?? '', sha256: createHash('sha256').update(p.data).digest('hex') }
+      : { name: p.name, value: p.data.toString('utf8') },
+  );
+}
+
+// The parts of each form read so far, for the idempotency layer's fingerprint.
+const formsRead = new WeakMap<FastifyRequest, FormPart[]>();
+
+/** The parts of the request's form, when a family read it with `readForms`. */
+export function formOf(request: FastifyRequest): FormPart[] | undefined {
+  return formsRead.get(request);
+}
+
+/**
+ * Reads every multipart form of the family's routes as a whole: the parts are kept for
+ * `formOf`, and the body (what the request log shows) is their summary.
+ */
+export function readForms(app: FastifyInstance, bodyLimit: number): void {
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit }, (request, body, done) => {
+    try {
+      const parts = parseMultipart(body as Buffer, request.headers['content-type']);
+      formsRead.set(request, parts);
+      done(null, { parts: partsSummary(parts) });
+    } catch (e) {
+      const error = new Error(e instanceof FormError ? e.message : 'The multipart form could not be read.') as Error & { statusCode: number };
+      error.statusCode = 400;
+      done(error, undefined);
+    }
+  });
 }

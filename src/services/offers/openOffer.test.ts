@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import { overrideConfig } from '../../../../core/config';
-import { AppContext, startupDefaultContext } from '../../../../core/context';
-import { PROBLEM_TEXT } from '../../../../core/http';
-import { ToastInitializer } from '../../../../core/widgets';
-import { backendForTests, vxHeaderOf, type FaultAction } from '../../../../test/backend';
-import { logLines, telemetryMark, telemetrySince } from '../../../../test/telemetry';
-import { router } from '../../../../core/navigation';
-import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './offers';
+import { overrideConfig } from '../../core/config';
+import { AppContext, startupDefaultContext } from '../../core/context';
+import { PROBLEM_TEXT } from '../../core/http';
+import { ToastInitializer } from '../../core/widgets';
+import { backendForTests, vxHeaderOf, type FaultAction } from '../../test/backend';
+import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
+import { router } from '../../core/navigation';
+import { HandpickedService, INVALID_OFFER, OFFER_LOAD_FAILED, openOffer } from './openOffer';
 
 const DEALS_PATH = '/handpicked/deal/get/brandId';
 
