@@ -191,8 +191,8 @@ test('a history that fails to load says so in the list’s place with a retry, n
   await expect(page.getByTestId('history-failed.retry')).toBeInViewport();
   await expect(page.getByTestId('raise-a-ticket')).toBeVisible();
 
-  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'malformed' }]) {
-    await clearFaults(backend);
+  for (const fault of [{ kind: 'status', status: 500 }, { kind: 'malformed' }] satisfies FaultAction[]) {
+    await backend.clearFaults();
     await injectFault(backend, path, fault);
     const before = (await backend.requests(path)).length;
     await page.getByRole('button', { name: 'Retry' }).click();
@@ -202,7 +202,7 @@ test('a history that fails to load says so in the list’s place with a retry, n
     await expect(page.getByTestId('history-empty')).not.toHaveText('No issue Registered!');
   }
 
-  await clearFaults(backend);
+  await backend.clearFaults();
   await page.getByRole('button', { name: 'Retry' }).click();
   await expect(page.getByTestId('history-empty')).toHaveText('No issue Registered!');
   await expect(failed).toHaveCount(0);

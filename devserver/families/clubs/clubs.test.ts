@@ -282,7 +282,7 @@ describe('new posts', () => {
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 3);
   });
 
-  it.each<[string, (memberId: number) => Part[]]>([
+  it.each<[string, (memberId: number) => FormPartInput[]]>([
     ['another title', (id) => [filePart(10), postPart(fields('Second thoughts', id))]],
     ['another picture of the same size', (id) => [{ ...filePart(10), value: Buffer.alloc(10, 9) }, postPart(fields('First', id))]],
   ])('refuses the key of one post sent again with %s (422), posting nothing', async (_case, changedFor) => {

@@ -2,7 +2,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { randomBytes } from 'node:crypto';
 
 import type { SessionRecord } from '../../campus/model';
-import { bodyOf, fail, headerText, signedIn } from '../../campus/requests';
+import { bodyOf, fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
 import type { Family, FamilyContext } from '../family';
 import { formOf, readForms } from '../../shared/multipart';

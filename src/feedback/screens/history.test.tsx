@@ -9,6 +9,7 @@ import { logLines, telemetryMark, telemetrySince } from '../../test/telemetry';
 import { CampusFeedbackServiceManager, type HistoryTicket } from '../services';
 import CampusFeedbackHistoryComponent from './CampusFeedbackHistoryComponent';
 import FeedbackHistoryComponent from './FeedbackHistoryComponent';
+import { waitOutPressWindow } from '../../test/timers';
 import { HISTORY_FAILED } from './useTicketHistory';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
@@ -217,7 +218,7 @@ describe('campus card', () => {
     fireEvent.press(screen.getByTestId('ticket-open-5'));
     await settle();
     expect(open).toHaveBeenCalledWith('ticketInfo', { params: shown, title: 'Ticket #5' });
-    await act(() => jest.advanceTimersByTimeAsync(600));
+    await waitOutPressWindow();
     fireEvent.press(screen.getByRole('button', { name: 'Raise a Ticket' }));
     await settle();
     expect(open).toHaveBeenLastCalledWith('campusFeedBack');

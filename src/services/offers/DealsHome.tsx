@@ -38,7 +38,7 @@ function OffersHome() {
             // A failed category has no brands to show; its tab says so, as an empty one does.
             (e: unknown) => {
               CrashlyticsLogger.reportLog(`Brands of category ${category.id} failed: ${failureText(e)}`);
-              if (live) setBrands((all) => ({ ...all, [String(category.id)]: [] }));
+              if (mounted.current) setBrands((all) => ({ ...all, [String(category.id)]: [] }));
             },
           );
         }
