@@ -1,4 +1,4 @@
-import { likeOutcome, LIKE_TEXTS, mergeById, NEW_POST_ALERTS, newPostProblem, pictureOf, shownLikes, toggledLike } from './rules';
+import { likeOutcome, LIKE_TEXTS, NEW_POST_ALERTS, newPostProblem, pictureOf, shownLikes, toggledLike } from './rules';
 
 describe('newPostProblem', () => {
   const picture = (fileSize: number) => ({ fileSize });
@@ -54,9 +54,4 @@ describe('small readers', () => {
     ['  ', null],
     ['http://x/p.png', 'http://x/p.png'],
   ])('takes the picture %p as %p', (url, shown) => expect(pictureOf(url)).toBe(shown));
-
-  it('appends a page without the records already shown', () => {
-    const shown = [{ _id: 'a' }, { _id: 'b' }];
-    expect(mergeById(shown, [{ _id: 'b' }, { _id: 'c' }, { _id: 'c' }]).map((r) => r._id)).toEqual(['a', 'b', 'c']);
-  });
 });

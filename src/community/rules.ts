@@ -48,18 +48,6 @@ export function shownLikes(likes: unknown): number {
   return typeof likes === 'number' && likes > 0 ? likes : 0;
 }
 
-/** Appends a page, dropping records already shown (a post added meanwhile shifts pages). */
-export function mergeById<T extends { _id?: string }>(shown: readonly T[], page: readonly T[]): T[] {
-  const seen = new Set(shown.map((r) => r._id));
-  const out = [...shown];
-  for (const record of page) {
-    if (record._id !== undefined && seen.has(record._id)) continue;
-    if (record._id !== undefined) seen.add(record._id);
-    out.push(record);
-  }
-  return out;
-}
-
 /** A picture address worth drawing: neither null nor empty. */
 export function pictureOf(url: string | null | undefined): string | null {
   return typeof url === 'string' && url.trim() !== '' ? url : null;

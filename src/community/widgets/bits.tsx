@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
+import { showFailure, Touchable, useSubmit } from '../../core/widgets';
 import { useDraftKey } from '../draftKey';
 import { pictureOf } from '../rules';
 import { PALETTE } from './palette';
@@ -41,10 +41,11 @@ export function Avatar({ url, size = 40, testID }: { url: string | null | undefi
 export interface SendBarProps {
   placeholder: string;
   /**
-   * Resolves true when the text went out, so the box empties; false keeps it for another try.
-   * `requestKey` stays the same while the same text is sent again.
+   * Resolves when the text went out, so the box empties; a rejection keeps it for another
+   * try and is shown as the failure. `requestKey` stays the same while the same text is
+   * sent again.
    */
-  onSend: (text: string, requestKey: string) => Promise<boolean>;
+  onSend: (text: string, requestKey: string) => Promise<unknown>;
   autoFocus?: boolean;
   testID?: string;
 }
@@ -52,29 +53,13 @@ export interface SendBarProps {
 /** A one-line input with a send button; one send at a time, blanks are not sent. */
 export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar' }: SendBarProps) {
   const [text, setText] = useState('');
-  const [sending, setSending] = useState(false);
-  // The ref guards: a trailing press can arrive before the busy state is drawn.
-  const busy = useRef(false);
+  const submit = useSubmit();
+  const sending = submit.busy;
   const draftKey = useDraftKey();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const send = () => {
     Keyboard.dismiss();
-    if (busy.current || text.trim() === '') return;
-    busy.current = true;
-    setSending(true);
-    const settled = (sent: boolean) => {
-      busy.current = false;
-      if (!mounted.current) return;
-      setSending(false);
-      if (sent) setText('');
-    };
-    onSend(text, draftKey(text)).then(settled, () => settled(false));
+    if (submit.held() || text.trim() === '') return;
+    submit.run(() => onSend(text, draftKey(text)), { onDone: () => setText(''), onError: (e) => showFailure(e, 'danger') });
   };
   return (
     <View style={styles.bar} testID={testID}>

@@ -18,3 +18,7 @@ export type { Submit, SubmitHandlers } from './useSubmit';
 export { useLoad } from './useLoad';
 export type { Loaded, LoadOptions } from './useLoad';
 // The form kit is imported from './form' directly: the index is in the first screen's bundle.
+export { mergeByKey, usePagedList } from './usePagedList';
+export type { Page, PagedList, PagedListOptions } from './usePagedList';
+export { LIST_TEXTS, PagedListView } from './PagedListView';
+export type { PagedListViewProps } from './PagedListView';
