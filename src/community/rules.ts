@@ -14,6 +14,7 @@ export const NEW_POST_ALERTS = {
   longTitle: { title: 'Title too long', text: 'Please limit title text to 50 characters' },
   noImage: { title: 'Image is mandatory', text: 'Please attach an image to submit post' },
   bigImage: { title: 'Image is too large', text: 'Please limit image to less than 10MB' },
+  notImage: { title: 'Not a picture', text: 'Please attach a JPEG, PNG, GIF or WebP picture' },
 } as const satisfies Record<string, AlertText>;
 
 /** The first reason a club post cannot go out, in the order users are told; null when it can. */

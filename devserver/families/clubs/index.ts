@@ -15,6 +15,7 @@ import {
   checkText,
   CLUB_MESSAGES,
   IMAGE_LIMIT_BYTES,
+  isImageData,
   MAX_PAGE_SIZE,
   type Checked,
 } from './validate';
@@ -314,7 +315,7 @@ export const clubs: Family = {
         const memberId = member(request, reply, fields.memberId);
         if (memberId === undefined) return reply;
         if (!model().isMember(club, memberId)) return fail(reply, 403, CLUB_MESSAGES.membersOnly);
-        if (file && !file.mimetype.startsWith('image/')) return fail(reply, 400, CLUB_MESSAGES.notImage);
+        if (file && (!file.mimetype.startsWith('image/') || !isImageData(file.data))) return fail(reply, 400, CLUB_MESSAGES.notImage);
         if (!file && fields.title.trim() === '' && fields.body.trim() === '') return fail(reply, 400, CLUB_MESSAGES.emptyPost);
         let picture = '';
         if (file) {
