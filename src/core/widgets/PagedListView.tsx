@@ -32,14 +32,20 @@ export interface PagedListViewProps<T> {
   header?: ReactElement | null;
   /** Shown in the list's place when it is really empty. */
   emptyText: string;
+  /** Drawn instead of `emptyText` (a state with its own controls). */
+  empty?: ReactElement;
   /** Shown in the list's place when the first page failed; the failure's own text by default. */
   failedText?: string;
   /** False: no refresh control (a thread whose send reloads it). */
   refreshable?: boolean;
+  /** How far from the end, in lengths of the view, the next page is asked for. */
+  endRatio?: number;
   /** How far from the end, in points, the next page is asked for; half the view's height by default. */
   endDistance?: number;
   /** Runs with a refresh the person asks for, beside the first page again. */
   onRefresh?: () => void;
+  /** False: the host shows its own busy overlay for further pages. */
+  footerBusy?: boolean;
   /** Anything else the rows read, so they redraw when it changes. */
   extraData?: unknown;
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -68,9 +74,12 @@ export function PagedListView<T>({
   keyOf,
   header,
   emptyText,
+  empty: emptyState,
   failedText,
   refreshable = true,
   onRefresh,
+  footerBusy = true,
+  endRatio = END_THRESHOLD,
   endDistance,
   extraData,
   contentContainerStyle,
@@ -87,8 +96,8 @@ export function PagedListView<T>({
   const check = useCallback(() => {
     const visible = viewHeight.current;
     if (visible <= 0) return;
-    if (contentHeight.current - (offset.current + visible) < (endDistance ?? END_THRESHOLD * visible)) loadMore();
-  }, [loadMore, endDistance]);
+    if (contentHeight.current - (offset.current + visible) < (endDistance ?? endRatio * visible)) loadMore();
+  }, [loadMore, endDistance, endRatio]);
 
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -142,28 +151,31 @@ export function PagedListView<T>({
         </View>
       ) : null}
       {header}
-      {empty && list.failure && !list.loading ? (
-        <View style={styles.state} testID={`${testID}.failed`}>
-          <Text style={styles.stateText} role="alert">
-            {failedText ?? list.failure}
-          </Text>
-          <Touchable onPress={() => list.reload()} accessibilityRole="button" style={[styles.retry, { backgroundColor: tint }]} testID={`${testID}.retry`}>
-            <Text style={styles.retryText}>{LIST_TEXTS.retry}</Text>
-          </Touchable>
-        </View>
-      ) : null}
-      {empty && !list.failure && !list.loading ? (
+    </View>
+  );
+
+  const emptyView =
+    list.failure && !list.loading ? (
+      <View style={styles.state} testID={`${testID}.failed`}>
+        <Text style={styles.stateText} role="alert">
+          {failedText ?? list.failure}
+        </Text>
+        <Touchable onPress={() => list.reload()} accessibilityRole="button" style={[styles.retry, { backgroundColor: tint }]} testID={`${testID}.retry`}>
+          <Text style={styles.retryText}>{LIST_TEXTS.retry}</Text>
+        </Touchable>
+      </View>
+    ) : !list.loading ? (
+      (emptyState ?? (
         <Text style={styles.stateText} testID={`${testID}.empty`}>
           {emptyText}
         </Text>
-      ) : null}
-    </View>
-  );
+      ))
+    ) : null;
 
   // A failed further page keeps what is shown; the next scroll to the end asks again.
   const footer =
     list.loading && !list.refreshing ? (
-      <ActivityIndicator style={styles.more} color={tint} testID={`${testID}.more`} />
+      footerBusy ? <ActivityIndicator style={styles.more} color={tint} testID={`${testID}.more`} /> : null
     ) : !empty && list.failure ? (
       <Text style={styles.footerText} role="alert">
         {list.failure}
@@ -177,12 +189,13 @@ export function PagedListView<T>({
       renderItem={renderRow}
       extraData={extraData}
       ListHeaderComponent={top}
+      ListEmptyComponent={emptyView}
       ListFooterComponent={footer}
       onScroll={onScroll}
       onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
       onEndReached={loadMore}
-      onEndReachedThreshold={END_THRESHOLD}
+      onEndReachedThreshold={endRatio}
       scrollEventThrottle={32}
       // Few rows per batch and a short window: a long feed stays cheap to draw and to keep.
       initialNumToRender={6}
@@ -190,7 +203,7 @@ export function PagedListView<T>({
       updateCellsBatchingPeriod={30}
       windowSize={9}
       refreshControl={pull ? <RefreshControl refreshing={list.refreshing} onRefresh={refresh} /> : undefined}
-      contentContainerStyle={contentContainerStyle}
+      contentContainerStyle={[empty && styles.grow, contentContainerStyle]}
       focusable={focusable}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
@@ -199,10 +212,11 @@ export function PagedListView<T>({
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   refreshRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   refresh: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
   refreshText: { marginLeft: 6, fontWeight: '600', fontSize: AppUtil.fontScale(14) },
-  state: { alignItems: 'center', marginTop: 30, paddingHorizontal: 16 },
+  state: { alignItems: 'center', paddingHorizontal: 16 },
   stateText: { textAlign: 'center', marginTop: 30, color: '#5F6368', fontSize: AppUtil.fontScale(15) },
   retry: { marginTop: 12, paddingHorizontal: 24, minHeight: 44, justifyContent: 'center', borderRadius: 22 },
   retryText: { color: DefaultAppTheme.whiteColor, fontWeight: '600' },
