@@ -77,6 +77,23 @@ describe('event strip', () => {
     await waitFor(() => expect(dataLoaded).toHaveBeenCalledTimes(loaded ? 1 : 0));
   });
 
+  it('after a 401 and a new sign-in it loads again', async () => {
+    context(11);
+    const load = jest
+      .spyOn(TrendingServiceManager.prototype, 'getTrendingEvents')
+      .mockRejectedValueOnce(new SessionExpiredError('Your session has expired'))
+      .mockResolvedValue([EVENT]);
+    render(<EventComponent />);
+    expect(await screen.findByTestId('events-loading')).toBeTruthy();
+    await act(async () => {
+      const ctx = AppContext.getAppContext();
+      ctx.sessionData = JSON.stringify({ sessionId: 'S-2', userId: 1001 });
+      AppContext.setAppContext(ctx);
+    });
+    expect(await screen.findByTestId('event-ev-101')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
   it('drops the answer for a site it has moved on from', async () => {
     context(11);
     const first = deferred<EventItem[]>();

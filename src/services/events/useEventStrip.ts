@@ -1,7 +1,8 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 
 import { AppContext, useAppContextListener } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';
+import { useLoad } from '../../core/widgets/useLoad';
 import { CrashlyticsLogger } from '../../telemetry';
 import { stripState, type StripState } from './eventRules';
 import { TrendingServiceManager, type EventItem } from './TrendingServiceManager';
@@ -10,55 +11,38 @@ const hasSite = (id: unknown) => id !== '' && id !== null && id !== undefined;
 
 /**
  * The events of the chosen site for a strip: loads when a site is known and again when it
- * changes. An answer for a site the strip has moved on from, or after it closed, is dropped.
+ * changes, and again after the next sign-in when the session ended while it waited. An
+ * answer for a site the strip has moved on from, or after it closed, is dropped.
  */
 export function useEventStrip(dataLoaded?: () => void): StripState {
-  const [items, setItems] = useState<EventItem[]>([]);
-  const [failed, setFailed] = useState(false);
-  const [noEvents, setNoEvents] = useState(false);
-  const site = useRef(AppContext.getAppContext().parentZoneId);
-  const generation = useRef(0);
+  const [site, setSite] = useState(() => AppContext.getAppContext().parentZoneId);
   const onLoaded = useRef(dataLoaded);
   useLayoutEffect(() => {
     onLoaded.current = dataLoaded;
   });
 
-  const load = () => {
-    const mine = ++generation.current;
-    new TrendingServiceManager().getTrendingEvents().then(
-      (list) => {
-        if (mine !== generation.current) return;
-        if (list.length) setItems(list);
-        else setNoEvents(true);
-        onLoaded.current?.();
-      },
-      (e: unknown) => {
-        if (mine !== generation.current) return;
-        // Signed out and sent to sign-in: the strip keeps its loading look.
-        if (isSessionExpired(e)) return;
-        CrashlyticsLogger.reportLog(`Events could not be loaded: ${failureText(e)}`);
-        setFailed(true);
-      },
-    );
-  };
-
-  // Loads once on mount; later loads come from site changes.
-  useEffect(() => {
-    const answers = generation;
-    if (hasSite(site.current)) load();
-    return () => {
-      answers.current++;
-    };
-  }, []);
+  const events = useLoad(
+    () =>
+      new TrendingServiceManager().getTrendingEvents().then(
+        (list: EventItem[]) => {
+          onLoaded.current?.();
+          return list;
+        },
+        (e: unknown) => {
+          if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`Events could not be loaded: ${failureText(e)}`);
+          throw e;
+        },
+      ),
+    [site],
+    { enabled: hasSite(site) },
+  );
 
   useAppContextListener((ctx) => {
-    if (!hasSite(ctx.parentZoneId) || ctx.parentZoneId === site.current) return;
-    site.current = ctx.parentZoneId;
-    setItems([]);
-    setFailed(false);
-    setNoEvents(false);
-    load();
+    if (hasSite(ctx.parentZoneId) && ctx.parentZoneId !== site) setSite(ctx.parentZoneId);
   });
 
-  return stripState(items, failed, noEvents);
+  // Signed out and sent to sign-in: the strip keeps its loading look until the next sign-in.
+  const failed = events.failure !== null && events.failureKind !== 'session' && !events.loading;
+  const items = events.loading || events.failure !== null ? [] : (events.data ?? []);
+  return stripState(items, failed, !events.loading && events.data !== undefined && events.data.length === 0);
 }
