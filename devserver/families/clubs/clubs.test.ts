@@ -312,3 +312,15 @@ describe('new posts', () => {
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 3);
   });
 });
+
+describe('the long-list seed control', () => {
+  it('adds older posts that page after the others, and refuses a bad count', async () => {
+    const before = (await postsOf(1, ada)).totalPosts;
+    const seeded = await server.seedClubPosts(1, 45);
+    expect(seeded).toEqual({ clubId: 1, totalPosts: before + 45 });
+    const last = await postsOf(1, ada, `&pageNumber=${Math.ceil((before + 45) / 20)}`);
+    // Newest first: the last seeded post is the oldest, at the very end.
+    expect(last.posts.at(-1)?.title).toMatch(/ archive 45$/);
+    await expect(server.seedClubPosts(1, 0)).rejects.toThrow();
+  });
+});

@@ -477,5 +477,15 @@ export const clubs: Family = {
   devControls(dev, ctx) {
     const holder = holderOf(ctx);
     dev.get('/clubs/uploads', async () => structuredClone(holder.received));
+    /** POST /__dev/clubs/seed {clubId, count}: that many older posts in the club (a long feed). */
+    dev.post('/clubs/seed', async (request, reply) => {
+      const { clubId, count } = bodyOf(request);
+      const club = holder.current.club(clubId);
+      if (!club) return reply.code(404).send({ message: CLUB_MESSAGES.unknownClub(clubId) });
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
+        return reply.code(400).send({ message: '"count" must be a whole number from 1 to 2000.' });
+      }
+      return { clubId: club.clubId, totalPosts: holder.current.seedPosts(club, count) };
+    });
   },
 };
