@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useMemo } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
@@ -33,7 +33,9 @@ const fail = (e: unknown) => showFailure(e, 'danger');
 
 /** A club post: author, title, picture, like / bookmark / report, and its counts. */
 export const PostDetail = memo(function PostDetail({ album: given, club_member, club_id, post_id, scene, callback }: PostDetailProps) {
-  const manager = useMemo(() => new ClubsManager(), []);
+  // Made on the first action: a long list of cards should not make a client per card.
+  const made = useRef<ClubsManager | null>(null);
+  const manager = () => (made.current ??= new ClubsManager());
   // The shared record: a like or a comment made on another screen shows here too.
   const album = usePost(given);
   const submit = useSubmit();
@@ -59,7 +61,7 @@ export const PostDetail = memo(function PostDetail({ album: given, club_member, 
     gate(() => {
       postStore.know(album);
       const shown = album.likes;
-      submit.run(() => manager.like(post_id), {
+      submit.run(() => manager().like(post_id), {
         onDone: (count) => {
           if (count !== null) AppAlert.show(count === shown ? LIKE_TEXTS.already : LIKE_TEXTS.liked);
         },
@@ -70,12 +72,12 @@ export const PostDetail = memo(function PostDetail({ album: given, club_member, 
   const bookmark = () =>
     confirm('Bookmark', 'Bookmark this post?', () => {
       postStore.know(album);
-      submit.run(() => manager.bookmark(post_id), { onDone: () => AppAlert.show('Post has been Bookmarked!'), onError: fail });
+      submit.run(() => manager().bookmark(post_id), { onDone: () => AppAlert.show('Post has been Bookmarked!'), onError: fail });
     });
 
   const report = () =>
     confirm('Report Abuse', 'Does this post contain offensive content?', () =>
-      submit.run(() => manager.report(post_id, club_id), {
+      submit.run(() => manager().report(post_id, club_id), {
         onDone: () => {
           AppAlert.show('Post Reported', 'Post has been temporarily removed and submitted to admins for review');
           callback?.(post_id);

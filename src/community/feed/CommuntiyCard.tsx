@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
@@ -33,7 +33,9 @@ export function openComments(postId: string, manager: WrenClubServiceManager): v
 
 /** A post of the campus feed: like / unlike at once, comments, and a report. */
 export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnReportCallback, onReported }: CommuntiyCardProps) {
-  const manager = useMemo(() => new WrenClubServiceManager(), []);
+  // The card's own manager, made on its first use: a long feed should not make a client per card.
+  const made = useRef<WrenClubServiceManager | null>(null);
+  const manager = () => (made.current ??= new WrenClubServiceManager());
   const like = useLikeToggle(data, manager);
   const submit = useSubmit();
   const { post } = like;
@@ -72,7 +74,7 @@ export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnRep
         text: 'Yes',
         onPress: () => {
           const work = () =>
-            manager.reportPost(post._id).catch((e: unknown) => {
+            manager().reportPost(post._id).catch((e: unknown) => {
               // The post stays: bring the card back before telling why.
               animate(Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }));
               throw e;
@@ -121,7 +123,7 @@ export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnRep
       ) : null}
       {picture ? (
         <Touchable
-          onPress={() => router.open('fullScreenPost', { data: post, wrenClubServiceManager: manager })}
+          onPress={() => router.open('fullScreenPost', { data: post, wrenClubServiceManager: manager() })}
           accessibilityRole="button"
           accessibilityLabel="Show the picture full screen"
           testID={`feed-post-${post._id}.picture`}
@@ -139,7 +141,7 @@ export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnRep
             {shownLikes(post.likes)}
           </Text>
         </View>
-        <Touchable onPress={() => openComments(post._id, manager)} accessibilityRole="button" testID={`feed-post-${post._id}.comment-count`}>
+        <Touchable onPress={() => openComments(post._id, manager())} accessibilityRole="button" testID={`feed-post-${post._id}.comment-count`}>
           <Text style={styles.countText}>{`${post.totalComments} Comments`}</Text>
         </Touchable>
       </View>
@@ -154,7 +156,7 @@ export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnRep
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={20} color={liked ? PALETTE.like : PALETTE.muted} aria-hidden />
           <Text style={[styles.footerText, liked && styles.liked]}>Like</Text>
         </Touchable>
-        <Touchable onPress={() => openComments(post._id, manager)} accessibilityRole="button" style={styles.footerButton} testID={`feed-post-${post._id}.comments`}>
+        <Touchable onPress={() => openComments(post._id, manager())} accessibilityRole="button" style={styles.footerButton} testID={`feed-post-${post._id}.comments`}>
           <Ionicons name="chatbubble-outline" size={20} color={PALETTE.muted} aria-hidden />
           <Text style={styles.footerText}>Comments</Text>
         </Touchable>

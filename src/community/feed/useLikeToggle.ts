@@ -23,7 +23,7 @@ const countOf = (body: unknown): number | undefined => {
  * screen shows. A rejected call undoes its own change and says why; the last answer's count
  * is the one kept.
  */
-export function useLikeToggle(data: PostRecord, manager: WrenClubServiceManager): LikeToggle {
+export function useLikeToggle(data: PostRecord, manager: () => WrenClubServiceManager): LikeToggle {
   const post = usePost(data);
   const queue = useRef<Promise<unknown>>(Promise.resolve());
   const waiting = useRef(0);
@@ -36,7 +36,7 @@ export function useLikeToggle(data: PostRecord, manager: WrenClubServiceManager)
     postStore.patch(id, { likes: next.likes, likedpostBefore: next.likedpostBefore });
     waiting.current += 1;
     queue.current = queue.current
-      .then(() => (call === 'likePost' ? manager.likePost(id) : manager.unlikeAPost(id)))
+      .then(() => (call === 'likePost' ? manager().likePost(id) : manager().unlikeAPost(id)))
       .then(
         (body) => {
           waiting.current -= 1;

@@ -198,10 +198,10 @@ export function PagedListView<T>({
       onEndReachedThreshold={endRatio}
       scrollEventThrottle={32}
       // Few rows per batch and a short window: a long feed stays cheap to draw and to keep.
-      initialNumToRender={6}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={30}
-      windowSize={9}
+      initialNumToRender={4}
+      maxToRenderPerBatch={2}
+      updateCellsBatchingPeriod={40}
+      windowSize={7}
       refreshControl={pull ? <RefreshControl refreshing={list.refreshing} onRefresh={refresh} /> : undefined}
       contentContainerStyle={[empty && styles.grow, contentContainerStyle]}
       focusable={focusable}
