@@ -118,6 +118,18 @@ describe('club posts paging and refresh', () => {
     await settle();
     expect(screen.getByTestId('post-p9')).toBeTruthy();
   });
+
+  it('a refresh that fails says so over the posts it keeps', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    member.mockResolvedValue(memberAnswer(true));
+    render(inFrame(<ClubPosts />));
+    await settle();
+    posts.mockResolvedValue({ status: 500, data: { statusCode: 500, message: 'Posts are resting' } });
+    fireEvent.press(screen.getByTestId('club-posts.list.refresh'));
+    await settle();
+    expect(screen.getByTestId('club-posts.list.refresh-failed')).toHaveTextContent('Posts are resting');
+    expect(screen.getByTestId('post-p1')).toBeTruthy();
+  });
 });
 
 describe('one count per post on every screen', () => {

@@ -44,6 +44,8 @@ export interface PagedListViewProps<T> {
   endDistance?: number;
   /** Runs with a refresh the person asks for, beside the first page again. */
   onRefresh?: () => void;
+  /** Rows drawn per batch: 2 suits tall cards; short rows can take a whole page at once. */
+  rowsPerBatch?: number;
   /** False: the host shows its own busy overlay for further pages. */
   footerBusy?: boolean;
   /** Anything else the rows read, so they redraw when it changes. */
@@ -78,6 +80,7 @@ export function PagedListView<T>({
   failedText,
   refreshable = true,
   onRefresh,
+  rowsPerBatch = 2,
   footerBusy = true,
   endRatio = END_THRESHOLD,
   endDistance,
@@ -150,6 +153,12 @@ export function PagedListView<T>({
           </Touchable>
         </View>
       ) : null}
+      {!empty && list.failure && list.failedFirst && !list.loading ? (
+        // A refresh that failed: said where it was asked, over what is still shown.
+        <Text style={styles.topFailure} role="alert" testID={`${testID}.refresh-failed`}>
+          {list.failure}
+        </Text>
+      ) : null}
       {header}
     </View>
   );
@@ -176,7 +185,7 @@ export function PagedListView<T>({
   const footer =
     list.loading && !list.refreshing ? (
       footerBusy ? <ActivityIndicator style={styles.more} color={tint} testID={`${testID}.more`} /> : null
-    ) : !empty && list.failure ? (
+    ) : !empty && list.failure && !list.failedFirst ? (
       <Text style={styles.footerText} role="alert">
         {list.failure}
       </Text>
@@ -198,8 +207,8 @@ export function PagedListView<T>({
       onEndReachedThreshold={endRatio}
       scrollEventThrottle={32}
       // Few rows per batch and a short window: a long feed stays cheap to draw and to keep.
-      initialNumToRender={4}
-      maxToRenderPerBatch={2}
+      initialNumToRender={Math.max(4, rowsPerBatch)}
+      maxToRenderPerBatch={rowsPerBatch}
       updateCellsBatchingPeriod={40}
       windowSize={7}
       refreshControl={pull ? <RefreshControl refreshing={list.refreshing} onRefresh={refresh} /> : undefined}
@@ -221,5 +230,6 @@ const styles = StyleSheet.create({
   retry: { marginTop: 12, paddingHorizontal: 24, minHeight: 44, justifyContent: 'center', borderRadius: 22 },
   retryText: { color: DefaultAppTheme.whiteColor, fontWeight: '600' },
   more: { marginVertical: 16 },
+  topFailure: { textAlign: 'center', paddingHorizontal: 16, paddingBottom: 8, color: '#B3261E', fontSize: AppUtil.fontScale(14) },
   footerText: { textAlign: 'center', marginVertical: 16, color: '#5F6368', fontSize: AppUtil.fontScale(14) },
 });

@@ -24,6 +24,8 @@ export interface PagedList<T> {
   /** The text of the last failed load; cleared by the next good one. */
   failure: string | null;
   failureKind: FailureKind | null;
+  /** The failure was of the first page again (a refresh), not of a further page. */
+  failedFirst: boolean;
   /** Whether more pages are known to exist. */
   hasMore: boolean;
   /** The first page again, replacing what is shown. */
@@ -72,7 +74,7 @@ export function usePagedList<T>(load: (page: number) => Promise<Page<T>>, option
   const [total, setTotal] = useState(0);
   const [loading, setLoading] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  const [failure, setFailure] = useState<{ text: string; kind: FailureKind } | null>(null);
+  const [failure, setFailure] = useState<{ text: string; kind: FailureKind; first: boolean } | null>(null);
   const [hasMore, setHasMore] = useState(false);
   const busy = useRef(false);
   const generation = useRef(0);
@@ -128,7 +130,7 @@ export function usePagedList<T>(load: (page: number) => Promise<Page<T>>, option
           setLoading(false);
           setRefreshing(false);
           if (isSessionExpired(e) || failureKind(e) === 'session') endedSession.current = session;
-          setFailure({ text: failureText(e), kind: failureKind(e) });
+          setFailure({ text: failureText(e), kind: failureKind(e), first: replace });
         },
       );
     },
@@ -172,5 +174,17 @@ export function usePagedList<T>(load: (page: number) => Promise<Page<T>>, option
     if (now !== '' && now !== was) reload();
   });
 
-  return { items, total, loading, refreshing, failure: failure?.text ?? null, failureKind: failure?.kind ?? null, hasMore, reload, loadMore, remove };
+  return {
+    items,
+    total,
+    loading,
+    refreshing,
+    failure: failure?.text ?? null,
+    failureKind: failure?.kind ?? null,
+    failedFirst: failure?.first ?? false,
+    hasMore,
+    reload,
+    loadMore,
+    remove,
+  };
 }

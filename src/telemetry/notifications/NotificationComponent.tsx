@@ -83,6 +83,8 @@ export default function NotificationComponent() {
         empty={<EmptyState />}
         endRatio={END_REACHED_THRESHOLD}
         footerBusy={false}
+        // Short rows: a whole page at once, so a page that arrives overflows the view at once.
+        rowsPerBatch={20}
         testID="notification-list"
       />
       {list.loading && !list.refreshing && <Loader loadingText={NOTIFICATION_TEXTS.loading} />}
