@@ -6,12 +6,13 @@ import { launchBrowser, type BenchEnv } from './browser';
 import { benchBundle } from './bundle';
 import { benchLeaks } from './leaks';
 import { benchNotifications } from './notifications';
+import { benchScroll } from './scroll';
 import { benchStartup } from './startup';
 
 /** Each benchmark returns the lines it wants printed; add new ones here. */
-const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup, benchNotifications, benchLeaks];
+const BENCHMARKS: readonly ((env: BenchEnv) => Promise<string[]>)[] = [benchBundle, benchStartup, benchNotifications, benchScroll, benchLeaks];
 
-const DEADLINE_MS = 240_000;
+const DEADLINE_MS = 420_000;
 
 async function main(): Promise<void> {
   ensureWebExport();

@@ -305,3 +305,37 @@ test('the community screens pass the accessibility checks', async ({ page, backe
   await expect(page.getByText('Hello from building B!')).toBeVisible();
   await expectAccessible(page, 'comments-box', screenRoot('comments-box'));
 });
+
+test('a failed membership check says so; a like and a comment show on both screens; the web can refresh the posts', async ({ page, backend }) => {
+  await openClubs(page, backend, ACCOUNTS.ada);
+  await backend.addFault({ path: '/community/getMemberInfo', kind: 'status', status: 500, times: 1 });
+  await page.getByTestId('club-3').click();
+  await expect(page.getByText('Unable to check your membership')).toBeVisible();
+  await expect(page.getByTestId('club-posts.join')).toBeHidden();
+  await page.getByTestId('club-posts.membership-retry').click();
+  await expect(page.getByText('You are a member')).toBeVisible();
+  await expect(page.getByTestId('club-posts.join')).toBeHidden();
+
+  const card = postCard(page, 'Saturday long run');
+  const likes = card.locator('[data-testid$=".likes"]');
+  const before = Number((await likes.innerText()).split(' ')[0]);
+  const comments = Number((await card.locator('[data-testid$=".comments"]').innerText()).split(' ')[0]);
+  await openPost(card);
+  const thread = page.getByTestId('post-comments');
+  const heading = postCard(thread, 'Saturday long run');
+  await heading.getByRole('button', { name: 'Like' }).click();
+  await answerAlert(page, /Post has been liked!|You have already liked this post/);
+  const after = Number((await heading.locator('[data-testid$=".likes"]').innerText()).split(' ')[0]);
+  await thread.getByRole('textbox').fill('Same count everywhere');
+  await thread.getByRole('button', { name: 'Send' }).click();
+  await expect(heading.getByText(`${comments + 1} comments`)).toBeVisible();
+  await page.goBack();
+  await expect(likes).toHaveText(`${after} Likes!`);
+  expect(after).toBeGreaterThanOrEqual(before);
+  await expect(card.getByText(`${comments + 1} comments`)).toBeVisible();
+
+  const asked = (await backend.requests('/community/getAllPosts')).length;
+  await page.getByTestId('club-posts.list.refresh').click();
+  await expect.poll(async () => (await backend.requests('/community/getAllPosts')).length).toBe(asked + 1);
+  await expect(card).toBeVisible();
+});

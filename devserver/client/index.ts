@@ -188,6 +188,9 @@ export function devClient(origin: string) {
     // Clubs.
     /** The parts of every post upload, in the order they arrived. */
     clubUploads: () => json<ReceivedPart[][]>('clubs/uploads'),
+    /** `count` more (older) posts in a club, for long lists; club 1 is the campus feed. */
+    seedClubPosts: (clubId: number, count: number) =>
+      json<{ clubId: number; totalPosts: number }>('clubs/seed', { method: 'POST', body: { clubId, count } }),
 
     // Polls.
     /** The votes cast on the polls web page. */

@@ -1,4 +1,5 @@
-import { likeOutcome, LIKE_TEXTS, mergeById, NEW_POST_ALERTS, newPostProblem, pictureOf, shownLikes, toggledLike } from './rules';
+import { likeOutcome, LIKE_TEXTS, NEW_POST_ALERTS, newPostProblem, pictureOf, shownLikes, toggledLike } from './rules';
+import { looksLikeImage } from './ClubImagePicker';
 
 describe('newPostProblem', () => {
   const picture = (fileSize: number) => ({ fileSize });
@@ -54,9 +55,18 @@ describe('small readers', () => {
     ['  ', null],
     ['http://x/p.png', 'http://x/p.png'],
   ])('takes the picture %p as %p', (url, shown) => expect(pictureOf(url)).toBe(shown));
+});
 
-  it('appends a page without the records already shown', () => {
-    const shown = [{ _id: 'a' }, { _id: 'b' }];
-    expect(mergeById(shown, [{ _id: 'b' }, { _id: 'c' }, { _id: 'c' }]).map((r) => r._id)).toEqual(['a', 'b', 'c']);
-  });
+describe('looksLikeImage', () => {
+  const bytes = (...b: number[]) => new Uint8Array(b);
+  const text = (t: string) => new TextEncoder().encode(t);
+  it.each<[string, Uint8Array, boolean]>([
+    ['a JPEG', bytes(0xff, 0xd8, 0xff, 0xe0, 0, 0x10), true],
+    ['a PNG', bytes(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a), true],
+    ['a GIF', text('GIF89a'), true],
+    ['a WebP', text('RIFF\u0000\u0000\u0000\u0000WEBPVP8 '), true],
+    ['a PDF', text('%PDF-1.7'), false],
+    ['an HTML page', text('<!doctype html>'), false],
+    ['a file cut short', bytes(0x89, 0x50), false],
+  ])('%s: %p', (_case, head, image) => expect(looksLikeImage(head)).toBe(image));
 });

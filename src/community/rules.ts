@@ -14,6 +14,7 @@ export const NEW_POST_ALERTS = {
   longTitle: { title: 'Title too long', text: 'Please limit title text to 50 characters' },
   noImage: { title: 'Image is mandatory', text: 'Please attach an image to submit post' },
   bigImage: { title: 'Image is too large', text: 'Please limit image to less than 10MB' },
+  notImage: { title: 'Not a picture', text: 'Please attach a JPEG, PNG, GIF or WebP picture' },
 } as const satisfies Record<string, AlertText>;
 
 /** The first reason a club post cannot go out, in the order users are told; null when it can. */
@@ -46,18 +47,6 @@ export function toggledLike(post: PostRecord): { post: PostRecord; call: 'likePo
 
 export function shownLikes(likes: unknown): number {
   return typeof likes === 'number' && likes > 0 ? likes : 0;
-}
-
-/** Appends a page, dropping records already shown (a post added meanwhile shifts pages). */
-export function mergeById<T extends { _id?: string }>(shown: readonly T[], page: readonly T[]): T[] {
-  const seen = new Set(shown.map((r) => r._id));
-  const out = [...shown];
-  for (const record of page) {
-    if (record._id !== undefined && seen.has(record._id)) continue;
-    if (record._id !== undefined) seen.add(record._id);
-    out.push(record);
-  }
-  return out;
 }
 
 /** A picture address worth drawing: neither null nor empty. */

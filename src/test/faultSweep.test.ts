@@ -3,12 +3,8 @@ import { AppInitializationService } from '../app/AppInitializationService';
 import { WeatherWidgetManager } from '../app/views/newDashboard/feed/WeatherWidgetManager';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { AccessServiceManager } from '../access';
-import { clubCall } from '../community/cards/clubCalls';
-import { WrenClubService } from '../community/services/WrenClubService';
+import { ClubsManager } from '../community/services/ClubsManager';
 import { WrenClubServiceManager } from '../community/services/WrenClubServiceManager';
-import { postsPage } from '../community/screens/ClubPosts';
-import { repliesPage } from '../community/screens/CommentWithReplies';
-import { commentsPage } from '../community/screens/PostWithComments';
 import { openOffer } from '../services/offers/openOffer';
 import { PartnerFeedService } from '../feed/PartnerFeedService';
 import { CampusFeedbackServiceManager } from '../feedback';
@@ -131,24 +127,20 @@ const ops: SweepOperation[] = [
   // start-up: a failed load falls back and start-up goes on
   { name: 'initializeAppConfig', call: () => new AppInitializationService().initializeAppConfig(), expect: 'settles' },
   { name: 'initializeMasterConfig', call: () => new AppInitializationService().initializeMasterConfig(), expect: 'settles' },
-  // clubs: the screens' calls, each through the club call they use
-  { name: 'clubs list', setup: signedIn, call: () => clubCall(() => new WrenClubService().getAllClubsForZone(), (d) => (d as { response?: unknown })?.response, Array.isArray) },
-  { name: 'club membership', setup: signedIn, call: () => clubCall(() => new WrenClubService().checkMemberOrNot(2)) },
-  { name: 'join club', setup: signedIn, call: () => clubCall(() => new WrenClubService().joinClub(2)) },
-  { name: 'club posts', setup: signedIn, call: () => clubCall(() => new WrenClubService().getClubPosts(2, 1), postsPage) },
-  { name: 'bookmarked posts', setup: signedIn, call: () => clubCall(() => new WrenClubService().getBookmarkedClubPosts(1), postsPage) },
-  { name: 'bookmark post', setup: signedIn, call: () => clubCall(() => new WrenClubService().addBookmark('post-1')) },
-  { name: 'club likePost', setup: signedIn, call: () => clubCall(() => new WrenClubService().likePost('post-1'), (d) => d) },
-  { name: 'club reportPost', setup: signedIn, call: () => clubCall(() => new WrenClubService().reportPost('post-1', 2)) },
-  { name: 'club comments', setup: signedIn, call: () => clubCall(() => new WrenClubService().getCommentsForPost('post-1', 2, 1), commentsPage) },
-  { name: 'club submitComment', setup: signedIn, call: () => clubCall(() => new WrenClubService().submitComment('post-1', 'Hello', 2, 'draft-1')) },
-  { name: 'club replies', setup: signedIn, call: () => clubCall(() => new WrenClubService().getRepliesForComment('comment-1', 2, 1), repliesPage) },
-  { name: 'club submitReply', setup: signedIn, call: () => clubCall(() => new WrenClubService().submitReply('post-1', 'comment-1', 'Hi', 2, 'draft-2')) },
-  {
-    name: 'club createPost with a picture',
-    setup: signedIn,
-    call: () => clubCall(() => new WrenClubService().createPost(2, 'Title', 'Hello', picture, 'me.png', 'draft-3')),
-  },
+  // clubs: every operation of the clubs manager the screens use
+  { name: 'clubs list', setup: signedIn, call: () => new ClubsManager().clubs() },
+  { name: 'club membership', setup: signedIn, call: () => new ClubsManager().isMember(2) },
+  { name: 'join club', setup: signedIn, call: () => new ClubsManager().join(2) },
+  { name: 'club posts', setup: signedIn, call: () => new ClubsManager().posts(2, 1) },
+  { name: 'bookmarked posts', setup: signedIn, call: () => new ClubsManager().bookmarks(1) },
+  { name: 'bookmark post', setup: signedIn, call: () => new ClubsManager().bookmark('post-1') },
+  { name: 'club likePost', setup: signedIn, call: () => new ClubsManager().like('post-1') },
+  { name: 'club reportPost', setup: signedIn, call: () => new ClubsManager().report('post-1', 2) },
+  { name: 'club comments', setup: signedIn, call: () => new ClubsManager().comments('post-1', 2, 1) },
+  { name: 'club submitComment', setup: signedIn, call: () => new ClubsManager().comment('post-1', 'Hello', 2, 'draft-1') },
+  { name: 'club replies', setup: signedIn, call: () => new ClubsManager().replies('comment-1', 2, 1) },
+  { name: 'club submitReply', setup: signedIn, call: () => new ClubsManager().reply('post-1', 'comment-1', 'Hi', 2, 'draft-2') },
+  { name: 'club createPost with a picture', setup: signedIn, call: () => new ClubsManager().createPost(2, 'Title', 'Hello', picture, 'me.png', 'draft-3') },
   { name: 'feed createPost with a picture', setup: signedIn, call: () => new WrenClubServiceManager().createPost(undefined, '', 'Hello', picture, 'me.png', 'draft-4') },
   // event registration
   { name: 'event details', setup: signedIn, call: () => new TrendingServiceManager().getEventDescription('event-1'), on401: 'signIn' },

@@ -39,7 +39,11 @@ async function signIn(user: { email: string; password: string }) {
 }
 
 const postPart = (fields: Record<string, unknown>): FormPartInput => ({ name: 'post', value: JSON.stringify({ file: null, ...fields }) });
-const filePart = (bytes: number): FormPartInput => ({ name: 'file', value: Buffer.alloc(bytes, 7), filename: 'image.jpg', type: 'image/jpeg' });
+// A JPEG's first bytes, then filler up to the size asked.
+const jpegBytes = (bytes: number) => Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(Math.max(0, bytes - 4), 7)]).subarray(0, bytes);
+const filePart = (bytes: number): FormPartInput => ({ name: 'file', value: jpegBytes(bytes), filename: 'image.jpg', type: 'image/jpeg' });
+// What the app sends whatever was picked: a JPEG's name and type around other content.
+const labelledJpeg = (content: string): FormPartInput => ({ name: 'file', value: Buffer.from(content), filename: 'image.jpg', type: 'image/jpeg' });
 const upload = (clubId: number, who: { session: string }, parts: FormPartInput[], headers: Record<string, string> = {}) =>
   call(`posts/createnewpost?clubid=${clubId}`, who.session, {
     method: 'POST',
@@ -247,12 +251,21 @@ describe('new posts', () => {
     ['a post part that is not JSON', [{ name: 'post', value: '{oops' }], 400, CLUB_MESSAGES.postJson],
     ['nothing to show', [postPart({ ...fields('', 1001), body: ' ' })], 400, CLUB_MESSAGES.emptyPost],
     ['a picture over ten million bytes', [filePart(10_000_001), postPart(fields('Big', 1001))], 413, CLUB_MESSAGES.imageTooLarge],
+    ['a PDF sent as a JPEG', [labelledJpeg('%PDF-1.7\n1 0 obj'), postPart(fields('Doc', 1001))], 400, CLUB_MESSAGES.notImage],
+    ['an HTML page sent as a JPEG', [labelledJpeg('<!doctype html><script>alert(1)</script>'), postPart(fields('Page', 1001))], 400, CLUB_MESSAGES.notImage],
   ])('refuses %s with a message and stores nothing', async (_case, parts, status, message) => {
     const before = (await postsOf(3, ada)).totalPosts;
     const res = await upload(3, ada, parts as FormPartInput[]);
     expect(res.status).toBe(status);
     expect(res.json<Envelope>().message).toBe(message);
     expect((await postsOf(3, ada)).totalPosts).toBe(before);
+  });
+
+  it('refuses a PDF as the picture of a campus-feed post', async () => {
+    const before = (await postsOf(1, ben)).totalPosts;
+    const res = await upload(1, ben, [labelledJpeg('%PDF-1.4\n'), postPart({ file: null, fileName: 'x.pdf', body: 'Hi', title: '', clubid: 1, memberId: ben.id })]);
+    expect([res.status, res.json<Envelope>().message]).toEqual([400, CLUB_MESSAGES.notImage]);
+    expect((await postsOf(1, ben)).totalPosts).toBe(before);
   });
 
   it.each([
@@ -292,5 +305,17 @@ describe('new posts', () => {
     const again = await upload(3, ada, changed, { 'idempotency-key': 'k-5' });
     expect(again.status).toBe(422);
     expect((await postsOf(3, ada)).totalPosts).toBe(before + 1);
+  });
+});
+
+describe('the long-list seed control', () => {
+  it('adds older posts that page after the others, and refuses a bad count', async () => {
+    const before = (await postsOf(1, ada)).totalPosts;
+    const seeded = await server.seedClubPosts(1, 45);
+    expect(seeded).toEqual({ clubId: 1, totalPosts: before + 45 });
+    const last = await postsOf(1, ada, `&pageNumber=${Math.ceil((before + 45) / 20)}`);
+    // Newest first: the last seeded post is the oldest, at the very end.
+    expect(last.posts.at(-1)?.title).toMatch(/ archive 45$/);
+    await expect(server.seedClubPosts(1, 0)).rejects.toThrow();
   });
 });

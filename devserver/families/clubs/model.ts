@@ -181,6 +181,28 @@ export class ClubsModel {
     this.posts.push(...seeded);
   }
 
+  /** `count` more posts in a club, older than every other, for long-list journeys and the bench. */
+  seedPosts(club: StoredClub, count: number, now = Date.now()): number {
+    const oldest = this.posts.reduce((min, p) => Math.min(min, Date.parse(p.timestamp)), now);
+    const pictures = ['teal', 'amber', 'plum', 'slate', 'rose'];
+    for (let n = 1; n <= count; n++) {
+      this.posts.push({
+        _id: this.nextId('post'),
+        clubId: club.clubId,
+        title: `${club.clubName} archive ${n}`,
+        body: `Archived entry ${n} of ${club.clubName}. ${'Notes from the week. '.repeat(1 + (n % 4))}`.trim(),
+        author: { fullName: 'Club Archive', memberurl: '' },
+        timestamp: new Date(oldest - n * MINUTE_MS).toISOString(),
+        picture: n % 3 === 0 ? '' : pictures[n % pictures.length]!,
+        otherLikes: n % 7,
+        likedBy: new Set(),
+        reportedBy: new Set(),
+        comments: [],
+      });
+    }
+    return this.posts.filter((p) => p.clubId === club.clubId).length;
+  }
+
   nextId(kind: string): string {
     this.counter += 1;
     return `${kind}-${this.counter.toString(16).padStart(6, '0')}`;

@@ -27,6 +27,20 @@ export const TITLE_LIMIT = 50;
 export const IMAGE_LIMIT_BYTES = 10_000_000;
 export const MAX_PAGE_SIZE = 50;
 
+/** The first bytes of the picture formats a post may carry; a file's own label is not trusted. */
+const SIGNATURES: readonly (readonly (number | null)[])[] = [
+  [0xff, 0xd8, 0xff],
+  [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
+  [0x47, 0x49, 0x46, 0x38],
+  [0x52, 0x49, 0x46, 0x46, null, null, null, null, 0x57, 0x45, 0x42, 0x50],
+  [null, null, null, null, 0x66, 0x74, 0x79, 0x70, 0x68, 0x65, 0x69],
+];
+
+/** A picture by its content: a PDF or an HTML page sent as "image/jpeg" is not one. */
+export function isImageData(data: Buffer): boolean {
+  return SIGNATURES.some((signature) => signature.length <= data.length && signature.every((b, i) => b === null || data[i] === b));
+}
+
 const bad = (status: number, message: string): Checked<never> => ({ ok: false, status, message });
 
 /** The member id of a body or query: it must be there and be the signed-in user. */

@@ -6,9 +6,10 @@ import type { ResponseRecord } from '../../core/http';
 import { router } from '../../core/navigation';
 import { ToastInitializer } from '../../core/widgets';
 import { WrenClubService, type PostRecord } from '../services';
-import { JOIN_ALERT } from './clubCalls';
+import { JOIN_ALERT } from './alerts';
 import { PostDetail, type PostDetailProps } from './PostDetail';
 import { waitOutPressWindow } from '../../test/timers';
+import { postStore } from '../postStore';
 
 const POST: PostRecord = {
   _id: 'p1',
@@ -33,6 +34,7 @@ const calls = {
 
 beforeEach(() => {
   jest.useFakeTimers();
+  postStore.clear();
   const ctx = startupDefaultContext();
   ctx.sessionData = JSON.stringify({ sessionId: 'S', userId: 42 });
   AppContext.setAppContext(ctx);

@@ -1,18 +1,19 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { likeOutcome, pictureOf } from '../rules';
-import { WrenClubService, type ClubId, type PostRecord } from '../services';
+import { showFailure, Touchable, useSubmit } from '../../core/widgets';
+import { postStore, usePost } from '../postStore';
+import { LIKE_TEXTS, pictureOf } from '../rules';
+import { ClubsManager, type ClubId, type PostRecord } from '../services';
 import { Avatar, postedOn } from '../widgets/bits';
 import { LinkedText } from '../widgets/LinkedText';
 import { PALETTE } from '../widgets/palette';
-import { clubCall, confirm, JOIN_ALERT, showFailure } from './clubCalls';
+import { confirm, JOIN_ALERT } from './alerts';
 
 export const HEADING_SCENE = 'PostDetail';
 
@@ -28,12 +29,16 @@ export interface PostDetailProps {
   callback?: (postId: string) => void;
 }
 
+const fail = (e: unknown) => showFailure(e, 'danger');
+
 /** A club post: author, title, picture, like / bookmark / report, and its counts. */
-export function PostDetail({ album, club_member, club_id, post_id, scene, callback }: PostDetailProps) {
-  const service = useMemo(() => new WrenClubService(), []);
-  const [likes, setLikes] = useState(album.likes);
-  const [comments] = useState(album.totalComments);
-  const busy = useRef(false);
+export const PostDetail = memo(function PostDetail({ album: given, club_member, club_id, post_id, scene, callback }: PostDetailProps) {
+  // Made on the first action: a long list of cards should not make a client per card.
+  const made = useRef<ClubsManager | null>(null);
+  const manager = () => (made.current ??= new ClubsManager());
+  // The shared record: a like or a comment made on another screen shows here too.
+  const album = usePost(given);
+  const submit = useSubmit();
   const picture = pictureOf(album.s3_url);
 
   /** Members only: others get the join alert and nothing is sent. */
@@ -51,42 +56,38 @@ export function PostDetail({ album, club_member, club_id, post_id, scene, callba
       router.open('postWithComments', { post: album, club_id, post_id, onReported: callback });
     });
 
-  /** One call of a card at a time. */
-  const once = (run: () => Promise<unknown>) => {
-    if (busy.current) return;
-    busy.current = true;
-    run().finally(() => {
-      busy.current = false;
-    });
-  };
-
+  // One call of a card at a time; the busy state is not drawn (the card stays as it is).
   const like = () =>
-    gate(() =>
-      once(() =>
-      clubCall(() => service.likePost(post_id), (data) => data).then((body) => {
-        const outcome = likeOutcome(body, likes);
-        if (!outcome) return;
-        setLikes(outcome.likes);
-        AppAlert.show(outcome.text);
-      }, showFailure),
-      ),
-    );
+    gate(() => {
+      postStore.know(album);
+      const shown = album.likes;
+      submit.run(() => manager().like(post_id), {
+        onDone: (count) => {
+          if (count !== null) AppAlert.show(count === shown ? LIKE_TEXTS.already : LIKE_TEXTS.liked);
+        },
+        onError: fail,
+      });
+    });
 
   const bookmark = () =>
-    confirm('Bookmark', 'Bookmark this post?', () =>
-      once(() => clubCall(() => service.addBookmark(post_id)).then(() => AppAlert.show('Post has been Bookmarked!'), showFailure)),
-    );
+    confirm('Bookmark', 'Bookmark this post?', () => {
+      postStore.know(album);
+      submit.run(() => manager().bookmark(post_id), { onDone: () => AppAlert.show('Post has been Bookmarked!'), onError: fail });
+    });
 
   const report = () =>
     confirm('Report Abuse', 'Does this post contain offensive content?', () =>
-      once(() =>
-        clubCall(() => service.reportPost(post_id, club_id)).then(() => {
+      submit.run(() => manager().report(post_id, club_id), {
+        onDone: () => {
           AppAlert.show('Post Reported', 'Post has been temporarily removed and submitted to admins for review');
           callback?.(post_id);
-        }, showFailure),
-      ),
+        },
+        onError: fail,
+      }),
     );
 
+  const liked = album.likedpostBefore === true;
+  const bookmarked = album.bookmarked === true;
   const title = album.title ?? '';
   return (
     <View style={styles.card} testID={`post-${post_id}`}>
@@ -119,25 +120,39 @@ export function PostDetail({ album, club_member, club_id, post_id, scene, callba
         )}
       </Touchable>
       <View style={styles.actions}>
-        <Touchable onPress={like} accessibilityRole="button" accessibilityLabel="Like" testID={`post-${post_id}.like`} style={styles.action}>
-          <Ionicons name="heart-outline" size={24} color={PALETTE.band} />
+        <Touchable
+          onPress={like}
+          accessibilityRole="button"
+          accessibilityLabel="Like"
+          accessibilityState={{ selected: liked }}
+          testID={`post-${post_id}.like`}
+          style={styles.action}
+        >
+          <Ionicons name={liked ? 'heart' : 'heart-outline'} size={24} color={liked ? PALETTE.like : PALETTE.band} />
         </Touchable>
-        <Touchable onPress={bookmark} accessibilityRole="button" accessibilityLabel="Bookmark" testID={`post-${post_id}.bookmark`} style={styles.action}>
-          <Ionicons name="bookmark-outline" size={24} color={PALETTE.band} />
+        <Touchable
+          onPress={bookmark}
+          accessibilityRole="button"
+          accessibilityLabel="Bookmark"
+          accessibilityState={{ selected: bookmarked }}
+          testID={`post-${post_id}.bookmark`}
+          style={styles.action}
+        >
+          <Ionicons name={bookmarked ? 'bookmark' : 'bookmark-outline'} size={24} color={PALETTE.band} />
         </Touchable>
         <Touchable onPress={report} accessibilityRole="button" accessibilityLabel="Report" testID={`post-${post_id}.report`} style={styles.action}>
           <Ionicons name="flag-outline" size={24} color={PALETTE.band} />
         </Touchable>
       </View>
       <View style={styles.counts}>
-        <Text style={styles.count} testID={`post-${post_id}.likes`}>{`${likes} Likes!`}</Text>
+        <Text style={styles.count} testID={`post-${post_id}.likes`}>{`${album.likes} Likes!`}</Text>
         <Touchable onPress={openPost} accessibilityRole="button" testID={`post-${post_id}.comments`}>
-          <Text style={styles.count}>{`${comments} comments`}</Text>
+          <Text style={styles.count}>{`${album.totalComments} comments`}</Text>
         </Touchable>
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: DefaultAppTheme.whiteColor, marginHorizontal: 10, marginTop: 10, borderRadius: 8, padding: 12 },

@@ -1,24 +1,22 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { clubCall } from '../cards/clubCalls';
-import { postsPage } from '../screens/ClubPosts';
-import { FEED_CLUB_ID, POSTS_PAGE_SIZE, WrenClubService } from '../services';
-import { usePagedList } from '../usePagedList';
+import { PagedListView, Touchable, usePagedList } from '../../core/widgets';
+import { ClubsManager, FEED_CLUB_ID, POSTS_PAGE_SIZE, type PostRecord } from '../services';
 import { PALETTE } from '../widgets/palette';
 import { CommuntiyCard } from './CommuntiyCard';
+
+const keyOf = (p: PostRecord) => p._id;
 
 /** The campus feed: everyone's posts of club 1, newest first. */
 export default function CommunityFeed() {
   const params = useSceneParams('communityFeed');
-  const service = useMemo(() => new WrenClubService(), []);
-  const load = useCallback((page: number) => clubCall(() => service.getClubPosts(FEED_CLUB_ID, page, POSTS_PAGE_SIZE), postsPage), [service]);
-  const list = usePagedList(load, POSTS_PAGE_SIZE);
-  const { reload } = list;
+  const manager = useMemo(() => new ClubsManager(), []);
+  const list = usePagedList(useCallback((page: number) => manager.posts(FEED_CLUB_ID, page, POSTS_PAGE_SIZE), [manager]));
+  const { reload, remove } = list;
 
   // The comments box asks for fresh counts with a new key when it closes.
   const seenKey = useRef(params?.key);
@@ -27,6 +25,8 @@ export default function CommunityFeed() {
     seenKey.current = params.key;
     reload();
   }, [params?.key, reload]);
+
+  const renderItem = useCallback((item: PostRecord) => <CommuntiyCard data={item} onReported={remove} />, [remove]);
 
   const compose = (
     <Touchable
@@ -42,22 +42,13 @@ export default function CommunityFeed() {
 
   return (
     <View style={styles.screen} testID="community-feed">
-      <FlatList
-        data={list.items}
-        keyExtractor={(p) => p._id}
-        ListHeaderComponent={compose}
-        renderItem={({ item }) => <CommuntiyCard data={item} reloadPostOnReportCallback={() => list.remove(item._id)} />}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.reload('refresh')} />}
-        ListEmptyComponent={
-          list.loading ? undefined : (
-            <Text style={styles.empty} role={list.failure ? 'alert' : undefined}>
-              {list.failure ?? 'Nothing posted yet'}
-            </Text>
-          )
-        }
-        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        header={compose}
+        emptyText="Nothing posted yet"
+        tint={PALETTE.band}
         contentContainerStyle={styles.list}
         testID="community-feed.list"
       />
@@ -70,6 +61,4 @@ const styles = StyleSheet.create({
   list: { paddingBottom: 24 },
   compose: { flexDirection: 'row', alignItems: 'center', backgroundColor: DefaultAppTheme.whiteColor, padding: 14, minHeight: 52 },
   composeText: { marginLeft: 10, color: PALETTE.muted, fontSize: AppUtil.fontScale(15) },
-  empty: { textAlign: 'center', marginTop: 30, color: PALETTE.muted, fontSize: AppUtil.fontScale(15) },
-  more: { marginVertical: 16 },
 });

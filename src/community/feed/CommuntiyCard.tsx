@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
@@ -8,7 +8,7 @@ import { DateUtil } from '../../core/DateUtil';
 import { failureText } from '../../core/http';
 import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
+import { Touchable, useSubmit } from '../../core/widgets';
 import { pictureOf, shownLikes } from '../rules';
 import { WrenClubServiceManager, type PostRecord } from '../services';
 import { Avatar } from '../widgets/bits';
@@ -21,7 +21,10 @@ const LONG_BODY = 140;
 
 export interface CommuntiyCardProps {
   data: PostRecord;
+  /** Called once the post has been reported; a list takes it out. */
   reloadPostOnReportCallback?: () => void;
+  /** The same, with the post's id, for a list that passes one callback to every card. */
+  onReported?: (postId: string) => void;
 }
 
 export function openComments(postId: string, manager: WrenClubServiceManager): void {
@@ -29,9 +32,12 @@ export function openComments(postId: string, manager: WrenClubServiceManager): v
 }
 
 /** A post of the campus feed: like / unlike at once, comments, and a report. */
-export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCardProps) {
-  const manager = useMemo(() => new WrenClubServiceManager(), []);
-  const like = useLikeToggle(data, manager, false);
+export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnReportCallback, onReported }: CommuntiyCardProps) {
+  // The card's own manager, made on its first use: a long feed should not make a client per card.
+  const made = useRef<WrenClubServiceManager | null>(null);
+  const manager = () => (made.current ??= new WrenClubServiceManager());
+  const like = useLikeToggle(data, manager);
+  const submit = useSubmit();
   const { post } = like;
   const [expanded, setExpanded] = useState(false);
   const [fade] = useState(() => new Animated.Value(1));
@@ -67,15 +73,22 @@ export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCar
       {
         text: 'Yes',
         onPress: () => {
-          animate(Animated.timing(fade, { toValue: 0, duration: 400, useNativeDriver: false }));
-          manager.reportPost(post._id).then(
-            () => reloadPostOnReportCallback?.(),
-            (e: unknown) => {
+          const work = () =>
+            manager().reportPost(post._id).catch((e: unknown) => {
               // The post stays: bring the card back before telling why.
               animate(Animated.timing(fade, { toValue: 1, duration: 200, useNativeDriver: false }));
-              AppAlert.show('', failureText(e));
+              throw e;
+            });
+          const started = submit.run(work, {
+            onDone: () => {
+              reloadPostOnReportCallback?.();
+              onReported?.(post._id);
             },
-          );
+            // Not called for an ended session: the sign-in screen shows its own message.
+            onError: (e) => AppAlert.show('', failureText(e)),
+          });
+          if (!started) return;
+          animate(Animated.timing(fade, { toValue: 0, duration: 400, useNativeDriver: false }));
         },
       },
       { text: 'No', style: 'cancel' },
@@ -110,7 +123,7 @@ export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCar
       ) : null}
       {picture ? (
         <Touchable
-          onPress={() => router.open('fullScreenPost', { data: post, wrenClubServiceManager: manager })}
+          onPress={() => router.open('fullScreenPost', { data: post, wrenClubServiceManager: manager() })}
           accessibilityRole="button"
           accessibilityLabel="Show the picture full screen"
           testID={`feed-post-${post._id}.picture`}
@@ -128,7 +141,7 @@ export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCar
             {shownLikes(post.likes)}
           </Text>
         </View>
-        <Touchable onPress={() => openComments(post._id, manager)} accessibilityRole="button" testID={`feed-post-${post._id}.comment-count`}>
+        <Touchable onPress={() => openComments(post._id, manager())} accessibilityRole="button" testID={`feed-post-${post._id}.comment-count`}>
           <Text style={styles.countText}>{`${post.totalComments} Comments`}</Text>
         </Touchable>
       </View>
@@ -143,14 +156,14 @@ export function CommuntiyCard({ data, reloadPostOnReportCallback }: CommuntiyCar
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={20} color={liked ? PALETTE.like : PALETTE.muted} aria-hidden />
           <Text style={[styles.footerText, liked && styles.liked]}>Like</Text>
         </Touchable>
-        <Touchable onPress={() => openComments(post._id, manager)} accessibilityRole="button" style={styles.footerButton} testID={`feed-post-${post._id}.comments`}>
+        <Touchable onPress={() => openComments(post._id, manager())} accessibilityRole="button" style={styles.footerButton} testID={`feed-post-${post._id}.comments`}>
           <Ionicons name="chatbubble-outline" size={20} color={PALETTE.muted} aria-hidden />
           <Text style={styles.footerText}>Comments</Text>
         </Touchable>
       </View>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: { backgroundColor: DefaultAppTheme.whiteColor, marginTop: 10 },

@@ -73,6 +73,18 @@ describe('CreateCommunityPost', () => {
     expect(create).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['a PDF', 'application/pdf'],
+    ['a web page', 'text/html'],
+  ])('refuses %s chosen as the picture before anything is sent', async (_case, mimeType) => {
+    render(<CreateCommunityPost />);
+    jest.spyOn(ImagePickerActionSheet, 'showImagePicker').mockResolvedValue({ ...picked(2048), mimeType, fileName: 'doc' });
+    fireEvent.press(screen.getByTestId('compose-post.attach'));
+    await settle();
+    expect(alert).toHaveBeenCalledWith(NEW_POST_ALERTS.notImage.title, NEW_POST_ALERTS.notImage.text);
+    expect(screen.queryByTestId('compose-post.preview')).toBeNull();
+  });
+
   it('a refused post stays open with its text and says why', async () => {
     create.mockRejectedValue(new ServiceError('Posting is paused'));
     await compose('Hello campus');

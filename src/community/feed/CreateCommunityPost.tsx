@@ -9,7 +9,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
-import { pictureBytes } from '../ClubImagePicker';
+import { isPicture, pictureBytes } from '../ClubImagePicker';
 import { IMAGE_LIMIT_BYTES, NEW_POST_ALERTS } from '../rules';
 import { WrenClubServiceManager } from '../services';
 import { PALETTE } from '../widgets/palette';
@@ -42,6 +42,11 @@ export default function CreateCommunityPost() {
         // Refused here, on every platform, rather than after a long upload.
         if ((await pictureBytes(picked)) > IMAGE_LIMIT_BYTES) {
           AppAlert.show(NEW_POST_ALERTS.bigImage.title, NEW_POST_ALERTS.bigImage.text);
+          return;
+        }
+        // A PDF or a web page chosen as the picture goes no further.
+        if (!(await isPicture(picked))) {
+          AppAlert.show(NEW_POST_ALERTS.notImage.title, NEW_POST_ALERTS.notImage.text);
           return;
         }
         setAttachment({ uri: picked.uri, fileName: picked.fileName ?? 'image.jpg' });

@@ -19,7 +19,7 @@ export function pictureShare(screenHeight: number): number {
 /** A feed post's picture across the screen on black, with its text, counts, like and comments. */
 export default function FullScreenPost() {
   const { data, wrenClubServiceManager: manager } = useSceneParams('fullScreenPost');
-  const { post, toggle } = useLikeToggle(data, manager, true);
+  const { post, toggle } = useLikeToggle(data, () => manager);
   const picture = pictureOf(post.s3_url);
   const liked = post.likedpostBefore === true;
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { ServiceError } from '../../core/http';
+import { PROBLEM_TEXT, ServiceError } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
 import { haptics } from '../../core/platform/haptics.web';
 import { ToastInitializer } from '../../core/widgets';
@@ -12,6 +12,7 @@ import { CommuntiyCard } from './CommuntiyCard';
 import FullScreenPost from './FullScreenPost';
 import { deferred } from '../../test/deferred';
 import { waitOutPressWindow } from '../../test/timers';
+import { postStore } from '../postStore';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
 const sceneParams = useSceneParams as jest.Mock;
@@ -25,6 +26,7 @@ let alert: jest.SpyInstance;
 
 beforeEach(() => {
   jest.useFakeTimers();
+  postStore.clear();
   const ctx = startupDefaultContext();
   ctx.sessionData = JSON.stringify({ sessionId: 'S', userId: 42 });
   AppContext.setAppContext(ctx);
@@ -69,13 +71,38 @@ describe('the feed card like toggle', () => {
     expect(haptics.taps()).toBe(2);
   });
 
-  it('ignores a failed like: the card keeps what it drew', async () => {
-    like.mockRejectedValue(new ServiceError('Members only', 403));
+  it.each<[string, ServiceError]>([
+    ['a 500 with a message', new ServiceError('The service is down for maintenance', 500)],
+    ['a 500 without a body', new ServiceError(PROBLEM_TEXT.SERVER_ERROR, 500)],
+    ['a malformed answer', new ServiceError(PROBLEM_TEXT.BAD_RESPONSE, 200, 'unreadable')],
+  ])('a like that fails with %s rolls back and says so', async (_case, error) => {
+    like.mockRejectedValue(error);
     render(<CommuntiyCard data={POST} />);
     fireEvent.press(screen.getByTestId('feed-post-p1.like'));
-    await settle();
     expect(screen.getByTestId('feed-post-p1.likes')).toHaveTextContent('4');
-    expect(alert).not.toHaveBeenCalled();
+    await settle();
+    expect(screen.getByTestId('feed-post-p1.likes')).toHaveTextContent('3');
+    expect(screen.getByTestId('feed-post-p1.like').props.accessibilityState).toMatchObject({ selected: false });
+    expect(toast).toHaveBeenCalledWith(error.message, 'danger');
+  });
+
+  it('a like made on the card shows on the full-screen post, and back', async () => {
+    const manager = new WrenClubServiceManager();
+    like.mockResolvedValue({ response: 4 });
+    unlike.mockResolvedValue({ response: 3 });
+    sceneParams.mockReturnValue({ data: POST, wrenClubServiceManager: manager });
+    render(
+      <>
+        <CommuntiyCard data={POST} />
+        <FullScreenPost />
+      </>,
+    );
+    fireEvent.press(screen.getByTestId('feed-post-p1.like'));
+    await settle();
+    expect(screen.getByTestId('full-screen-post.likes')).toHaveTextContent('4 Likes');
+    fireEvent.press(screen.getByTestId('full-screen-post.like'));
+    await settle();
+    expect(screen.getByTestId('feed-post-p1.likes')).toHaveTextContent('3');
   });
 
   it.each([

@@ -1,76 +1,64 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { clubCall } from '../cards/clubCalls';
+import { DefaultAppTheme } from '../../core/theme';
+import { PagedListView, useMountedRef, usePagedList } from '../../core/widgets';
 import { PostDetail } from '../cards/PostDetail';
-import { BOOKMARKS_PAGE_SIZE, WrenClubService } from '../services';
-import { usePagedList } from '../usePagedList';
+import { ClubsManager, type PostRecord } from '../services';
 import { HeaderBand } from '../widgets/HeaderBand';
 import { PALETTE } from '../widgets/palette';
-import { postsPage } from './ClubPosts';
+
+const keyOf = (p: PostRecord) => p._id;
 
 /** The member's bookmarked posts, across clubs, 10 a page. */
 export default function BookmarkedPosts() {
-  const service = useMemo(() => new WrenClubService(), []);
-  const load = useCallback((page: number) => clubCall(() => service.getBookmarkedClubPosts(page), postsPage), [service]);
-  const list = usePagedList(load, BOOKMARKS_PAGE_SIZE);
+  const manager = useMemo(() => new ClubsManager(), []);
+  const list = usePagedList(useCallback((page: number) => manager.bookmarks(page), [manager]));
   // Bookmarks mix clubs: the member gate needs each club's membership, asked once.
   const [members, setMembers] = useState<Record<string, number>>({});
   const asked = useRef(new Set<string>());
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     for (const post of list.items) {
       const club = post.clubId === undefined ? undefined : String(post.clubId);
       if (club === undefined || asked.current.has(club)) continue;
       asked.current.add(club);
-      clubCall(() => service.checkMemberOrNot(post.clubId as number)).then(
-        (info) => {
-          const member = (info as { isMember?: unknown } | undefined)?.isMember === true ? 1 : 0;
-          if (mounted.current) setMembers((m) => ({ ...m, [club]: member }));
+      manager.isMember(club).then(
+        (member) => {
+          if (mounted.current) setMembers((m) => ({ ...m, [club]: member ? 1 : 0 }));
         },
-        () => undefined,
+        // Unknown stays a guest's gate here; the next visit asks again.
+        () => asked.current.delete(club),
       );
     }
-  }, [list.items, service]);
+  }, [list.items, manager, mounted]);
+
+  const renderItem = useCallback(
+    (item: PostRecord) => (
+      <PostDetail
+        album={item}
+        club_member={members[String(item.clubId)] ?? 0}
+        club_id={item.clubId ?? ''}
+        post_id={item._id}
+        scene="BookmarkedPosts"
+        callback={list.remove}
+      />
+    ),
+    [members, list.remove],
+  );
 
   return (
     <View style={styles.screen} testID="bookmarks">
       <HeaderBand />
-      <FlatList
-        data={list.items}
-        keyExtractor={(p) => p._id}
-        renderItem={({ item }) => (
-          <PostDetail
-            album={item}
-            club_member={members[String(item.clubId)] ?? 0}
-            club_id={item.clubId ?? ''}
-            post_id={item._id}
-            scene="BookmarkedPosts"
-            callback={list.remove}
-          />
-        )}
-        extraData={members}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.reload('refresh')} />}
-        ListEmptyComponent={
-          list.loading ? undefined : (
-            <Text style={styles.empty} role={list.failure ? 'alert' : undefined}>
-              {list.failure ?? 'No bookmarks yet'}
-            </Text>
-          )
-        }
-        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        emptyText="No bookmarks yet"
+        tint={PALETTE.band}
         contentContainerStyle={styles.list}
+        testID="bookmarks.list"
       />
     </View>
   );
@@ -79,6 +67,4 @@ export default function BookmarkedPosts() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
   list: { paddingBottom: 24 },
-  empty: { textAlign: 'center', marginTop: 30, color: PALETTE.muted, fontSize: AppUtil.fontScale(15) },
-  more: { marginVertical: 16 },
 });

@@ -1,96 +1,65 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { clubCall, showFailure } from '../cards/clubCalls';
+import { PagedListView, showFailure, Touchable, useLoad, usePagedList, useSubmit } from '../../core/widgets';
 import { PostDetail } from '../cards/PostDetail';
-import { POSTS_PAGE_SIZE, WrenClubService, type PostRecord } from '../services';
-import { usePagedList, type Page } from '../usePagedList';
+import { ClubsManager, POSTS_PAGE_SIZE, type PostRecord } from '../services';
 import { PALETTE } from '../widgets/palette';
 
-/** The posts part of a "getAllPosts" or bookmarks answer. */
-export function postsPage(data: unknown): Page<PostRecord> {
-  const response = (data as { response?: { posts?: unknown; totalPosts?: unknown } } | undefined)?.response;
-  const items = Array.isArray(response?.posts) ? (response.posts as PostRecord[]) : [];
-  const total = typeof response?.totalPosts === 'number' ? response.totalPosts : items.length;
-  return { items, total };
-}
+export const CLUB_POSTS_TEXTS = {
+  membershipFailed: 'Unable to check your membership',
+  retry: 'Retry',
+  member: 'You are a member',
+  noPosts: 'No posts yet',
+} as const;
 
-type Membership = 'unknown' | 'member' | 'guest';
+const keyOf = (p: PostRecord) => p._id;
 
 /** A club's posts; guests read, bookmark and report, members also like, open, comment and post. */
 export default function ClubPosts() {
   const { club_id, club_name, image_url, refreshing, key: backKey } = useSceneParams('clubPosts');
   const insets = useSafeAreaInsets();
-  const service = useMemo(() => new WrenClubService(), []);
-  const [membership, setMembership] = useState<Membership>('unknown');
-  const [joining, setJoining] = useState(false);
-  const joinBusy = useRef(false);
-  const mounted = useRef(true);
+  const manager = useMemo(() => new ClubsManager(), []);
+  const submit = useSubmit();
 
-  const load = useCallback(
-    (page: number) => clubCall(() => service.getClubPosts(club_id, page, POSTS_PAGE_SIZE), postsPage),
-    [service, club_id],
-  );
-  const list = usePagedList(load, POSTS_PAGE_SIZE);
+  const list = usePagedList(useCallback((page: number) => manager.posts(club_id, page, POSTS_PAGE_SIZE), [manager, club_id]));
+  // A failed check is not "not a member": the last known answer stays, and a check that
+  // never answered says so with a retry.
+  const membership = useLoad(() => manager.isMember(club_id), [manager, club_id]);
   const { reload } = list;
-
-  const checkMembership = useCallback(() => {
-    clubCall(() => service.checkMemberOrNot(club_id)).then(
-      (info) => {
-        if (mounted.current) setMembership((info as { isMember?: unknown } | undefined)?.isMember === true ? 'member' : 'guest');
-      },
-      (e: unknown) => {
-        if (!mounted.current) return;
-        setMembership('guest');
-        showFailure(e);
-      },
-    );
-  }, [service, club_id]);
-
-  useEffect(() => {
-    mounted.current = true;
-    checkMembership();
-    return () => {
-      mounted.current = false;
-    };
-  }, [checkMembership]);
+  const { reload: recheck, set: setMember } = membership;
 
   // Back from the welcome page: the member's controls and the posts as a member sees them.
   const seenBack = useRef(backKey);
   useEffect(() => {
     if (!refreshing || seenBack.current === backKey) return;
     seenBack.current = backKey;
-    checkMembership();
+    recheck();
     reload();
-  }, [refreshing, backKey, checkMembership, reload]);
+  }, [refreshing, backKey, recheck, reload]);
 
-  const join = () => {
-    if (joinBusy.current) return;
-    joinBusy.current = true;
-    setJoining(true);
-    clubCall(() => service.joinClub(club_id)).then(
-      () => {
-        joinBusy.current = false;
-        if (!mounted.current) return;
-        setJoining(false);
-        setMembership('member');
+  const join = () =>
+    submit.run(() => manager.join(club_id), {
+      onDone: () => {
+        setMember(true);
         router.open('joinClub', { image_url });
       },
-      (e: unknown) => {
-        joinBusy.current = false;
-        if (mounted.current) setJoining(false);
-        showFailure(e);
-      },
-    );
-  };
+      onError: (e) => showFailure(e, 'danger'),
+    });
 
-  const member = membership === 'member';
+  const member = membership.data === true;
+  const guest = membership.data === false;
+  const unknownAfterFailure = membership.data === undefined && membership.failure !== null && !membership.loading;
+  const renderItem = useCallback(
+    (item: PostRecord) => <PostDetail album={item} club_member={member ? 1 : 0} club_id={club_id} post_id={item._id} scene="ClubPosts" callback={list.remove} />,
+    [member, club_id, list.remove],
+  );
+
   const header = (
     <View>
       <View style={styles.club}>
@@ -100,12 +69,12 @@ export default function ClubPosts() {
         </Text>
       </View>
       <View style={styles.controls}>
-        {membership === 'guest' ? (
-          <Touchable onPress={join} disabled={joining} accessibilityRole="button" style={styles.join} testID="club-posts.join">
-            {joining ? <ActivityIndicator color={DefaultAppTheme.whiteColor} /> : <Text style={styles.joinText}>Join Now!</Text>}
+        {guest ? (
+          <Touchable onPress={join} disabled={submit.busy} accessibilityRole="button" style={styles.join} testID="club-posts.join">
+            {submit.busy ? <ActivityIndicator color={DefaultAppTheme.whiteColor} /> : <Text style={styles.joinText}>Join Now!</Text>}
           </Touchable>
         ) : null}
-        {member ? <Text style={styles.memberText}>You are a member</Text> : null}
+        {member ? <Text style={styles.memberText}>{CLUB_POSTS_TEXTS.member}</Text> : null}
         <Touchable
           onPress={() => router.open('bookmarkedPosts')}
           accessibilityRole="button"
@@ -117,12 +86,16 @@ export default function ClubPosts() {
           <Text style={styles.bookmarksText}>Bookmarks</Text>
         </Touchable>
       </View>
-      {list.failure && list.items.length === 0 ? (
-        <Text style={styles.empty} role="alert">
-          {list.failure}
-        </Text>
+      {unknownAfterFailure ? (
+        <View style={styles.checkFailed} testID="club-posts.membership-failed">
+          <Text style={styles.checkFailedText} role="alert">
+            {CLUB_POSTS_TEXTS.membershipFailed}
+          </Text>
+          <Touchable onPress={recheck} accessibilityRole="button" style={styles.retry} testID="club-posts.membership-retry">
+            <Text style={styles.retryText}>{CLUB_POSTS_TEXTS.retry}</Text>
+          </Touchable>
+        </View>
       ) : null}
-      {!list.loading && !list.failure && list.items.length === 0 ? <Text style={styles.empty}>No posts yet</Text> : null}
     </View>
   );
 
@@ -136,18 +109,14 @@ export default function ClubPosts() {
           {club_name}
         </Text>
       </View>
-      <FlatList
-        data={list.items}
-        keyExtractor={(p) => p._id}
-        ListHeaderComponent={header}
-        renderItem={({ item }) => (
-          <PostDetail album={item} club_member={member ? 1 : 0} club_id={club_id} post_id={item._id} scene="ClubPosts" callback={list.remove} />
-        )}
-        extraData={membership}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={() => list.reload('refresh')} />}
-        ListFooterComponent={list.loading && !list.refreshing ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        header={header}
+        emptyText={CLUB_POSTS_TEXTS.noPosts}
+        onRefresh={recheck}
+        tint={PALETTE.band}
         contentContainerStyle={styles.list}
         testID="club-posts.list"
       />
@@ -180,9 +149,11 @@ const styles = StyleSheet.create({
   memberText: { color: PALETTE.muted, marginRight: 12 },
   bookmarks: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 10 },
   bookmarksText: { marginLeft: 6, color: PALETTE.band, fontWeight: '600' },
-  empty: { textAlign: 'center', marginTop: 30, color: PALETTE.muted, fontSize: AppUtil.fontScale(15) },
+  checkFailed: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', marginTop: 8, paddingHorizontal: 12 },
+  checkFailedText: { color: DefaultAppTheme.secondary, fontSize: AppUtil.fontScale(14), marginRight: 10 },
+  retry: { paddingHorizontal: 18, minHeight: 44, justifyContent: 'center', borderRadius: 22, borderWidth: 1, borderColor: PALETTE.band },
+  retryText: { color: PALETTE.band, fontWeight: '600' },
   list: { paddingBottom: 100 },
-  more: { marginVertical: 16 },
   fab: {
     position: 'absolute',
     right: 20,

@@ -87,4 +87,19 @@ describe('Clubs', () => {
     expect(screen.queryByTestId('clubs.failed')).toBeNull();
     restore();
   });
+
+  it('a screen left waiting by a 401 loads again after the next sign-in', async () => {
+    const restore = setUnauthorizedHandler(() => undefined);
+    list.mockResolvedValueOnce({ status: 401, data: { statusCode: 401, message: 'Your session has expired.' } });
+    list.mockResolvedValue({ status: 200, data: { statusCode: 200, response: [club(1, 5)] } });
+    show();
+    await settle();
+    expect(screen.getByTestId('clubs.busy')).toBeTruthy();
+    const ctx = AppContext.getAppContext();
+    ctx.sessionData = JSON.stringify({ sessionId: 'S2', userId: 42 });
+    await act(async () => AppContext.setAppContext(ctx));
+    await settle();
+    expect(screen.getByText('5 members')).toBeTruthy();
+    restore();
+  });
 });

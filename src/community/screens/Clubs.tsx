@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { router } from '../../core/navigation';
-import { isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
-import { clubCall } from '../cards/clubCalls';
-import { WrenClubService, type ClubRecord } from '../services';
+import { Touchable, useLoad } from '../../core/widgets';
+import { ClubsManager, type ClubRecord } from '../services';
 import { PALETTE } from '../widgets/palette';
 
 export const CLUBS_FAILED = 'Unable to load clubs';
@@ -27,40 +25,16 @@ function ClubCard({ club }: { club: ClubRecord }) {
   );
 }
 
-type Load = { state: 'loading' } | { state: 'done'; clubs: ClubRecord[] } | { state: 'failed' };
-
 /** The campus's clubs as a two-column grid; the entry into the community. */
 export default function Clubs() {
   const insets = useSafeAreaInsets();
-  const [load, setLoad] = useState<Load>({ state: 'loading' });
-  const mounted = useRef(true);
-  const service = useMemo(() => new WrenClubService(), []);
-
-  const fetchClubs = useCallback(() => {
-    // A 200 without a list is no answer either.
-    clubCall(() => service.getAllClubsForZone(), (data) => (data as { response?: unknown })?.response, Array.isArray).then(
-      (list) => {
-        if (mounted.current) setLoad({ state: 'done', clubs: list as ClubRecord[] });
-      },
-      (e: unknown) => {
-        // An expired session is already on its way to sign-in with the server's message.
-        if (mounted.current && !isSessionExpired(e)) setLoad({ state: 'failed' });
-      },
-    );
-  }, [service]);
-
-  useEffect(() => {
-    mounted.current = true;
-    fetchClubs();
-    return () => {
-      mounted.current = false;
-    };
-  }, [fetchClubs]);
-
-  const retry = () => {
-    setLoad({ state: 'loading' });
-    fetchClubs();
-  };
+  const manager = useMemo(() => new ClubsManager(), []);
+  // Loaded again after a new sign-in when the session ended while it waited.
+  const clubs = useLoad(() => manager.clubs(), [manager]);
+  const retry = clubs.reload;
+  // An ended session is already on its way to sign-in with the server's message.
+  const failed = clubs.failure !== null && clubs.failureKind !== 'session' && !clubs.loading;
+  const busy = clubs.loading || (clubs.data === undefined && !failed);
 
   return (
     <View style={styles.screen} testID="clubs">
@@ -76,9 +50,9 @@ export default function Clubs() {
         </Touchable>
       </View>
       <ScrollView contentContainerStyle={styles.content}>
-        {load.state === 'done' ? (
+        {clubs.data && !busy ? (
           <FlatList
-            data={load.clubs}
+            data={clubs.data}
             keyExtractor={(c) => c._id}
             numColumns={2}
             scrollEnabled={false}
@@ -87,10 +61,10 @@ export default function Clubs() {
             testID="clubs.grid"
           />
         ) : null}
-        {load.state === 'loading' ? (
+        {busy ? (
           <ActivityIndicator size="large" color={DefaultAppTheme.primary} style={styles.busy} testID="clubs.busy" accessibilityLabel="Loading clubs" />
         ) : null}
-        {load.state === 'failed' ? (
+        {failed && !clubs.data ? (
           <View style={styles.failed} testID="clubs.failed">
             <Text style={styles.failedText} role="alert">
               {CLUBS_FAILED}

@@ -9,10 +9,9 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
-import { clubCall } from '../cards/clubCalls';
 import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
 import { newPostProblem, TITLE_LIMIT } from '../rules';
-import { WrenClubService } from '../services';
+import { ClubsManager } from '../services';
 import { HeaderBand } from '../widgets/HeaderBand';
 import { PALETTE } from '../widgets/palette';
 
@@ -27,7 +26,7 @@ const isPostDraft = (v: unknown): v is PostDraft =>
 /** A member writes a club post: a picture, a title of up to 50 characters and a text. */
 export default function CreatePost() {
   const { club_id, onPosted } = useSceneParams('createPost');
-  const service = useMemo(() => new WrenClubService(), []);
+  const manager = useMemo(() => new ClubsManager(), []);
   const [picture, setPicture] = useState<ClubPicture | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
@@ -57,7 +56,7 @@ export default function CreatePost() {
     }
     if (!picture) return;
     const key = writeKey.keyFor(JSON.stringify([title, body, picture.uri]));
-    submit.run(() => clubCall(() => service.createPost(club_id, title, body, picture.uri, picture.fileName, key)), {
+    submit.run(() => manager.createPost(club_id, title, body, picture.uri, picture.fileName, key), {
       onDone: () => {
         void draft.clear();
         onPosted?.();

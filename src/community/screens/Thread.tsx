@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
-import { ActivityIndicator, FlatList, KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import type { PagedList } from '../usePagedList';
+import { DefaultAppTheme } from '../../core/theme';
+import { PagedListView, type PagedList } from '../../core/widgets';
 import { SendBar } from '../widgets/bits';
 import { HeaderBand } from '../widgets/HeaderBand';
 import { PALETTE } from '../widgets/palette';
@@ -13,31 +13,26 @@ export interface ThreadProps<T extends { _id?: string }> {
   renderItem: (item: T) => ReactElement;
   emptyText: string;
   placeholder: string;
-  onSend: (text: string, requestKey: string) => Promise<boolean>;
+  onSend: (text: string, requestKey: string) => Promise<unknown>;
   testID: string;
   draftId?: string;
 }
+
+const keyOf = (r: { _id?: string }, i: number) => r._id ?? String(i);
 
 /** A card on top, pages of its answers under it, and a box to write one more. */
 export function Thread<T extends { _id?: string }>({ heading, list, renderItem, emptyText, placeholder, onSend, testID, draftId }: ThreadProps<T>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <HeaderBand />
-      <FlatList
-        data={list.items}
-        keyExtractor={(r, i) => r._id ?? String(i)}
-        ListHeaderComponent={heading}
-        renderItem={({ item }) => renderItem(item)}
-        onEndReached={list.loadMore}
-        onEndReachedThreshold={0.5}
-        ListEmptyComponent={
-          list.loading ? undefined : (
-            <Text style={styles.empty} role={list.failure ? 'alert' : undefined}>
-              {list.failure ?? emptyText}
-            </Text>
-          )
-        }
-        ListFooterComponent={list.loading ? <ActivityIndicator style={styles.more} color={PALETTE.band} /> : undefined}
+      <PagedListView
+        list={list}
+        keyOf={keyOf}
+        renderItem={renderItem}
+        header={heading}
+        emptyText={emptyText}
+        refreshable={false}
+        tint={PALETTE.band}
         contentContainerStyle={styles.list}
         testID={`${testID}.list`}
       />
@@ -49,6 +44,4 @@ export function Thread<T extends { _id?: string }>({ heading, list, renderItem, 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: DefaultAppTheme.appBackgroundColor },
   list: { paddingBottom: 16 },
-  empty: { textAlign: 'center', marginTop: 24, color: PALETTE.muted, fontSize: AppUtil.fontScale(14) },
-  more: { marginVertical: 12 },
 });

@@ -15,11 +15,22 @@ export function communityZoneId(): number {
   return parseInt(config('COMMUNITY_ZONE_ID'), 10);
 }
 
+/** The bytes of a base64 data: address, read in place rather than fetched. */
+function dataBytes(uri: string): Uint8Array<ArrayBuffer> | null {
+  const match = /^data:[^,]*;base64,(.*)$/s.exec(uri);
+  if (!match) return null;
+  const text = atob(match[1]!);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
 /** The `file` part: the picked picture, always sent as a JPEG named "image.jpg". */
 async function appendPicture(form: FormData, uri: string): Promise<void> {
   if (Platform.OS === 'web') {
     // A browser form needs the bytes; the picker hands out a blob: or data: address.
-    const blob = await (await fetch(uri)).blob();
+    const bytes = dataBytes(uri);
+    const blob = bytes ? new Blob([bytes]) : await (await fetch(uri)).blob();
     form.append('file', new Blob([blob], { type: 'image/jpeg' }), 'image.jpg');
   } else {
     form.append('file', { uri, type: 'image/jpeg', name: 'image.jpg' } as unknown as Blob);

@@ -1,4 +1,5 @@
 import { settle, type ResponseRecord } from '../../core/http';
+import { postStore } from '../postStore';
 import type { ClubId, CommentsPage } from './types';
 import { WrenClubService } from './WrenClubService';
 
@@ -27,12 +28,16 @@ export class WrenClubServiceManager {
     return this.run(() => this.service.unlikeAPost(postId), body);
   }
 
-  getCommentsForPost(postId: string, _clubId: ClubId | undefined, pageNumber: number): Promise<CommentsPage> {
-    return this.run(() => this.service.getCommentsForPost(postId, FEED_CLUB_ID, pageNumber), (d) => (d ?? {}) as CommentsPage);
+  async getCommentsForPost(postId: string, _clubId: ClubId | undefined, pageNumber: number): Promise<CommentsPage> {
+    const page = await this.run(() => this.service.getCommentsForPost(postId, FEED_CLUB_ID, pageNumber), (d) => (d ?? {}) as CommentsPage);
+    if (typeof page.totalComments === 'number') postStore.patch(postId, { totalComments: page.totalComments });
+    return page;
   }
 
-  submitComment(postId: string, text: string, _clubId?: ClubId, requestKey?: string): Promise<true> {
-    return this.run(() => this.service.submitComment(postId, text, FEED_CLUB_ID, requestKey), done);
+  async submitComment(postId: string, text: string, _clubId?: ClubId, requestKey?: string): Promise<true> {
+    await this.run(() => this.service.submitComment(postId, text, FEED_CLUB_ID, requestKey), done);
+    postStore.patch(postId, (p) => ({ totalComments: p.totalComments + 1 }));
+    return true;
   }
 
   reportPost(postId: string, _clubId?: ClubId): Promise<true> {

@@ -1,3 +1,4 @@
 export * from './types';
 export * from './WrenClubService';
 export * from './WrenClubServiceManager';
+export * from './ClubsManager';

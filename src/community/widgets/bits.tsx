@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable, useWriteKey } from '../../core/widgets';
+import { showFailure, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { useDraft } from '../../core/widgets/form';
 import { pictureOf } from '../rules';
 import { PALETTE } from './palette';
@@ -41,10 +41,11 @@ export function Avatar({ url, size = 40, testID }: { url: string | null | undefi
 export interface SendBarProps {
   placeholder: string;
   /**
-   * Resolves true when the text went out, so the box empties; false keeps it for another try.
-   * `requestKey` stays the same while the same text is sent again.
+   * Resolves when the text went out, so the box empties; a rejection keeps it for another
+   * try and is shown as the failure. `requestKey` stays the same while the same text is
+   * sent again.
    */
-  onSend: (text: string, requestKey: string) => Promise<boolean>;
+  onSend: (text: string, requestKey: string) => Promise<unknown>;
   autoFocus?: boolean;
   testID?: string;
   /** Keeps the text typed as a draft under this name (a comment on one post, a reply to one comment). */
@@ -61,30 +62,14 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar', d
     isBlank: (d) => d.text.trim() === '',
     restore: (d) => setText(d.text),
   });
-  const [sending, setSending] = useState(false);
-  // The ref guards: a trailing press can arrive before the busy state is drawn.
-  const busy = useRef(false);
+  const submit = useSubmit();
+  const sending = submit.busy;
   const writeKey = useWriteKey();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const send = () => {
     Keyboard.dismiss();
-    if (busy.current || text.trim() === '') return;
-    busy.current = true;
-    setSending(true);
-    const settled = (sent: boolean) => {
-      busy.current = false;
-      if (!mounted.current) return;
-      setSending(false);
-      // An empty box clears the kept draft too.
-      if (sent) setText('');
-    };
-    onSend(text, writeKey.keyFor(text)).then(settled, () => settled(false));
+    if (submit.held() || text.trim() === '') return;
+    // An emptied box clears the kept draft too.
+    submit.run(() => onSend(text, writeKey.keyFor(text)), { onDone: () => setText(''), onError: (e) => showFailure(e, 'danger') });
   };
   return (
     <View style={styles.bar} testID={testID}>

@@ -22,3 +22,7 @@ export type { Loaded, LoadOptions } from './useLoad';
 export { useWriteKey } from './useWriteKey';
 export type { WriteKey } from './useWriteKey';
 // The form kit is imported from './form' directly: the index is in the first screen's bundle.
+export { mergeByKey, usePagedList } from './usePagedList';
+export type { Page, PagedList, PagedListOptions } from './usePagedList';
+export { LIST_TEXTS, PagedListView } from './PagedListView';
+export type { PagedListViewProps } from './PagedListView';

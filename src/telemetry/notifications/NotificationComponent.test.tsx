@@ -73,13 +73,24 @@ describe('NotificationComponent', () => {
     expect(await offsets()).toEqual([0]);
   });
 
-  it('appends page after page, a short one too, and asks for the next page at the end again', async () => {
+  it("appends page after page, a short one too, and asks nothing past the answer's total", async () => {
     await openWithPages(3);
     expect(entries()).toHaveLength(45);
     await endReached();
     await idle();
     expect(entries()).toHaveLength(45);
-    expect(await offsets()).toEqual([0, 20, 40, 60]);
+    expect(await offsets()).toEqual([0, 20, 40]);
+  });
+
+  it('says a failed first page in the list\'s place with a retry, never as "no notifications"', async () => {
+    await backend.addFault({ path: LIST_PATH, kind: 'status', status: 500, body: { statusCode: 500, message: 'List unavailable' } });
+    render(<NotificationComponent />);
+    await idle();
+    expect(screen.queryByTestId('notifications-empty')).toBeNull();
+    expect(screen.getByText('List unavailable')).toBeOnTheScreen();
+    await backend.clearFaults();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(entries()).toHaveLength(20));
   });
 
   describe('a window taller than what arrived', () => {

@@ -99,6 +99,12 @@ describe('the user notification list', () => {
     expect(first.filter((e) => e.msg === '')).toHaveLength(1);
   });
 
+  it("gives a page with the answer's total", async () => {
+    await backend.signIn(ACCOUNTS.ada);
+    const page = await new NotificationServiceManager().getNotificationsPage(2);
+    expect([page.items.length, page.total, page.page]).toEqual([5, 45, 2]);
+  });
+
   it('names no module while the module list is not loaded', async () => {
     await backend.signIn(ACCOUNTS.ben);
     const entries = await new NotificationServiceManager().getAllUserNotifications(0);

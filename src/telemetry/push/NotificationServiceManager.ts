@@ -2,7 +2,7 @@ import type { PushMessage } from '../../core/platform/pushMessaging';
 import { AppContext } from '../../core/context';
 import { settle, type Query } from '../../core/http';
 import { NotificationService } from './NotificationService';
-import type { NotificationListEntry, NotificationModel } from './types';
+import type { NotificationListEntry, NotificationModel, NotificationPage } from './types';
 
 type Json = Record<string, unknown>;
 
@@ -73,8 +73,18 @@ export class NotificationServiceManager {
 
   /** A 401 sends the user to sign-in (and rejects as session expired). */
   getAllUserNotifications(page: number): Promise<NotificationListEntry[]> {
+    return this.getNotificationsPage(page).then((p) => p.items);
+  }
+
+  /** The same page with the answer's `total`, so a list knows where it ends. */
+  getNotificationsPage(page: number): Promise<NotificationPage> {
     return settle(() => this.service.getAllUserNotifications(page), {
-      pick: (data) => buildListEntries(recordOf(data)?.response),
+      pick: (data) => {
+        const response = recordOf(recordOf(data)?.response);
+        const items = buildListEntries(response);
+        const total = typeof response?.total === 'number' && Number.isFinite(response.total) ? response.total : Number.POSITIVE_INFINITY;
+        return { items, total, page };
+      },
       on401: 'signIn',
     });
   }

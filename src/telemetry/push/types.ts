@@ -40,3 +40,10 @@ export interface NotificationListEntry {
   moduleName: string;
   msg: string;
 }
+
+/** A page of the notification list; `total` is the answer's (unbounded when it gives none). */
+export interface NotificationPage {
+  items: NotificationListEntry[];
+  total: number;
+  page: number;
+}
