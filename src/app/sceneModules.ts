@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 
-import { lazyImport } from './commonChunk';
 import type { SceneKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
 
@@ -22,7 +21,7 @@ export function loadScreen(key: SceneKey): Promise<ComponentType> {
   if (known) return known;
   const loader = SCREEN_LOADERS[key];
   if (!loader) return Promise.reject(new Error(`No screen for ${key}`));
-  const promise = lazyImport(loader)().then(
+  const promise = loader().then(
     (module) => {
       loaded.set(key, module.default);
       return module.default;

@@ -83,6 +83,25 @@ describe('start-up routing', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches while the entry animation plays, restores the stored site, and routes only once it has ended', async () => {
+    await AsyncStorage.multiSet([
+      ['isFirstRun', 'true'],
+      ['sessionData', SESSION],
+      ['parentZoneId', '11'],
+      ['parentZoneName', '"North Campus"'],
+    ]);
+    let end: () => void = () => undefined;
+    const preload = jest.fn();
+    const done = runStartupSequence(deps({ shown: new Promise<void>((r) => (end = r)), preload }));
+    await until(() => AppContext.getAppContext().parentZoneId === 11, 'the site restored');
+    expect(AppContext.getAppContext().parentZoneName).toBe('North Campus');
+    expect(preload).toHaveBeenCalledWith(['dashboardTabs']);
+    expect(await backend.requests('/ems/module/config')).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+    end();
+    await expect(done).resolves.toBe('dashboard');
+  });
+
   it('takes no route when the splash screen has closed meanwhile', async () => {
     await expect(runStartupSequence(deps({ isActive: () => false }))).resolves.toBe('none');
     expect(replace).not.toHaveBeenCalled();

@@ -8,6 +8,8 @@ import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
 import { showRetryAlert } from './retryAlert';
 import { router } from '../core/navigation';
+import { preloadScreens } from './sceneModules';
+import type { SceneKey } from './sceneTable';
 
 export type StartupRoute = 'tutorial→dashboard' | 'tutorial→login' | 'dashboard' | 'login' | 'retry' | 'none';
 
@@ -19,6 +21,13 @@ export interface StartupDeps {
   onRetry: () => void;
   /** False once the splash screen has closed: a late run takes no route. */
   isActive?: () => boolean;
+  /** Starts loading the screens that will be opened; defaults to the scene modules' preload. */
+  preload?: (keys: readonly SceneKey[]) => void;
+  /**
+   * Settles when the entry animation has ended. The fetches run while it plays; only what
+   * the user sees (the next screen, or the retry alert) waits for it.
+   */
+  shown?: Promise<unknown>;
 }
 
 async function deviceIsConnected(): Promise<boolean> {
@@ -60,10 +69,17 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupRout
   void service.initializeAppData();
   const firstRun = await service.isFirstRun();
   const hasSession = await service.initializeSessionData();
+  // Only the screen this run will open loads ahead, while the configuration is fetched.
+  (deps.preload ?? preloadScreens)([firstRun ? 'tutorialView1' : hasSession ? 'dashboardTabs' : 'loginPage']);
   const configured = await service.initializeAppConfig();
   // Only after the configuration fetch has rewritten the shared header.
   void service.initializeMasterConfig();
   startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule);
+  // The dashboard's first requests need the chosen site: it is read now rather than after the
+  // dashboard's own entry animation (which checks it again and opens the picker when missing).
+  // After the configuration fetch, so that fetch keeps the enterprise zone it always had.
+  const site = configured && hasSession ? service.initializeAppZone().catch(() => false) : undefined;
+  await Promise.all([deps.shown, site]);
 
   if (!active()) return 'none';
   if (!configured) {
