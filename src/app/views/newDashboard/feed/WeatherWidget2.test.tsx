@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Animated } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../../../core/context';
+import { trackSiteLookup } from '../../../../core/dashboard';
 import { WeatherWidget2 } from './WeatherWidget2';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 import type { WeatherRecord } from './WeatherWidgetService';
@@ -154,5 +155,30 @@ describe('WeatherWidget2', () => {
     unmount();
     expect(pulse.stop).toHaveBeenCalled();
     expect(AppContext.listenerCount()).toBe(listeners);
+  });
+
+  it('while the stored site is still being read, shows the loading state, not "Weather N/A"', async () => {
+    AppContext.setAppContext(startupDefaultContext());
+    let finish: (found: boolean) => void = () => undefined;
+    trackSiteLookup(new Promise<boolean>((r) => (finish = r)));
+    render(<WeatherWidget2 />);
+    expect(shown()).toHaveTextContent('Loading...');
+    finish(false);
+    await settle();
+    expect(shown()).toHaveTextContent('Weather N/A');
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('WeatherWidget2 on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('pulses the icon with a CSS animation, never an Animated loop', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    render(<WeatherWidget2 />);
+    await answer(0, weather(11, '24°'));
+    expect(screen.getByTestId('weather-icon')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('weather-pulse').props.style)).toMatchObject({ animationIterationCount: 'infinite' });
+    expect(loop).not.toHaveBeenCalled();
   });
 });
