@@ -142,6 +142,16 @@ describe('posts', () => {
     expect(page.totalPosts).toBe(total);
   });
 
+  it('seeds a long list of older posts through its control; unknown clubs and odd counts are refused', async () => {
+    await expect(server.seedClubPosts(2, 500)).resolves.toBe(522);
+    const first = await postsOf(2, ada);
+    const last = await postsOf(2, ada, '&pageNumber=27');
+    expect([first.totalPosts, last.posts.length]).toEqual([522, 2]);
+    expect(first.posts[0]?.title).not.toMatch(/archive/);
+    await expect(server.seedClubPosts(404, 5)).rejects.toThrow(/400/);
+    await expect(server.seedClubPosts(2, 0)).rejects.toThrow(/400/);
+  });
+
   it('refuses a page number that is not a whole number from 1', async () => {
     const res = await get(`getAllPosts?clubid=2&pageNumber=0&memberId=${ada.id}`, ada);
     expect(res.status).toBe(400);

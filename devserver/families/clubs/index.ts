@@ -476,5 +476,13 @@ export const clubs: Family = {
   devControls(dev, ctx) {
     const holder = holderOf(ctx);
     dev.get('/clubs/uploads', async () => structuredClone(holder.received));
+    // A long list of posts for the bench and the journeys (club 1 is the campus feed).
+    dev.post<{ Body: { clubId?: unknown; count?: unknown } }>('/clubs/posts', async (request, reply) => {
+      const { clubId, count } = request.body ?? {};
+      if (!Number.isSafeInteger(count) || (count as number) < 1 || (count as number) > 5000 || !holder.current.club(clubId)) {
+        return reply.code(400).send({ message: 'The body needs a known "clubId" and a "count" from 1 to 5000.' });
+      }
+      return { total: holder.current.addLongList(clubId as number, count as number) };
+    });
   },
 };

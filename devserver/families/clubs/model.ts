@@ -183,6 +183,30 @@ export class ClubsModel {
     this.posts.push(...seeded);
   }
 
+  /** Another `count` posts in a club, older than its others (a long list to scroll). */
+  addLongList(clubId: number, count: number, now = Date.now()): number {
+    const club = this.club(clubId);
+    if (!club) return 0;
+    const held = this.posts.filter((p) => p.clubId === clubId);
+    const oldest = Math.min(now, ...held.map((p) => Date.parse(p.timestamp)));
+    for (let n = 1; n <= count; n++) {
+      this.posts.push({
+        _id: this.nextId('post'),
+        clubId,
+        title: `${club.clubName} archive ${held.length + n}`,
+        body: `Archived entry ${held.length + n} of the ${club.clubName} club, kept for the record.`,
+        author: { fullName: 'Club Curator', memberurl: '' },
+        timestamp: new Date(oldest - n * MINUTE_MS).toISOString(),
+        picture: n % 3 === 0 ? club.picture : '',
+        otherLikes: n % 7,
+        likedBy: new Set(),
+        reportedBy: new Set(),
+        comments: [],
+      });
+    }
+    return held.length + count;
+  }
+
   nextId(kind: string): string {
     this.counter += 1;
     return `${kind}-${this.counter.toString(16).padStart(6, '0')}`;
