@@ -228,11 +228,14 @@ describe('smart access at start-up', () => {
   it.each([
     ['a build without the module', () => Promise.reject(new Error('absent')), 'unable to load vxHidAccess/ module may not be present'],
     ['a build with it', () => Promise.resolve({ VXHidModuleManager: { intializeMobileKeysSdk: jest.fn() } }), 'VxHidAccess loaded successfully'],
-  ])('logs the outcome for %s', async (_name, loadSmartAccess, line) => {
+  ])('logs the outcome for %s, once the route is taken', async (_name, loadSmartAccess, line) => {
     const mark = telemetryMark();
-    await runStartupSequence(deps({ loadSmartAccess }));
-    await new Promise((r) => setImmediate(r));
-    expect(logLines(telemetrySince(mark))).toContain(line);
+    const load = jest.fn(loadSmartAccess);
+    await AsyncStorage.setItem('isFirstRun', 'true');
+    await runStartupSequence(deps({ loadSmartAccess: load }));
+    expect(replace).toHaveBeenCalled();
+    await until(() => logLines(telemetrySince(mark)).includes(line), line);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -248,7 +251,7 @@ describe('smart access at start-up', () => {
   it('is not loaded once a key state is known', async () => {
     AppContext.getAppContext().vxHidAccess.isKeyRegistered = true;
     const load = jest.fn(() => Promise.reject(new Error('absent')));
-    await runStartupSequence(deps({ loadSmartAccess: load }));
+    await runStartupSequence(deps({ loadSmartAccess: load, whenIdle: (run) => run() }));
     expect(load).not.toHaveBeenCalled();
   });
 });
