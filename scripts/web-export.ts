@@ -60,7 +60,7 @@ export function splitSharedChunk(indexFile = path.join(distDir, 'index.html')): 
   if (!tag?.[1] || !tag[2]) return undefined;
   const dir = tag[1];
   const jsDir = path.join(path.dirname(indexFile), ...dir.split('/').filter(Boolean));
-  const needs = splitCommonChunk(jsDir, tag[2]);
+  const needs = splitCommonChunk(jsDir, tag[2], dir);
   const parts = [...new Set(Object.values(needs).flat())].sort();
   const table = {
     dir,
