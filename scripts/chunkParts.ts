@@ -138,7 +138,8 @@ export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir =
     groups.set(key, group);
   }
 
-  const base = common.name.replace(/\.js$/, '');
+  // Short names: the page carries the table of them.
+  const base = common.name.replace(/-[0-9a-f]+\.js$/, '').replace(/\.js$/, '');
   const named: { name: string; who: string[]; defs: Definition[] }[] = [];
   for (const group of groups.values()) {
     const code = group.defs.map((d) => d.text).join('\n');
@@ -198,7 +199,7 @@ export function splitCommonChunk(jsDir: string, commonName: string, dir: string)
   const read = (name: string) => ({ name, code: fs.readFileSync(path.join(jsDir, name), 'utf8') });
   const chunks = fs
     .readdirSync(jsDir)
-    .filter((n) => n.endsWith('.js') && n !== commonName && !n.startsWith(commonName.replace(/\.js$/, '.')))
+    .filter((n) => n.endsWith('.js') && n !== commonName)
     .map(read);
   const plan = planParts(read(commonName), chunks, dir);
   for (const [name, code] of plan.parts) fs.writeFileSync(path.join(jsDir, name), code);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { splitCommonChunk } from './chunkParts';
+import { chunkKey } from '../src/app/chunkKey';
 
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
@@ -65,7 +66,7 @@ export function splitSharedChunk(indexFile = path.join(distDir, 'index.html')): 
   const table = {
     dir,
     parts,
-    needs: Object.fromEntries(Object.entries(needs).map(([chunk, names]) => [chunk, names.map((n) => parts.indexOf(n))])),
+    needs: Object.fromEntries(Object.entries(needs).map(([chunk, names]) => [chunkKey(chunk), names.map((n) => parts.indexOf(n))])),
   };
   fs.writeFileSync(indexFile, html.replace(tag[0], `<script>window.__VXC_CHUNK_PARTS__=${JSON.stringify(table)}</script>`));
   return tag[2];

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { chunkKey } from './chunkKey';
+
 /**
  * What the exported web page tells the app about its shared code (scripts/web-export.ts):
  * the code shared by lazily loaded chunks comes in parts, and each chunk names the parts
@@ -9,7 +11,7 @@ export interface ChunkParts {
   /** Folder of the parts and chunks, ending with a slash. */
   dir: string;
   parts: string[];
-  /** Chunk file name → indexes into `parts`. */
+  /** Chunk key (`chunkKey`) → indexes into `parts`. */
   needs: Record<string, number[]>;
 }
 
@@ -17,8 +19,7 @@ type BundleLoader = (path: string) => Promise<void>;
 
 /** The parts to load with a chunk, as paths like the chunk's own. */
 export function partsFor(table: ChunkParts, chunkPath: string): string[] {
-  const name = chunkPath.slice(chunkPath.lastIndexOf('/') + 1).replace(/[?#].*$/, '');
-  return (table.needs[name] ?? []).flatMap((i) => {
+  return (table.needs[chunkKey(chunkPath)] ?? []).flatMap((i) => {
     const part = table.parts[i];
     return part ? [table.dir + part] : [];
   });

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '../core/platform/randomId';
 import { useRef } from 'react';
 
 export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
@@ -10,7 +10,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export function useDraftKey(): (draft: string) => string {
   const last = useRef<{ draft: string; key: string } | null>(null);
   return (draft: string) => {
-    if (last.current?.draft !== draft) last.current = { draft, key: globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID() };
+    if (last.current?.draft !== draft) last.current = { draft, key: globalThis.crypto?.randomUUID?.() ?? randomUUID() };
     return last.current.key;
   };
 }

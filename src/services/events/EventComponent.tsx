@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../core/platform/picture';
 import { FlatList, StyleSheet } from 'react-native';
 
 import { width } from '../../core/theme';
@@ -29,7 +29,7 @@ export function EventComponent({ dataLoaded }: { dataLoaded?: () => void }) {
           accessibilityLabel={item.name}
           style={styles.card}
         >
-          <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
+          <Picture source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="cover" accessibilityLabel={item.name} />
         </Touchable>
       )}
     />

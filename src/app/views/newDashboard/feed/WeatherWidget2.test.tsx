@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Animated, Image, Platform, StyleSheet } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { trackSiteLookup } from '../../../../core/dashboard';
@@ -73,7 +72,7 @@ describe('WeatherWidget2', () => {
     await act(async () => cached(true));
 
     expect(shown()).toHaveTextContent('24°');
-    expect(screen.getByTestId('weather-icon').props.source).toEqual([
+    expect([screen.getByTestId('weather-icon').props.source].flat()).toEqual([
       expect.objectContaining({ uri: 'http://weather.test/icons/11.png' }),
     ]);
     expect(screen.queryByTestId('weather-spinner')).toBeNull();

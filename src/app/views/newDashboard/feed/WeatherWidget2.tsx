@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture, prefetchPicture } from '../../../../core/platform/picture';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -16,7 +16,7 @@ const hasSite = (site: number | '' | null | undefined): site is number => site !
 async function cacheIcon(url: string | undefined): Promise<void> {
   if (!url) return;
   try {
-    await Image.prefetch(url);
+    await prefetchPicture(url);
   } catch {
     // ignored on purpose
   }
@@ -24,7 +24,7 @@ async function cacheIcon(url: string | undefined): Promise<void> {
 
 function WeatherIcon({ uri, label }: { uri: string; label: string }) {
   return (
-    <Image
+    <Picture
       testID="weather-icon"
       source={{ uri }}
       style={styles.icon}
