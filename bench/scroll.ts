@@ -22,7 +22,7 @@ interface Feed {
 }
 
 const FEEDS: readonly Feed[] = [
-  { name: 'campus feed', clubId: CAMPUS_FEED_CLUB, open: ['communityFeed'], list: '[data-testid="community-feed.list"]', row: '[data-testid^="feed-post-"]' },
+  { name: 'campus feed', clubId: CAMPUS_FEED_CLUB, open: ['communityFeed'], list: '[data-testid="community-feed.list"]', row: '[data-testid^="feed-post-"]:not([data-testid*="."])' },
   {
     name: 'club posts',
     clubId: RUNNERS_CLUB,
@@ -34,35 +34,38 @@ const FEEDS: readonly Feed[] = [
 
 /**
  * In the page: scrolls the list to its end as fast as frames come, loading page after page,
- * until `total` different rows have been drawn (or the time is up). Resolves with the count.
+ * until `wanted` different rows have been drawn (or the time is up). Resolves with the count.
+ * A plain script, so the bundler's helpers never reach the page.
  */
+const SCROLL_THROUGH = `(function (list, row, wanted, limit) {
+  return new Promise(function (resolve) {
+    var seen = new Set();
+    var started = performance.now();
+    function scroller() {
+      var host = document.querySelector(list);
+      if (!host) return null;
+      if (host.scrollHeight > host.clientHeight) return host;
+      var all = host.querySelectorAll('*');
+      for (var i = 0; i < all.length; i++) {
+        var overflow = getComputedStyle(all[i]).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && all[i].scrollHeight > all[i].clientHeight) return all[i];
+      }
+      return host;
+    }
+    function step() {
+      document.querySelectorAll(row).forEach(function (el) { seen.add(el.getAttribute('data-testid') || ''); });
+      var el = scroller();
+      if (el) el.scrollTop += Math.max(el.clientHeight * 2, 1500);
+      if (seen.size >= wanted || performance.now() - started > limit) resolve(seen.size);
+      else requestAnimationFrame(step);
+    }
+    requestAnimationFrame(step);
+  });
+})`;
+
 async function scrollThrough(page: Page, feed: Feed, total: number): Promise<number> {
-  return page.evaluate(
-    ([list, row, wanted, limit]) =>
-      new Promise<number>((resolve) => {
-        const seen = new Set<string>();
-        const started = performance.now();
-        const scroller = (): HTMLElement | null => {
-          const host = document.querySelector(list as string) as HTMLElement | null;
-          if (!host) return null;
-          if (host.scrollHeight > host.clientHeight) return host;
-          for (const el of Array.from(host.querySelectorAll('*')) as HTMLElement[]) {
-            const overflow = getComputedStyle(el).overflowY;
-            if ((overflow === 'auto' || overflow === 'scroll') && el.scrollHeight > el.clientHeight) return el;
-          }
-          return host;
-        };
-        const step = () => {
-          for (const el of Array.from(document.querySelectorAll(row as string))) seen.add(el.getAttribute('data-testid') ?? '');
-          const el = scroller();
-          if (el) el.scrollTop += Math.max(el.clientHeight * 2, 1500);
-          if (seen.size >= (wanted as number) || performance.now() - started > (limit as number)) resolve(seen.size);
-          else requestAnimationFrame(step);
-        };
-        requestAnimationFrame(step);
-      }),
-    [feed.list, feed.row, total, SCROLL_LIMIT_MS] as const,
-  );
+  const args = [feed.list, feed.row, total, SCROLL_LIMIT_MS].map((a) => JSON.stringify(a)).join(', ');
+  return (await page.evaluate(`${SCROLL_THROUGH}(${args})`)) as number;
 }
 
 /** Fast scrolling through 500 seeded posts of the campus feed and of a club. */

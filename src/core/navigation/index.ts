@@ -33,3 +33,4 @@ export type {
   SceneParamMap,
   ZonePickerParams,
 } from './params';
+export { preloadScenes, setScenePreloader } from './preload';

@@ -3,7 +3,7 @@ import { Animated, Image, Platform, StyleSheet } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../../../core/context';
 import { trackSiteLookup } from '../../../../core/dashboard';
-import { WeatherWidget2 } from './WeatherWidget2';
+import { WEB_PULSES, WeatherWidget2 } from './WeatherWidget2';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 import type { WeatherRecord } from './WeatherWidgetService';
 
@@ -172,12 +172,12 @@ describe('WeatherWidget2', () => {
 describe('WeatherWidget2 on the web', () => {
   beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
 
-  it('pulses the icon with a CSS animation, never an Animated loop', async () => {
+  it('pulses the icon a few times with a CSS animation, never an Animated loop', async () => {
     const loop = jest.spyOn(Animated, 'loop');
     render(<WeatherWidget2 />);
     await answer(0, weather(11, '24°'));
     expect(screen.getByTestId('weather-icon')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByTestId('weather-pulse').props.style)).toMatchObject({ animationIterationCount: 'infinite' });
+    expect(StyleSheet.flatten(screen.getByTestId('weather-pulse').props.style)).toMatchObject({ animationIterationCount: WEB_PULSES });
     expect(loop).not.toHaveBeenCalled();
   });
 });

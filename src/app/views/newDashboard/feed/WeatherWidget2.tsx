@@ -9,6 +9,8 @@ import { WeatherWidgetManager } from './WeatherWidgetManager';
 import type { WeatherRecord } from './WeatherWidgetService';
 
 export const PULSE_MS = 1000;
+/** Pulses of the icon on the web before it rests. */
+export const WEB_PULSES = 3;
 
 const hasSite = (site: number | '' | null | undefined): site is number => site !== '' && site !== null && site !== undefined;
 
@@ -38,8 +40,11 @@ function WeatherIcon({ uri, label }: { uri: string; label: string }) {
 }
 
 /**
- * The browser runs the pulse itself (a CSS animation off the script thread); an Animated
- * loop there would run in JavaScript on every frame for as long as the dashboard is open.
+ * The browser runs the pulse itself (a CSS animation); an Animated loop there would run in
+ * JavaScript on every frame for as long as the dashboard is open. Even a CSS animation
+ * keeps a browser's main thread drawing every frame (about 3 % of it where the page is not
+ * drawn by the GPU), so on the web the icon pulses a few times as the weather arrives and
+ * then rests.
  */
 function CssPulsingIcon(props: { uri: string; label: string }) {
   return (
@@ -163,6 +168,6 @@ const styles = StyleSheet.create({
     animationKeyframes: [{ '0%': { transform: [{ scale: 1 }] }, '50%': { transform: [{ scale: 1.15 }] }, '100%': { transform: [{ scale: 1 }] } }],
     animationDuration: `${PULSE_MS}ms`,
     animationTimingFunction: 'ease-in-out',
-    animationIterationCount: 'infinite',
+    animationIterationCount: WEB_PULSES,
   } as unknown as ViewStyle,
 });
