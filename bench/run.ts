@@ -1,4 +1,5 @@
 import type { Browser } from '@playwright/test';
+import path from 'node:path';
 
 import { startServer, type RunningServer } from '../devserver/server';
 import { distDir, ensureWebExport } from '../scripts/web-export';
@@ -26,7 +27,9 @@ const BENCHMARKS: Record<string, (env: BenchEnv) => Promise<string[]>> = {
 const DEADLINE_MS = 600_000;
 
 async function main(): Promise<number> {
-  ensureWebExport();
+  // BENCH_DIST measures another export (an earlier build, say) against the same back end.
+  const dist = process.env.BENCH_DIST ? path.resolve(process.env.BENCH_DIST) : distDir;
+  if (!process.env.BENCH_DIST) ensureWebExport();
   // Armed after the export, which may legitimately take longer on a stale dist/.
   const deadline = setTimeout(() => {
     console.error(`Benchmarks did not finish within ${DEADLINE_MS / 1000} s.`);
@@ -38,9 +41,9 @@ async function main(): Promise<number> {
   let server: RunningServer | undefined;
   let browser: Browser | undefined;
   try {
-    server = await startServer({ port: 0, distDir });
+    server = await startServer({ port: 0, distDir: dist });
     browser = await launchBrowser();
-    const env: BenchEnv = { browser, url: server.url, distDir, figures: [] };
+    const env: BenchEnv = { browser, url: server.url, distDir: dist, figures: [] };
     // BENCH_ONLY=bundle,map runs only those.
     const only = process.env.BENCH_ONLY?.split(',').map((n: string) => n.trim());
     for (const [name, bench] of Object.entries(BENCHMARKS)) {
