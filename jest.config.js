@@ -11,7 +11,7 @@ module.exports = {
   // A cold transform cache on a busy CI machine makes the screen tests slow, not wrong.
   testTimeout: 30000,
   maxWorkers: '50%',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/devserver/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
   // The local back end's static-file plugin ships an ES-module dependency.
   transformIgnorePatterns: [
     preset.transformIgnorePatterns[0].replace('standard-navigation', 'standard-navigation|content-disposition'),

@@ -2,6 +2,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 
 import { ACCOUNTS, devClient } from '../devserver/client';
 import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
+import type { Figure } from './goals';
 
 /** Every single wait in a benchmark is capped by this, so a broken build fails fast. */
 export const WAIT_MS = 15_000;
@@ -13,6 +14,8 @@ export interface BenchEnv {
   /** Origin of the dev server, no trailing slash. */
   url: string;
   distDir: string;
+  /** Each benchmark adds its figures; the run prints them against their goals at the end. */
+  figures: Figure[];
 }
 
 export async function launchBrowser(): Promise<Browser> {

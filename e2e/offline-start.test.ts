@@ -1,15 +1,39 @@
-import { appAlert, expect, pageTime, recordSplash, splashSamples, test, watchRequests } from './fixtures';
+import type { BrowserContext, Page } from '@playwright/test';
+
+import { appAlert, expect, pageTime, recordSplash, splashSamples, test } from './fixtures';
 
 const TITLE = 'Hey There!';
 const MESSAGE = 'Seems like your internet connection is lost. Please check and restart the app. We are waiting!';
 
+/**
+ * Start-up fetches while the splash animates, so the connection is lost while the first
+ * configuration fetch is under way: it is held until the device is offline, then fails.
+ */
+async function loseConnectionDuringConfig(page: Page, context: BrowserContext): Promise<() => Promise<void>> {
+  let offline: () => void = () => undefined;
+  const wentOffline = new Promise<void>((resolve) => (offline = resolve));
+  await page.route(
+    '**/ems/module/config*',
+    async (route) => {
+      await wentOffline;
+      await route.abort('internetdisconnected');
+    },
+    { times: 1 },
+  );
+  const asked = page.waitForRequest('**/ems/module/config*');
+  return async () => {
+    await asked;
+    await context.setOffline(true);
+    offline();
+  };
+}
+
 test('an offline start offers "Re-try", which routes without a second animation once back online', async ({ page, context }) => {
   await recordSplash(page);
-  const requests = watchRequests(page);
+  const goOffline = await loseConnectionDuringConfig(page, context);
   await page.goto('/');
   await expect(page.getByTestId('splash-screen')).toBeVisible();
-  await requests.settled();
-  await context.setOffline(true);
+  await goOffline();
 
   await expect(page.getByRole('alert').filter({ hasText: 'No Internet Connection!' })).toBeVisible();
   const alert = appAlert(page);
@@ -29,10 +53,9 @@ test('an offline start offers "Re-try", which routes without a second animation 
 });
 
 test('"Cancel" only closes the retry alert', async ({ page, context }) => {
-  const requests = watchRequests(page);
+  const goOffline = await loseConnectionDuringConfig(page, context);
   await page.goto('/');
-  await requests.settled();
-  await context.setOffline(true);
+  await goOffline();
   const alert = appAlert(page);
   await alert.getByRole('button', { name: 'Cancel' }).click();
   await expect(alert).toHaveCount(0);

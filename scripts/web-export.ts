@@ -3,6 +3,9 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { splitCommonChunk } from './chunkParts';
+import { chunkKey } from '../src/app/chunkKey';
+
 export const root = path.resolve(__dirname, '..');
 export const distDir = path.join(root, 'dist');
 
@@ -36,7 +39,7 @@ export function ensureWebExport({ force = false }: { force?: boolean } = {}): vo
     env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
-  deferCommonChunk();
+  splitSharedChunk();
   copyMapWorker();
 }
 
@@ -48,16 +51,25 @@ export function copyMapWorker(): void {
 
 /**
  * The export links the chunk of modules shared by the lazily loaded screens into the
- * page, so it would load before the first screen although only later screens need it.
- * The page names it instead, and the app loads it together with the first lazy screen.
+ * page, so all of it would load before the first screen although each screen needs only
+ * a share. It is split into parts instead, and the page hands the app the table of which
+ * chunk needs which parts (src/app/commonChunk.ts).
  */
-export function deferCommonChunk(indexFile = path.join(distDir, 'index.html')): string | undefined {
+export function splitSharedChunk(indexFile = path.join(distDir, 'index.html')): string | undefined {
   const html = fs.readFileSync(indexFile, 'utf8');
-  const tag = /<script src="([^"]*\/__common-[^"]*\.js)" defer><\/script>/.exec(html);
-  if (!tag?.[1]) return undefined;
-  const named = `<script>window.__VXC_COMMON_CHUNK__=${JSON.stringify(tag[1])}</script>`;
-  fs.writeFileSync(indexFile, html.replace(tag[0], named));
-  return tag[1];
+  const tag = /<script src="([^"]*\/)(__common-[^"/]*\.js)" defer><\/script>/.exec(html);
+  if (!tag?.[1] || !tag[2]) return undefined;
+  const dir = tag[1];
+  const jsDir = path.join(path.dirname(indexFile), ...dir.split('/').filter(Boolean));
+  const needs = splitCommonChunk(jsDir, tag[2], dir);
+  const parts = [...new Set(Object.values(needs).flat())].sort();
+  const table = {
+    dir,
+    parts,
+    needs: Object.fromEntries(Object.entries(needs).map(([chunk, names]) => [chunkKey(chunk), names.map((n) => parts.indexOf(n))])),
+  };
+  fs.writeFileSync(indexFile, html.replace(tag[0], `<script>window.__VXC_CHUNK_PARTS__=${JSON.stringify(table)}</script>`));
+  return tag[2];
 }
 
 if (require.main === module) ensureWebExport({ force: process.argv.includes('--force') });

@@ -9,6 +9,7 @@ import type {
 } from '../campus/model';
 import type { SocialProvider } from '../campus/socialTokens';
 import type { ReceivedPart } from '../families/clubs';
+import { CNS_USERS } from '../families/cns';
 import type { EmergencyTicket } from '../families/emergency/model';
 import type { Status as TicketStatus, StoredTicket, TicketWrite } from '../families/ims/model';
 import type { CalendarUpload } from '../families/partner/model';
@@ -188,9 +189,14 @@ export function devClient(origin: string) {
     // Clubs.
     /** The parts of every post upload, in the order they arrived. */
     clubUploads: () => json<ReceivedPart[][]>('clubs/uploads'),
-    /** `count` more (older) posts in a club, for long lists; club 1 is the campus feed. */
-    seedClubPosts: (clubId: number, count: number) =>
-      json<{ clubId: number; totalPosts: number }>('clubs/seed', { method: 'POST', body: { clubId, count } }),
+    /** Adds `count` older posts to a club (club 1 is the campus feed); resolves with its post count. */
+    seedClubPosts: async (clubId: number, count: number) =>
+      (await json<{ total: number }>('clubs/posts', { method: 'POST', body: { clubId, count } })).total,
+
+    // Notifications.
+    /** Adds `count` older notifications to a user's list (Ada's by default); resolves with the list's length. */
+    seedNotifications: async (count: number, userId: number = CNS_USERS.ada) =>
+      (await json<{ total: number }>('cns/notifications', { method: 'POST', body: { userId, count } })).total,
 
     // Polls.
     /** The votes cast on the polls web page. */

@@ -13,6 +13,7 @@ import { DefaultAppTheme } from '../core/theme';
 import { ToastHost, ToastInitializer } from '../core/widgets';
 import { installWebFormStyles } from '../core/widgets/form/webFormStyles';
 import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
+import { installChunkParts } from './commonChunk';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
@@ -25,6 +26,7 @@ export const OFFLINE_TOAST_MS = 8000;
 
 /** Everything the root does once, before it is first shown. */
 export function prepareRoot(): void {
+  installChunkParts();
   connectCoreLog();
   installErrorHandlers();
   installDevTools();

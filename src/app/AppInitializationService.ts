@@ -1,4 +1,5 @@
 import { config } from '../core/config';
+import { trackSiteLookup } from '../core/dashboard';
 import { AppConst, AppContext, AsyncStorageUtil, parseSession, restoreAccessOwner, type ModuleRecord } from '../core/context';
 import { settle } from '../core/http';
 import { EmsServiceManager } from '../profile';
@@ -104,7 +105,11 @@ export class AppInitializationService {
   }
 
   /** Restores the chosen campus site; rejects when the stored id cannot be read. */
-  async initializeAppZone(): Promise<boolean> {
+  initializeAppZone(): Promise<boolean> {
+    return trackSiteLookup(this.restoreAppZone());
+  }
+
+  private async restoreAppZone(): Promise<boolean> {
     const ctx = AppContext.getAppContext();
     if (ctx.parentZoneId !== '' && ctx.parentZoneId !== undefined && ctx.parentZoneId !== null) return true;
     let idText: string | undefined;

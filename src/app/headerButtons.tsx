@@ -4,11 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { barButtonAction, router, type SceneDef, type SceneKey } from '../core/navigation';
 import { DefaultAppTheme } from '../core/theme';
 import { Touchable } from '../core/widgets';
-import { lazyImport } from './commonChunk';
 import type { HeaderIconProps } from './HeaderIcon';
 
 // The icon font stays out of the first screen's bundle: no first screen has a bar.
-const LazyHeaderIcon = React.lazy(lazyImport(() => import('./HeaderIcon')));
+const LazyHeaderIcon = React.lazy(() => import('./HeaderIcon'));
 const ICON_BOX = 24;
 
 function Icon(props: HeaderIconProps) {

@@ -1,5 +1,3 @@
-import { ensureCommonChunk } from './commonChunk';
-
 /** The smart-access module as start-up and the launcher see it; it is optional in a build. */
 export interface SmartAccessModule {
   VXHidModuleManager: { intializeMobileKeysSdk(): Promise<unknown> | unknown; initializeView?: () => unknown };
@@ -7,8 +5,6 @@ export interface SmartAccessModule {
 
 /** Loads the smart-access module on demand; rejects when the build has no mobile-keys component. */
 export async function loadSmartAccessModule(): Promise<SmartAccessModule> {
-  // Its chunk leans on the shared one, like every lazily loaded screen.
-  await ensureCommonChunk();
   const module = await import('../access');
   if (!module.VXHidModuleManager.isAvailable()) throw new Error('the mobile-keys component is not part of this build');
   return module;

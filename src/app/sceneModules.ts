@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { lazyImport } from './commonChunk';
+import { setScenePreloader } from '../core/navigation';
 import type { SceneKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
 
@@ -22,7 +22,7 @@ export function loadScreen(key: SceneKey): Promise<ComponentType> {
   if (known) return known;
   const loader = SCREEN_LOADERS[key];
   if (!loader) return Promise.reject(new Error(`No screen for ${key}`));
-  const promise = lazyImport(loader)().then(
+  const promise = loader().then(
     (module) => {
       loaded.set(key, module.default);
       return module.default;
@@ -41,3 +41,16 @@ export function loadScreen(key: SceneKey): Promise<ComponentType> {
 export function preloadScreens(keys: readonly SceneKey[]): void {
   for (const key of keys) loadScreen(key).catch(() => undefined);
 }
+
+/**
+ * Preloads at the next idle moment (the screen shown now is drawn first). The code of a
+ * preloaded screen is also run, so its first opening does not pay for it.
+ */
+export function preloadWhenIdle(keys: readonly SceneKey[]): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  const run = () => preloadScreens(keys);
+  if (typeof idle === 'function') idle(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+setScenePreloader(preloadWhenIdle);

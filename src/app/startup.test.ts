@@ -83,6 +83,25 @@ describe('start-up routing', () => {
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
+  it('fetches while the entry animation plays, restores the stored site, and routes only once it has ended', async () => {
+    await AsyncStorage.multiSet([
+      ['isFirstRun', 'true'],
+      ['sessionData', SESSION],
+      ['parentZoneId', '11'],
+      ['parentZoneName', '"North Campus"'],
+    ]);
+    let end: () => void = () => undefined;
+    const preload = jest.fn();
+    const done = runStartupSequence(deps({ shown: new Promise<void>((r) => (end = r)), preload }));
+    await until(() => AppContext.getAppContext().parentZoneId === 11, 'the site restored');
+    expect(AppContext.getAppContext().parentZoneName).toBe('North Campus');
+    expect(preload).toHaveBeenCalledWith(['dashboardTabs']);
+    expect(await backend.requests('/ems/module/config')).toHaveLength(1);
+    expect(replace).not.toHaveBeenCalled();
+    end();
+    await expect(done).resolves.toBe('dashboard');
+  });
+
   it('takes no route when the splash screen has closed meanwhile', async () => {
     await expect(runStartupSequence(deps({ isActive: () => false }))).resolves.toBe('none');
     expect(replace).not.toHaveBeenCalled();
@@ -209,10 +228,14 @@ describe('smart access at start-up', () => {
   it.each([
     ['a build without the module', () => Promise.reject(new Error('absent')), 'unable to load vxHidAccess/ module may not be present'],
     ['a build with it', () => Promise.resolve({ VXHidModuleManager: { intializeMobileKeysSdk: jest.fn() } }), 'VxHidAccess loaded successfully'],
-  ])('logs the outcome for %s', async (_name, loadSmartAccess, line) => {
+  ])('logs the outcome for %s, once the route is taken', async (_name, loadSmartAccess, line) => {
     const mark = telemetryMark();
-    await runStartupSequence(deps({ loadSmartAccess }));
-    await until(() => logLines(telemetrySince(mark)).includes(line), 'the outcome to be logged');
+    const load = jest.fn(loadSmartAccess);
+    await AsyncStorage.setItem('isFirstRun', 'true');
+    await runStartupSequence(deps({ loadSmartAccess: load }));
+    expect(replace).toHaveBeenCalled();
+    await until(() => logLines(telemetrySince(mark)).includes(line), line);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -228,7 +251,7 @@ describe('smart access at start-up', () => {
   it('is not loaded once a key state is known', async () => {
     AppContext.getAppContext().vxHidAccess.isKeyRegistered = true;
     const load = jest.fn(() => Promise.reject(new Error('absent')));
-    await runStartupSequence(deps({ loadSmartAccess: load }));
+    await runStartupSequence(deps({ loadSmartAccess: load, whenIdle: (run) => run() }));
     expect(load).not.toHaveBeenCalled();
   });
 });

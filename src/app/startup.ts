@@ -8,6 +8,8 @@ import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
 import { showRetryAlert } from './retryAlert';
 import { router } from '../core/navigation';
+import { preloadScreens } from './sceneModules';
+import type { SceneKey } from './sceneTable';
 
 export type StartupRoute = 'tutorial→dashboard' | 'tutorial→login' | 'dashboard' | 'login' | 'retry' | 'none';
 
@@ -19,6 +21,15 @@ export interface StartupDeps {
   onRetry: () => void;
   /** False once the splash screen has closed: a late run takes no route. */
   isActive?: () => boolean;
+  /** Runs what may wait until the first screen is up; defaults to the next idle moment. */
+  whenIdle?: (run: () => void) => void;
+  /** Starts loading the screens that will be opened; defaults to the scene modules' preload. */
+  preload?: (keys: readonly SceneKey[]) => void;
+  /**
+   * Settles when the entry animation has ended. The fetches run while it plays; only what
+   * the user sees (the next screen, or the retry alert) waits for it.
+   */
+  shown?: Promise<unknown>;
 }
 
 async function deviceIsConnected(): Promise<boolean> {
@@ -48,8 +59,22 @@ function startSmartAccess(load: () => Promise<SmartAccessModule>): void {
 const toDashboard = () => router.replace('dashboardTabs');
 const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
 
+/** Once the browser (or device) has a moment: the first screen is drawn first. */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 /** One run of the start-up sequence; resolves with the route it took. */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupRoute> {
+  const route = await startupRoute(deps);
+  // Never waited for, and its code is not needed for the first screen: it starts once that is up.
+  (deps.whenIdle ?? whenIdle)(() => startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule));
+  return route;
+}
+
+async function startupRoute(deps: StartupDeps): Promise<StartupRoute> {
   const service = deps.service ?? new AppInitializationService();
   const active = deps.isActive ?? (() => true);
 
@@ -60,10 +85,16 @@ export async function runStartupSequence(deps: StartupDeps): Promise<StartupRout
   void service.initializeAppData();
   const firstRun = await service.isFirstRun();
   const hasSession = await service.initializeSessionData();
+  // Only the screen this run will open loads ahead, while the configuration is fetched.
+  (deps.preload ?? preloadScreens)([firstRun ? 'tutorialView1' : hasSession ? 'dashboardTabs' : 'loginPage']);
   const configured = await service.initializeAppConfig();
   // Only after the configuration fetch has rewritten the shared header.
   void service.initializeMasterConfig();
-  startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule);
+  // The dashboard's first requests need the chosen site: it is read now rather than after the
+  // dashboard's own entry animation (which checks it again and opens the picker when missing).
+  // After the configuration fetch, so that fetch keeps the enterprise zone it always had.
+  const site = configured && hasSession ? service.initializeAppZone().catch(() => false) : undefined;
+  await Promise.all([deps.shown, site]);
 
   if (!active()) return 'none';
   if (!configured) {

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../core/platform/picture';
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -27,7 +27,7 @@ export function EventsAndOffersBanner({ items, onOffer, onEvent }: EventsAndOffe
           style={styles.card}
         >
           {/* The card's label names it; the picture itself is decoration. */}
-          <Image source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} accessibilityLabel="" />
+          <Picture source={{ uri: picture }} style={styles.picture} contentFit="cover" accessible={false} accessibilityLabel="" />
           <View style={styles.labelBox}>{label ? <Text style={styles.label} numberOfLines={1}>{label}</Text> : null}</View>
         </Touchable>
       ))}

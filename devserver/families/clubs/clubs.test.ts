@@ -129,6 +129,16 @@ describe('posts', () => {
     expect(page.totalPosts).toBe(total);
   });
 
+  it('seeds a long list of older posts through its control; unknown clubs and odd counts are refused', async () => {
+    await expect(server.seedClubPosts(2, 500)).resolves.toBe(522);
+    const first = await postsOf(2, ada);
+    const last = await postsOf(2, ada, '&pageNumber=27');
+    expect([first.totalPosts, last.posts.length]).toEqual([522, 2]);
+    expect(first.posts[0]?.title).not.toMatch(/archive/);
+    await expect(server.seedClubPosts(404, 5)).rejects.toThrow(/400/);
+    await expect(server.seedClubPosts(2, 0)).rejects.toThrow(/400/);
+  });
+
   it('refuses a page number that is not a whole number from 1', async () => {
     const res = await get(`getAllPosts?clubid=2&pageNumber=0&memberId=${ada.id}`, ada);
     expect(res.status).toBe(400);
@@ -312,7 +322,7 @@ describe('the long-list seed control', () => {
   it('adds older posts that page after the others, and refuses a bad count', async () => {
     const before = (await postsOf(1, ada)).totalPosts;
     const seeded = await server.seedClubPosts(1, 45);
-    expect(seeded).toEqual({ clubId: 1, totalPosts: before + 45 });
+    expect(seeded).toBe(before + 45);
     const last = await postsOf(1, ada, `&pageNumber=${Math.ceil((before + 45) / 20)}`);
     // Newest first: the last seeded post is the oldest, at the very end.
     expect(last.posts.at(-1)?.title).toMatch(/ archive 45$/);

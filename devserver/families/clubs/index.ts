@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { bodyOf, fail } from '../../campus/requests';
+import { fail } from '../../campus/requests';
 import { readForms } from '../../shared/multipart';
 import { discPng, publicBase } from '../../shared/pictures';
 import { modelPerServer } from '../../shared/model';
@@ -11,7 +11,7 @@ import { membershipRoutes } from './membership';
 import { ClubsModel } from './model';
 import { postRoutes, type ReceivedPart } from './posts';
 import { clubRecords } from './records';
-import { CLUB_MESSAGES, IMAGE_LIMIT_BYTES } from './validate';
+import { IMAGE_LIMIT_BYTES } from './validate';
 
 export { CLUB_MESSAGES, IMAGE_LIMIT_BYTES, TITLE_LIMIT } from './validate';
 export type { ReceivedPart } from './posts';
@@ -71,15 +71,13 @@ export const clubs: Family = {
   devControls(dev, ctx) {
     const holder = holderOf(ctx);
     dev.get('/clubs/uploads', async () => structuredClone(holder.current.received));
-    /** POST /__dev/clubs/seed {clubId, count}: that many older posts in the club (a long feed). */
-    dev.post('/clubs/seed', async (request, reply) => {
-      const { clubId, count } = bodyOf(request);
-      const club = holder.current.model.club(clubId);
-      if (!club) return reply.code(404).send({ message: CLUB_MESSAGES.unknownClub(clubId) });
-      if (typeof count !== 'number' || !Number.isInteger(count) || count < 1 || count > 2000) {
-        return reply.code(400).send({ message: '"count" must be a whole number from 1 to 2000.' });
+    // A long list of posts for the bench and the journeys (club 1 is the campus feed).
+    dev.post<{ Body: { clubId?: unknown; count?: unknown } }>('/clubs/posts', async (request, reply) => {
+      const { clubId, count } = request.body ?? {};
+      if (!Number.isSafeInteger(count) || (count as number) < 1 || (count as number) > 5000 || !holder.current.model.club(clubId)) {
+        return reply.code(400).send({ message: 'The body needs a known "clubId" and a "count" from 1 to 5000.' });
       }
-      return { clubId: club.clubId, totalPosts: holder.current.model.seedPosts(club, count) };
+      return { total: holder.current.model.addLongList(clubId as number, count as number) };
     });
   },
 };

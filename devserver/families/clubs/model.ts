@@ -181,26 +181,28 @@ export class ClubsModel {
     this.posts.push(...seeded);
   }
 
-  /** `count` more posts in a club, older than every other, for long-list journeys and the bench. */
-  seedPosts(club: StoredClub, count: number, now = Date.now()): number {
-    const oldest = this.posts.reduce((min, p) => Math.min(min, Date.parse(p.timestamp)), now);
-    const pictures = ['teal', 'amber', 'plum', 'slate', 'rose'];
+  /** Another `count` posts in a club, older than its others (a long list to scroll). */
+  addLongList(clubId: number, count: number, now = Date.now()): number {
+    const club = this.club(clubId);
+    if (!club) return 0;
+    const held = this.posts.filter((p) => p.clubId === clubId);
+    const oldest = Math.min(now, ...held.map((p) => Date.parse(p.timestamp)));
     for (let n = 1; n <= count; n++) {
       this.posts.push({
         _id: this.nextId('post'),
-        clubId: club.clubId,
-        title: `${club.clubName} archive ${n}`,
-        body: `Archived entry ${n} of ${club.clubName}. ${'Notes from the week. '.repeat(1 + (n % 4))}`.trim(),
-        author: { fullName: 'Club Archive', memberurl: '' },
+        clubId,
+        title: `${club.clubName} archive ${held.length + n}`,
+        body: `Archived entry ${held.length + n} of the ${club.clubName} club, kept for the record.`,
+        author: { fullName: 'Club Curator', memberurl: '' },
         timestamp: new Date(oldest - n * MINUTE_MS).toISOString(),
-        picture: n % 3 === 0 ? '' : pictures[n % pictures.length]!,
+        picture: n % 3 === 0 ? club.picture : '',
         otherLikes: n % 7,
         likedBy: new Set(),
         reportedBy: new Set(),
         comments: [],
       });
     }
-    return this.posts.filter((p) => p.clubId === club.clubId).length;
+    return held.length + count;
   }
 
   nextId(kind: string): string {

@@ -231,3 +231,24 @@ describe('/__dev/push', () => {
     expect(Date.now() - started).toBeLessThan(1000);
   });
 });
+
+describe('the long-list control', () => {
+  afterAll(() => devClient(server.url).reset());
+
+  it('adds older notifications to a user list, which pages to its end by its total, until a reset', async () => {
+    const dev = devClient(server.url);
+    const ada = (await dev.signIn(ACCOUNTS.ada)).sessionId;
+    await expect(dev.seedNotifications(500)).resolves.toBe(ADA_NOTIFICATIONS + 500);
+    const first = responseOf<ListAnswer>(await page(ada, 0, 100));
+    const last = responseOf<ListAnswer>(await page(ada, ADA_NOTIFICATIONS + 480, 100));
+    expect([first.total, last.notifications.length]).toEqual([ADA_NOTIFICATIONS + 500, 20]);
+    expect(last.notifications.every((n) => n.createdAt < (first.notifications[ADA_NOTIFICATIONS - 1]?.createdAt ?? 0))).toBe(true);
+    await dev.reset();
+    expect(responseOf<ListAnswer>(await page((await dev.signIn(ACCOUNTS.ada)).sessionId, 0)).total).toBe(ADA_NOTIFICATIONS);
+  });
+
+  it.each([[{ userId: 1001, count: 0 }], [{ userId: 'ada', count: 5 }], [{ userId: 1001, count: 6000 }]])('refuses %j', async (body) => {
+    const res = await httpRequest(`${server.url}/__dev/cns/notifications`, { method: 'POST', body });
+    expect(res.status).toBe(400);
+  });
+});

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Campus } from '../../campus/model';
 import { fail, signedIn } from '../../campus/requests';
 import { envelope } from '../../envelope';
+import { modelPerServer } from '../../shared/model';
 import type { Family } from '../family';
 
 /** A seeded notification: one row of a user's list, and the details its push names. */
@@ -134,14 +135,37 @@ function count(value: unknown, fallback: number): number | undefined {
 
 type Query = Record<string, unknown>;
 
-function registerRoutes(app: FastifyInstance, notifications: readonly SeededNotification[], campus: Campus): void {
+/** Another `count` notifications for a user, older than everything the user already has. */
+export function longList(held: readonly SeededNotification[], userId: number, count: number): SeededNotification[] {
+  const mine = held.filter((n) => n.userId === userId);
+  const oldest = Math.min(NEWEST, ...mine.map((n) => n.createdAt));
+  const firstId = Math.max(90_000, ...held.map((n) => n.id)) + 1;
+  return Array.from({ length: count }, (_, i) => {
+    const [moduleId, redirectModuleId] = MODULES[i % MODULES.length] as [number, string];
+    return {
+      id: firstId + i,
+      userId,
+      appId: 'DEFAULT',
+      moduleId,
+      createdAt: oldest - (i + 1) * HOUR,
+      msg: `Campus notice ${mine.length + i + 1}`,
+      templateId: 500 + moduleId,
+      redirectModuleId,
+      mobile: true,
+    };
+  });
+}
+
+const listOf = modelPerServer(() => seed());
+
+function registerRoutes(app: FastifyInstance, all: () => readonly SeededNotification[], campus: Campus): void {
   // The push carries these query values; the details need no session.
   app.get<{ Querystring: Query }>('/mobileappnotification/details', async (request, reply) => {
     const { notificationId } = request.query;
     if (typeof notificationId !== 'string' || notificationId === '') {
       return fail(reply, 400, 'The query needs a "notificationId".');
     }
-    const found = notifications.find((n) => String(n.id) === notificationId);
+    const found = all().find((n) => String(n.id) === notificationId);
     if (!found) return fail(reply, 404, `No notification has the id ${notificationId}.`);
     return envelope(200, 'Notification details.', details(found));
   });
@@ -156,7 +180,7 @@ function registerRoutes(app: FastifyInstance, notifications: readonly SeededNoti
     }
     if (offset === undefined) return fail(reply, 400, '"offset" must be a whole number.');
     const appId = typeof request.query.appId === 'string' && request.query.appId !== '' ? request.query.appId : 'DEFAULT';
-    const mine = notifications
+    const mine = all()
       .filter((n) => n.userId === me.userId && n.appId === appId)
       .sort((a, b) => b.createdAt - a.createdAt);
     return envelope(200, 'Notifications of the user.', {
@@ -171,8 +195,20 @@ function registerRoutes(app: FastifyInstance, notifications: readonly SeededNoti
 /** Common notification service: notification details and each user's own notification list. */
 export const cns: Family = {
   prefix: '/cns',
-  // Nothing here changes, so a reset has nothing to put back.
   register(app, ctx) {
-    registerRoutes(app, seed(), ctx.campus);
+    registerRoutes(app, () => listOf(ctx).current, ctx.campus);
+  },
+  // A long list for the bench and the journeys; a reset puts the seeded one back.
+  devControls(dev, ctx) {
+    dev.post<{ Body: { userId?: unknown; count?: unknown } }>('/cns/notifications', async (request, reply) => {
+      const { userId, count: wanted } = request.body ?? {};
+      if (!Number.isSafeInteger(userId) || !Number.isSafeInteger(wanted) || (wanted as number) < 1 || (wanted as number) > 5000) {
+        return reply.code(400).send({ message: 'The body needs a "userId" and a "count" from 1 to 5000.' });
+      }
+      const list = listOf(ctx);
+      const added = longList(list.current, userId as number, wanted as number);
+      list.current = [...list.current, ...added];
+      return { total: list.current.filter((n) => n.userId === userId && n.appId === 'DEFAULT').length };
+    });
   },
 };

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '../platform/randomId';
 
 import { AsyncStorageUtil } from './AsyncStorageUtil';
 
@@ -14,7 +14,7 @@ export function deviceUniqueId(): Promise<string> {
     } catch {
       // an unreadable store still gets an id for this run
     }
-    const id = globalThis.crypto?.randomUUID?.() ?? Crypto.randomUUID();
+    const id = globalThis.crypto?.randomUUID?.() ?? randomUUID();
     await AsyncStorageUtil.set(DEVICE_ID_KEY, id).catch(() => undefined);
     return id;
   })();

@@ -1,7 +1,7 @@
-import { create, type ApiResponse, type ApisauceInstance } from 'apisauce';
-
 import { IDEMPOTENCY_HEADER, keyForWrite, settleWrite, writeFingerprint } from './idempotency';
 import { PROBLEM_TEXT, problemText } from './problems';
+import { createTransport } from './transport';
+import type { HttpMethod, Transport, TransportAnswer } from './transportTypes';
 
 /** What every call delivers; never a rejection. */
 export interface ResponseRecord<T = unknown> {
@@ -58,25 +58,25 @@ function looksJson(headers: Record<string, string> | undefined): boolean {
   return type.includes('json');
 }
 
-/** A thin channel over apisauce: base address, alterable default headers, time-out. */
 function headerValue(headers: Record<string, string> | undefined, name: string): string | undefined {
   const wanted = name.toLowerCase();
   for (const [key, value] of Object.entries(headers ?? {})) if (key.toLowerCase() === wanted && value) return value;
   return undefined;
 }
 
+/** A thin channel over the platform's transport: base address, alterable default headers, time-out. */
 export class HttpClient {
   readonly baseUrl: string;
   /** Sent with every request; services rewrite entries for their later calls. */
   readonly headers: Record<string, string>;
   readonly timeout: number;
-  private readonly api: ApisauceInstance;
+  private readonly transport: Transport;
 
   constructor(baseUrl: string, headers: Record<string, string> = {}, timeout: number = DEFAULT_TIMEOUT_MS) {
     this.baseUrl = baseUrl;
     this.headers = { ...headers };
     this.timeout = timeout;
-    this.api = create({ baseURL: baseUrl, timeout });
+    this.transport = createTransport(baseUrl, timeout);
   }
 
   getApi<T = unknown>(path: string, query?: Query, options?: RequestOptions): Promise<ResponseRecord<T>> {
@@ -100,7 +100,7 @@ export class HttpClient {
   }
 
   private async send<T>(
-    method: 'get' | 'delete' | 'post' | 'put' | 'patch',
+    method: HttpMethod,
     path: string,
     query: Query | undefined,
     body: unknown,
@@ -121,12 +121,9 @@ export class HttpClient {
       for (const name of Object.keys(headers)) if (name.toLowerCase() === IDEMPOTENCY_HEADER.toLowerCase()) delete headers[name];
       headers[IDEMPOTENCY_HEADER] = callerKey ?? keyForWrite(fingerprint);
     }
-    let response: ApiResponse<unknown>;
+    let response: TransportAnswer;
     try {
-      response =
-        method === 'get' || method === 'delete'
-          ? await this.api[method](url, cleaned, { headers })
-          : await this.api[method](url, body, { headers });
+      response = await this.transport({ method, url, query: cleaned, body, headers });
     } catch {
       return { ...meta, problem: PROBLEM_TEXT.UNKNOWN_ERROR };
     }
@@ -142,7 +139,7 @@ function cleanQuery(query: Query | undefined): Record<string, string | number | 
   return out;
 }
 
-function toRecord<T>(response: ApiResponse<unknown>, meta: { method: string; path: string }): ResponseRecord<T> {
+function toRecord<T>(response: TransportAnswer, meta: { method: string; path: string }): ResponseRecord<T> {
   const record: ResponseRecord<T> = { ...meta };
   if (typeof response.status === 'number') record.status = response.status;
   let data = response.data;

@@ -1,4 +1,4 @@
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from '../platform/randomId';
 
 /**
  * Every write carries an `Idempotency-Key`: a back end that sees a key again answers with
@@ -12,7 +12,7 @@ export const IDEMPOTENCY_HEADER = 'Idempotency-Key';
 export function newIdempotencyKey(): string {
   let id: unknown;
   try {
-    id = Crypto.randomUUID();
+    id = randomUUID();
   } catch {
     id = undefined;
   }

@@ -1,9 +1,8 @@
-import { getCalendars } from 'expo-localization';
-
 import { baseUrl, config } from '../config';
 import { AppContext, type AppContextRecord } from '../context/AppContext';
 import { parseSession } from '../context/session';
 import { devHooks } from '../devHooks';
+import { platformTimeZone } from '../platform/timeZone';
 import { DEFAULT_TIMEOUT_MS, HttpClient } from './HttpClient';
 import { SERVICE_RULES, type ServiceName, type ServiceRule, type ZoneRule } from './serviceRules';
 
@@ -79,7 +78,7 @@ export function buildVxHeader(rule: ServiceRule, ctx: AppContextRecord = AppCont
 
 export function deviceTimeZone(): string {
   try {
-    return getCalendars()[0]?.timeZone ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
+    return platformTimeZone() ?? Intl.DateTimeFormat().resolvedOptions().timeZone ?? 'UTC';
   } catch {
     return 'UTC';
   }

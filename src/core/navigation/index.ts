@@ -37,3 +37,4 @@ export type {
 } from './params';
 export { useSceneFocus } from './useSceneFocus';
 export { barButtonAction, useBarButton } from './barButtons';
+export { preloadScenes, setScenePreloader } from './preload';

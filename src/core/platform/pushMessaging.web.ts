@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as Crypto from 'expo-crypto';
+import { randomUUID } from './randomId';
 import { AppState } from 'react-native';
 
 import { isDevToolsEnabled, resolveUrl } from '../config';
@@ -23,7 +23,7 @@ let stream: EventSource | null = null;
 function randomHex(): string {
   let id: unknown;
   try {
-    id = Crypto.randomUUID();
+    id = randomUUID();
   } catch {
     id = undefined;
   }

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { Picture } from '../../core/platform/picture';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme, width } from '../../core/theme';
@@ -27,7 +27,7 @@ export function EventComponent({ dataLoaded }: { dataLoaded?: () => void }) {
         const label = [item.name, facts.date, facts.time, facts.venue].filter((t) => t !== '').join(', ');
         return (
           <Touchable onPress={() => openEvent(item)} testID={`event-${item.id}`} accessibilityRole="button" accessibilityLabel={label} style={styles.card}>
-            <Image source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="contain" accessibilityLabel={item.name} />
+            <Picture source={item.imagePath ? { uri: item.imagePath } : undefined} style={styles.picture} contentFit="contain" accessibilityLabel={item.name} />
             <View style={styles.body}>
               <Text style={styles.name} numberOfLines={2} testID="event-name">
                 {item.name}

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { prefetchPicture } from '../../core/platform/picture';
 
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
@@ -43,7 +43,7 @@ export class TrendingServiceManager {
     });
     for (const item of items) {
       if (!item.imagePath) continue;
-      Image.prefetch(item.imagePath).catch(() => CrashlyticsLogger.reportLog('Event picture could not be cached'));
+      prefetchPicture(item.imagePath).catch(() => CrashlyticsLogger.reportLog('Event picture could not be cached'));
     }
     return items;
   }

@@ -123,18 +123,19 @@ describe('DashboardTabBar start-up', () => {
         await AsyncStorageUtil.set(AppConst.parentZoneName, JSON.stringify('North Campus'));
       },
     ],
-  ])('restores the site only after the entry animation; %s → site picker: %s', async (_case, picker, seed) => {
+  ])('restores the site at once, opening the picker only after the entry animation; %s → site picker: %s', async (_case, picker, seed) => {
     await seed();
     const restore = jest.spyOn(AppInitializationService.prototype, 'initializeAppZone');
     const entry = holdEntryAnimation();
     mount();
     await flush();
-    expect(restore).not.toHaveBeenCalled();
+    expect(restore).toHaveBeenCalledTimes(1);
+    if (!picker) expect(AppContext.getAppContext()).toMatchObject(NORTH);
+    expect(open).not.toHaveBeenCalled();
 
     await entry.end();
     expect(restore).toHaveBeenCalledTimes(1);
     expect(open.mock.calls).toEqual(picker ? PICKER : []);
-    if (!picker) expect(AppContext.getAppContext()).toMatchObject(NORTH);
   });
 
   it.each([
@@ -161,9 +162,8 @@ describe('DashboardTabBar start-up', () => {
     ]);
   });
 
-  it('arms nothing that outlives it: no listener, no site check, no picker', async () => {
+  it('arms nothing that outlives it: no listener, no second site check, no picker', async () => {
     const listenersBefore = AppContext.listenerCount();
-    const restore = jest.spyOn(AppInitializationService.prototype, 'initializeAppZone');
     const entry = holdEntryAnimation();
     const { unmount } = mount();
     expect(AppContext.listenerCount()).toBe(listenersBefore + 1);
@@ -172,7 +172,9 @@ describe('DashboardTabBar start-up', () => {
     expect(entry.stop).toHaveBeenCalled();
 
     await flush();
+    const restore = jest.spyOn(AppInitializationService.prototype, 'initializeAppZone');
     store({ selectedTab: 'marketplace', ...NORTH, sessionData: JSON.stringify(SESSION) });
+    await flush();
     expect(restore).not.toHaveBeenCalled();
     expect([open.mock.calls, jumps(), partnerCalls()]).toEqual([[], [], []]);
   });

@@ -66,20 +66,17 @@ function onAccessPressed(): void {
   ModuleLauncher.initializeView('Smart Access', isSignedIn());
 }
 
-/** Opens the site picker when no campus site could be restored. */
-function restoreSite(service: AppInitializationService, shown: () => boolean): void {
-  const openPicker = () => {
-    if (shown()) router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
-  };
-  service.initializeAppZone().then(
+/** Restores the campus site; resolves true when the site picker must open (none could be restored). */
+function restoreSite(service: AppInitializationService): Promise<boolean> {
+  return service.initializeAppZone().then(
     (restored) => {
       siteCheck.done();
-      if (!restored) openPicker();
+      return !restored;
     },
     () => {
       siteCheck.done();
       CrashlyticsLogger.reportLog('The stored campus site could not be read; opening the site picker');
-      openPicker();
+      return true;
     },
   );
 }
@@ -150,7 +147,7 @@ export function DashboardTabBar({ insets, navigation }: DashboardTabBarProps) {
   const [motion] = useState(createBarMotion);
   const [zoneService] = useState(() => new AppInitializationService());
   // Start-up runs once per tab bar, even when a hidden screen's effects are torn down and run again.
-  const startupRef = useRef({ siteChecked: false, shown: false });
+  const startupRef = useRef<{ siteChecked: boolean; shown: boolean; restore?: Promise<boolean> }>({ siteChecked: false, shown: false });
   const [sync] = useState(() => {
     // The tab navigator's own helpers: they read its state when called, not when drawn.
     const view: TabBarView = {
@@ -187,11 +184,17 @@ export function DashboardTabBar({ insets, navigation }: DashboardTabBarProps) {
       // A scroll spring may take a bar over mid-way; the turn still ends at 45 degrees.
       { stopTogether: false },
     );
+    // The site is read at once, as the feed's requests wait for it; the picker, when it is
+    // needed, opens only once the bars are in.
+    startup.restore ??= restoreSite(zoneService);
+    const restore = startup.restore;
     // Not only when `finished`: a bar taken over by a scroll spring must not skip the site check.
     entry.start(() => {
       if (!startup.shown) return;
       startup.siteChecked = true;
-      restoreSite(zoneService, () => startup.shown);
+      void restore.then((needsPicker) => {
+        if (needsPicker && startup.shown) router.open('emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' });
+      });
     });
     return () => {
       startup.shown = false;

@@ -1,6 +1,5 @@
 import { AppAlert } from '../../../core/alert';
 import { AppContext, currentSession, isOtherOwner, isSignedIn, signedInEmail } from '../../../core/context';
-import { PermissionAccess, PermissionConstant } from '../../../core/device';
 import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partnerApps';
 import { ToastInitializer } from '../../../core/widgets';
 import { CrashlyticsLogger, VXAnalytics } from '../../../telemetry';
@@ -151,7 +150,9 @@ function launchPartner(moduleKey: string, link: string | undefined, web: boolean
     ModuleLauncher.launcGoApps(name, link, web);
     return;
   }
-  PermissionAccess.requestPermission(PermissionConstant.camera)
+  // The permission code (and the image picker it leans on) loads only for the partners that need it.
+  import('../../../core/device/PermissionAccess')
+    .then(({ PermissionAccess, PermissionConstant }) => PermissionAccess.requestPermission(PermissionConstant.camera))
     .then((granted) => {
       if (granted) ModuleLauncher.launcGoApps(name, link, web);
       else AppAlert.show('', CAMERA_REQUIRED);

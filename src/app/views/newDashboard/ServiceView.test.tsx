@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppContext, startupDefaultContext } from '../../../core/context';
+import { setScenePreloader } from '../../../core/navigation';
 import { ModuleLauncher } from './ModuleLauncher';
 import ServiceView from './ServiceView';
 
@@ -62,5 +63,17 @@ describe('ServiceView', () => {
     expect(AppContext.getAppContext().scrollDirection).toBe('down');
     scrollTo(10);
     expect(AppContext.getAppContext().scrollDirection).toBe('up');
+  });
+
+  it.each([
+    ['with the shuttle card, preloads the shuttle map', sessionWith('Shuttle'), [[['Shuttle']]]],
+    ['without it, preloads nothing', sessionWith('Campus VMS'), []],
+  ])('%s', (_case, session, calls) => {
+    const preload = jest.fn();
+    setScenePreloader(preload);
+    AppContext.getAppContext().sessionData = session;
+    render(<ServiceView />);
+    expect(preload.mock.calls).toEqual(calls);
+    setScenePreloader(() => undefined);
   });
 });

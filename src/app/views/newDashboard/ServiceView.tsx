@@ -1,7 +1,8 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { currentSession, useAppContextListener } from '../../../core/context';
+import { preloadScenes } from '../../../core/navigation';
 import { DefaultAppTheme } from '../../../core/theme';
 import { visibleModuleCards, type ModuleCard } from './moduleCards';
 import { ServiceCard } from './ServiceCard';
@@ -20,6 +21,12 @@ export default function ServiceView() {
     // Scroll events store the context many times a second; redraw only on a real change.
     setCards((shown) => (sameCards(shown, next) ? shown : next));
   });
+
+  // The shuttle map is the heaviest screen; with its card on show it is the likely next one.
+  const offersShuttle = cards.some((c) => c.moduleKey === 'Shuttle');
+  useEffect(() => {
+    if (offersShuttle) preloadScenes(['Shuttle']);
+  }, [offersShuttle]);
 
   return (
     <View style={styles.screen} testID="service-view">

@@ -36,7 +36,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('SplashScreen', () => {
-  it('on the first load, grows the logo then fades the word in, and only then runs start-up', async () => {
+  it('on the first load, grows the logo then fades the word in; start-up runs meanwhile and routes once it ends', async () => {
     const anim = holdAnimation();
     render(<SplashScreen />);
     expect(screen.getByTestId('splash-word')).toHaveStyle({ opacity: 0 });
@@ -45,10 +45,15 @@ describe('SplashScreen', () => {
       [1, FADE_MS],
     ]);
     await flush();
-    expect(run).not.toHaveBeenCalled();
+    expect(run).toHaveBeenCalledTimes(1);
+    const { shown } = run.mock.calls[0]?.[0] as { shown: Promise<void> };
+    let ended = false;
+    void shown.then(() => (ended = true));
+    await flush();
+    expect(ended).toBe(false);
     anim.end(true);
     await flush();
-    expect(run).toHaveBeenCalledTimes(1);
+    expect(ended).toBe(true);
   });
 
   it('shown again in the same process, skips the animation and runs start-up at once', async () => {
@@ -74,12 +79,13 @@ describe('SplashScreen', () => {
     expect(deps.isActive()).toBe(false);
   });
 
-  it('does not start when it closes mid-animation', async () => {
-    const anim = holdAnimation();
+  it('closed mid-animation, lets the waiting sequence go on to find it inactive', async () => {
+    holdAnimation();
     const { unmount } = render(<SplashScreen />);
-    unmount();
-    anim.end(false);
     await flush();
-    expect(run).not.toHaveBeenCalled();
+    const deps = run.mock.calls[0]?.[0] as { shown: Promise<void>; isActive: () => boolean };
+    unmount();
+    await expect(deps.shown).resolves.toBeUndefined();
+    expect(deps.isActive()).toBe(false);
   });
 });

@@ -5,8 +5,6 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { AppContext } from '../../../core/context';
 import { DefaultAppTheme, Logo, height, width } from '../../../core/theme';
 import { CrashlyticsLogger } from '../../../telemetry';
-import { ensureCommonChunk } from '../../commonChunk';
-import { preloadScreens } from '../../sceneModules';
 import { showRetryAlert } from '../../retryAlert';
 
 /** Performance mark at the end of the entry animation (read by the start-up benchmark). */
@@ -37,30 +35,32 @@ export default function SplashScreen() {
   useEffect(() => {
     let active = true;
     // The start-up code (and the HTTP stack with it) loads while the animation plays.
-    const startup = ensureCommonChunk().then(() => import('../../startup'));
-    // Either first screen is ready by the time the animation ends, so it is drawn at once.
-    startup.then(() => preloadScreens(['loginPage', 'dashboardTabs']), () => undefined);
-    const run = (): void => {
+    const startup = import('../../startup');
+    let ended: () => void = () => undefined;
+    // The sequence fetches while the animation plays; it routes once the animation has ended.
+    const shown = animate ? new Promise<void>((resolve) => (ended = resolve)) : undefined;
+    const run = (animationEnd?: Promise<void>): void => {
       startup
-        .then(({ runStartupSequence }) => runStartupSequence({ onRetry: run, isActive: () => active }))
+        .then(({ runStartupSequence }) => runStartupSequence({ onRetry: () => run(), isActive: () => active, shown: animationEnd }))
         .catch((e: unknown) => {
           CrashlyticsLogger.reportLog(`Start-up could not run: ${String(e)}`);
-          if (active) showRetryAlert(run);
+          if (active) void (animationEnd ?? Promise.resolve()).then(() => active && showRetryAlert(() => run()));
         });
     };
-    if (!animate) {
-      run();
-    } else {
+    run(shown);
+    if (animate) {
       Animated.sequence([
         Animated.timing(grow, { toValue: 1, duration: GROW_MS, useNativeDriver }),
         Animated.timing(word, { toValue: 1, duration: FADE_MS, useNativeDriver }),
-      ]).start(({ finished }) => {
+      ]).start(() => {
         markAnimationEnd();
-        if (active && finished) run();
+        ended();
       });
     }
     return () => {
       active = false;
+      // A sequence held for the animation goes on to see that the screen has closed.
+      ended();
     };
   }, [animate, grow, word]);
 

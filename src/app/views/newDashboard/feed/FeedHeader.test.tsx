@@ -43,7 +43,7 @@ const greeting = () => screen.getByTestId('feed-greeting');
 const site = () => screen.getByTestId('feed-site');
 const picture = () => {
   const img = screen.queryByTestId('feed-avatar-picture');
-  return img ? (img.props.source as { uri: string }[])[0]?.uri : 'default';
+  return img ? [img.props.source as { uri: string } | { uri: string }[]].flat()[0]?.uri : 'default';
 };
 
 let open: jest.SpyInstance;

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Image } from 'expo-image';
+import { Picture } from '../../../../core/platform/picture';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -84,7 +84,7 @@ export function FeedHeader({ noSite = false }: { noSite?: boolean }) {
     >
       <Touchable onPress={openProfile} testID="feed-avatar" accessibilityRole="button" accessibilityLabel="Profile">
         {shown.imageUrl ? (
-          <Image
+          <Picture
             source={{ uri: shown.imageUrl }}
             style={styles.avatar}
             contentFit="cover"

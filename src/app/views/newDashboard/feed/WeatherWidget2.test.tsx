@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Image } from 'expo-image';
-import { Animated } from 'react-native';
+import { Animated, Image, Platform, StyleSheet } from 'react-native';
 
 import { AppContext, startupDefaultContext } from '../../../../core/context';
-import { WeatherWidget2 } from './WeatherWidget2';
+import { trackSiteLookup } from '../../../../core/dashboard';
+import { WEB_PULSES, WeatherWidget2 } from './WeatherWidget2';
 import { WeatherWidgetManager } from './WeatherWidgetManager';
 import type { WeatherRecord } from './WeatherWidgetService';
 
@@ -72,7 +72,7 @@ describe('WeatherWidget2', () => {
     await act(async () => cached(true));
 
     expect(shown()).toHaveTextContent('24°');
-    expect(screen.getByTestId('weather-icon').props.source).toEqual([
+    expect([screen.getByTestId('weather-icon').props.source].flat()).toEqual([
       expect.objectContaining({ uri: 'http://weather.test/icons/11.png' }),
     ]);
     expect(screen.queryByTestId('weather-spinner')).toBeNull();
@@ -154,5 +154,30 @@ describe('WeatherWidget2', () => {
     unmount();
     expect(pulse.stop).toHaveBeenCalled();
     expect(AppContext.listenerCount()).toBe(listeners);
+  });
+
+  it('while the stored site is still being read, shows the loading state, not "Weather N/A"', async () => {
+    AppContext.setAppContext(startupDefaultContext());
+    let finish: (found: boolean) => void = () => undefined;
+    trackSiteLookup(new Promise<boolean>((r) => (finish = r)));
+    render(<WeatherWidget2 />);
+    expect(shown()).toHaveTextContent('Loading...');
+    finish(false);
+    await settle();
+    expect(shown()).toHaveTextContent('Weather N/A');
+    expect(calls).toHaveLength(0);
+  });
+});
+
+describe('WeatherWidget2 on the web', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+  it('pulses the icon a few times with a CSS animation, never an Animated loop', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    render(<WeatherWidget2 />);
+    await answer(0, weather(11, '24°'));
+    expect(screen.getByTestId('weather-icon')).toBeTruthy();
+    expect(StyleSheet.flatten(screen.getByTestId('weather-pulse').props.style)).toMatchObject({ animationIterationCount: WEB_PULSES });
+    expect(loop).not.toHaveBeenCalled();
   });
 });

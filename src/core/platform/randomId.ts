@@ -1,0 +1,2 @@
+/** A random (version 4) UUID; throws where the platform has none. */
+export declare function randomUUID(): string;

@@ -1,0 +1,2 @@
+/** The device's time-zone name (IANA), or undefined when the platform cannot tell. */
+export declare function platformTimeZone(): string | undefined;
