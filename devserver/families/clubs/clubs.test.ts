@@ -325,7 +325,7 @@ describe('the long-list seed control', () => {
     expect(seeded).toBe(before + 45);
     const last = await postsOf(1, ada, `&pageNumber=${Math.ceil((before + 45) / 20)}`);
     // Newest first: the last seeded post is the oldest, at the very end.
-    expect(last.posts.at(-1)?.title).toMatch(/ archive 45$/);
+    expect(last.posts.at(-1)?.title).toMatch(new RegExp(` archive ${before + 45}$`));
     await expect(server.seedClubPosts(1, 0)).rejects.toThrow();
   });
 });
