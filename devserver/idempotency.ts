@@ -4,7 +4,7 @@ import type { DevState } from './devState';
 import { envelope } from './envelope';
 import { isApiPath } from './families';
 import { formOf, partsDigest } from './shared/multipart';
-import { pathOf } from './traffic';
+import { pathOf } from './requestLog';
 
 const HEADER = 'idempotency-key';
 const WRITES = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);

@@ -11,7 +11,7 @@ import { FAMILIES, isApiPath, type DevControls } from './families';
 import { registerIdempotency } from './idempotency';
 import { registerDevPush } from './push';
 import { resolveSettings, type ServerOptions } from './settings';
-import { pathOf, registerTraffic } from './traffic';
+import { pathOf, registerTraffic } from './requestLog';
 import { parseVxHeader, vxHeaderCheck } from './vxHeader';
 import { registerWebApp } from './webApp';
 

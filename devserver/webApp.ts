@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { envelope } from './envelope';
 import { isApiPath } from './families';
-import { pathOf } from './traffic';
+import { pathOf } from './requestLog';
 
 const NOT_EXPORTED = 'The web app has not been exported yet. Run `npm run export:web`, then reload.\n';
 

@@ -6,12 +6,12 @@ import { ModuleLauncher } from '../ModuleLauncher';
 import { siteCheck } from '../siteCheck';
 import { openSitePicker } from './FeedHeader';
 import FeedScreen from './FeedScreen';
-import { openOffer, type HandpickedService } from '../../../../services/offers/openOffer';
-import type { PartnerFeedProps } from '../../../../feed';
+import { openOffer, type HandpickedService } from '../../../../offers/openOffer';
+import type { PartnerFeedProps } from '../../../../partnerFeed';
 
 jest.mock('./FeedHeader', () => ({ FeedHeader: () => null, openSitePicker: jest.fn() }));
-jest.mock('../../../../services/offers/openOffer', () => ({ ...jest.requireActual('../../../../services/offers/openOffer'), openOffer: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../../feed', () => ({
+jest.mock('../../../../offers/openOffer', () => ({ ...jest.requireActual('../../../../offers/openOffer'), openOffer: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../../../partnerFeed', () => ({
   PartnerFeed: (props: PartnerFeedProps) => {
     mockFeedProps.push(props);
     return null;

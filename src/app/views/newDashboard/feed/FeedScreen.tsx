@@ -3,15 +3,15 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppContext, useAppContextListener } from '../../../../core/context';
-import { CampusEventsStrip } from '../../../../services/events/CampusEventsStrip';
+import { CampusEventsStrip } from '../../../../events/CampusEventsStrip';
 import { AppUtil, DefaultAppTheme } from '../../../../core/theme';
 import { Touchable } from '../../../../core/widgets';
-import { PartnerFeed, type PartnerFeedProps } from '../../../../feed';
+import { PartnerFeed, type PartnerFeedProps } from '../../../../partnerFeed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
 import { isSiteId, useSiteCheckDone } from '../siteCheck';
 import { FeedHeader, openSitePicker } from './FeedHeader';
-import { HandpickedService, openOffer, type OfferId } from '../../../../services/offers/openOffer';
+import { HandpickedService, openOffer, type OfferId } from '../../../../offers/openOffer';
 
 export const GUEST_DATA = { guest_name: 'Alex Guest' } as const;
 

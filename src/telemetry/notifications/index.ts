@@ -1,1 +1,0 @@
-export { default as NotificationComponent, NOTIFICATION_TEXTS } from './NotificationComponent';
