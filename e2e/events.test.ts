@@ -65,7 +65,9 @@ test('signed out, a registration event opens sign-in', async ({ page, backend })
 test('a session replaced elsewhere signs out to sign-in with the message', async ({ page, backend }) => {
   const session = await backend.signIn(ACCOUNTS.ada);
   await backend.replaceEventSession(session.sessionId);
-  await openFeed(page, session);
+  // The strip asks as soon as the dashboard has its site, so sign-in may come before the feed shows.
+  await asReturningUser(page, session, NORTH_CAMPUS);
+  await page.goto('/');
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(appAlert(page)).toContainText('You signed in on another device. Please sign in again here.');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('sessionData'))).toBe('');
@@ -99,7 +101,8 @@ test('an event card shows name, date, time and venue; an announcement opens its 
 test('a 401 on the strip ends the session once; after the next sign-in the strip loads again', async ({ page, backend }) => {
   const message = 'Your session has expired. Please sign in again.';
   await backend.addFault({ path: '/community/events/getByZoneId', kind: 'status', status: 401, body: { statusCode: 401, message }, times: 1 });
-  await openFeed(page, await backend.signIn(ACCOUNTS.ada));
+  await asReturningUser(page, await backend.signIn(ACCOUNTS.ada), NORTH_CAMPUS);
+  await page.goto('/');
   await expect(page.getByTestId('login-email')).toBeVisible();
   await expect(toast(page, message)).toHaveCount(1);
   await signInWithPassword(page, ACCOUNTS.ada);
