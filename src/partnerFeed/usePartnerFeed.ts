@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { CalendarEvents, type CalendarEventRecord } from '../core/platform/calendarEvents';
 import { DeviceLocation, type DevicePosition } from '../core/platform/devicePosition';
 import { RNDoZur } from '../core/platform/partnerApps';
+import { useMountedRef } from '../core/widgets/useSubmit';
 import { CrashlyticsLogger } from '../telemetry';
 import type { EventOrOffer, FeedItem } from './feedItem';
 import { PartnerFeedService, type ContextParams, type SharedCalendarEvent } from './PartnerFeedService';
@@ -59,15 +60,15 @@ export function usePartnerFeed(siteId: number | ''): PartnerFeedState {
   const site = useRef(siteId);
   const token = useRef<string | null>(null);
   const loadRow = useRef<(zone: number | '') => void>(() => undefined);
+  const mounted = useMountedRef();
 
   useEffect(() => {
-    let alive = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     let position: DevicePosition | null = null;
     const partner = new PartnerFeedService();
 
     const update = (change: (s: PartnerFeedState) => PartnerFeedState) => {
-      if (alive) setState(change);
+      if (mounted.current) setState(change);
     };
 
     loadRow.current = (zone) => {
@@ -97,7 +98,7 @@ export function usePartnerFeed(siteId: number | ''): PartnerFeedState {
       let answered = false;
       try {
         RNDoZur.getQCToken((value) => {
-          if (!alive || answered) return;
+          if (!mounted.current || answered) return;
           answered = true;
           if (value) started(value);
           else retry = setTimeout(ask, TOKEN_RETRY_MS);
@@ -117,12 +118,11 @@ export function usePartnerFeed(siteId: number | ''): PartnerFeedState {
     ask();
 
     return () => {
-      alive = false;
       if (retry !== undefined) clearTimeout(retry);
       token.current = null;
       loadRow.current = () => undefined;
     };
-  }, []);
+  }, [mounted]);
 
   // A new site empties the row and, with a token, loads the new site's.
   useEffect(() => {

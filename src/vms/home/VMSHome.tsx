@@ -1,12 +1,12 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { failureText, isSessionExpired, ServiceError } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';
-import { ToastInitializer, Touchable } from '../../core/widgets';
+import { ToastInitializer, Touchable, useLoad } from '../../core/widgets';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager } from '..';
 import { KeptInvites, useKeptInvites } from '../meetings/KeptInvites';
@@ -28,34 +28,27 @@ export default function VMSHome() {
   const kept = useKeptInvites();
   const refreshKey = refresh?.key === undefined ? undefined : `${String(refresh.key)}:${kept.sent}`;
   const [manager] = useState(() => new VMSServiceManager());
-  const [count, setCount] = useState<number | ''>('');
 
   // Every entry and every return after a change brings a new key: the count may have moved.
-  useEffect(() => {
-    // The scene gets its key as it comes into focus, just after its first draw: counting
-    // before that would ask twice for one entry.
-    if (refreshKey === undefined) return;
-    let live = true;
-    const hostId = currentSession()?.userId;
-    const pending =
-      hostId === undefined || hostId === null
-        ? Promise.reject(new ServiceError('No signed-in host to count meetings for'))
-        : manager.getMeetingCount(hostId);
-    pending.then(
-      (n) => {
-        if (live) setCount(n);
-      },
-      (e: unknown) => {
-        if (!live) return;
-        setCount(0);
+  // The scene gets its key as it comes into focus, just after its first draw: counting
+  // before that would ask twice for one entry.
+  const meetings = useLoad(
+    () => {
+      const hostId = currentSession()?.userId;
+      const pending =
+        hostId === undefined || hostId === null
+          ? Promise.reject(new ServiceError('No signed-in host to count meetings for'))
+          : manager.getMeetingCount(hostId);
+      return pending.catch((e: unknown) => {
         if (!isSessionExpired(e)) CrashlyticsLogger.reportLog(`VMS meeting count failed: ${failureText(e)}`);
-      },
-    );
-    return () => {
-      // A late answer for a closed screen or an older refresh is dropped.
-      live = false;
-    };
-  }, [manager, refreshKey]);
+        throw e;
+      });
+    },
+    [manager, refreshKey],
+    { enabled: refreshKey !== undefined },
+  );
+  // A failed count reads as none, as before: the meetings list has nothing to open.
+  const count: number | '' = meetings.failure !== null ? 0 : (meetings.data ?? '');
 
   const openMeetings = () => {
     if (count === 0 || count === '') {
