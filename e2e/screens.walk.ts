@@ -127,9 +127,9 @@ const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
     await open(page, 'communityFeed');
     await page.locator('[data-testid^="feed-post-"][data-testid$=".comments"]').first().click();
   },
-  registrationPage: async (ctx) => {
-    const data = await ctx.answers.first(ctx.page, 'events/getByZoneId', (r) => r.eventType === 'REGISTRATION');
-    await open(ctx.page, 'registrationPage', { data });
+  // The feed's strip hands the page the event as the app reads it, not the raw answer.
+  registrationPage: async ({ page }) => {
+    await page.getByRole('region', { name: 'Campus events' }).getByRole('button', { name: 'Campus Hackathon' }).click();
   },
   brandDeals: async (ctx) => {
     await open(ctx.page, 'dealsHome');
