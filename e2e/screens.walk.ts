@@ -100,7 +100,7 @@ const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
   // As the dashboard opens it on a first sign-in.
   emsLocation: ({ page }) => open(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }),
   tutorialView1: ({ page }) => open(page, 'tutorialView1', { navigationCallBack: '()' }),
-  webViewComponent: ({ page }) => open(page, 'webViewComponent', { uri: '/help/terms.html', title: 'Terms' }),
+  webViewComponent: ({ page }) => open(page, 'webViewComponent', { uri: '/pages/legal/terms-and-conditions.html', title: 'Terms' }),
   editMeeting: async (ctx) => open(ctx.page, 'editMeeting', { meetingInfo: await meeting(ctx) }),
   addGuest: async (ctx) => open(ctx.page, 'addGuest', { visitorData: await meeting(ctx) }),
   removeGuest: async (ctx) => open(ctx.page, 'removeGuest', { visitorData: await meeting(ctx) }),
