@@ -59,6 +59,7 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
   await first.getByRole('button', { name: 'Bookmark' }).click();
   await answerAlert(page, 'Bookmark this post?', 'Yes');
   await answerAlert(page, 'Post has been Bookmarked!');
+  await expect(first.getByRole('button', { name: 'Bookmark' })).toHaveAttribute('aria-pressed', 'true');
   await page.getByTestId('club-posts.bookmarks').click();
   await expect(postCard(page.getByTestId('bookmarks'), 'March book: The Overstory')).toBeVisible();
   await page.goBack();
@@ -108,9 +109,12 @@ test('a club as a new user would try it: guest, join, post, like, comment, reply
     memberId: session.userId,
   });
 
+  await expect(mine.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
   await mine.getByRole('button', { name: 'Like' }).click();
   await answerAlert(page, 'Post has been liked!');
   await expect(mine.getByText('1 Likes!')).toBeVisible();
+  // The set state reaches the page, for screen readers and the accessibility checks.
+  await expect(mine.getByRole('button', { name: 'Like', pressed: true })).toBeVisible();
   await mine.getByRole('button', { name: 'Like' }).click();
   await answerAlert(page, 'You have already liked this post');
 
@@ -169,8 +173,10 @@ test('the campus feed: like and unlike in order, comments box paging, a post of 
 
   await welcome.getByRole('button', { name: 'Like' }).click();
   await expect(likes).toHaveText('13');
+  await expect(welcome.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'true');
   await welcome.getByRole('button', { name: 'Like' }).click();
   await expect(likes).toHaveText('12');
+  await expect(welcome.getByRole('button', { name: 'Like' })).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await backend.requests('/community/*likeAPost')).map((r) => r.path.split('/').pop())).toEqual(['likeAPost', 'unlikeAPost']);
 
   await welcome.getByRole('button', { name: 'Comments', exact: true }).click();

@@ -94,8 +94,13 @@ interface Ctx {
 
 /** How to reach a scene that needs more than its key. */
 const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
+  // The dashboard's tabs follow the tab bar (through the context), not a router jump.
+  serviceView: ({ page }) => page.getByTestId('tab-serviceView').click(),
+  marketplace: ({ page }) => page.getByTestId('tab-marketplace').click(),
+  // As the dashboard opens it on a first sign-in.
+  emsLocation: ({ page }) => open(page, 'emsLocation', { zoneTitle: 'Site', zoneType: 'parentZoneId' }),
   tutorialView1: ({ page }) => open(page, 'tutorialView1', { navigationCallBack: '()' }),
-  webViewComponent: ({ page }) => open(page, 'webViewComponent', { uri: '/help/terms.html', title: 'Terms' }),
+  webViewComponent: ({ page }) => open(page, 'webViewComponent', { uri: '/pages/legal/terms-and-conditions.html', title: 'Terms' }),
   editMeeting: async (ctx) => open(ctx.page, 'editMeeting', { meetingInfo: await meeting(ctx) }),
   addGuest: async (ctx) => open(ctx.page, 'addGuest', { visitorData: await meeting(ctx) }),
   removeGuest: async (ctx) => open(ctx.page, 'removeGuest', { visitorData: await meeting(ctx) }),
@@ -122,9 +127,9 @@ const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
     await open(page, 'communityFeed');
     await page.locator('[data-testid^="feed-post-"][data-testid$=".comments"]').first().click();
   },
-  registrationPage: async (ctx) => {
-    const data = await ctx.answers.first(ctx.page, 'events/getByZoneId', (r) => r.eventType === 'REGISTRATION');
-    await open(ctx.page, 'registrationPage', { data });
+  // The feed's strip hands the page the event as the app reads it, not the raw answer.
+  registrationPage: async ({ page }) => {
+    await page.getByRole('region', { name: 'Campus events' }).getByRole('button', { name: 'Campus Hackathon' }).click();
   },
   brandDeals: async (ctx) => {
     await open(ctx.page, 'dealsHome');
@@ -132,11 +137,10 @@ const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
     const data = await ctx.answers.first(ctx.page, 'deal/get/homepage/catId');
     await open(ctx.page, 'brandDeals', { data, category_id: category.id, title: 'Brand Offers' });
   },
+  // As a person gets there: a brand's offers, then its first offer.
   dealPage: async (ctx) => {
-    await open(ctx.page, 'dealsHome');
-    await ctx.answers.first(ctx.page, 'deal/get/homepage/catId');
-    const data = await ctx.answers.first(ctx.page, 'deal/get/brandId').catch(() => ctx.answers.first(ctx.page, 'deal/get/homepage/catId'));
-    await open(ctx.page, 'dealPage', { data, title: 'Offer' });
+    await REACH.brandDeals?.(ctx);
+    await ctx.page.locator('[data-testid^="view-offer-"]').first().click();
   },
   rateFeedback: async (ctx) => open(ctx.page, 'rateFeedback', { ticket: await ticket(ctx) }),
   ticketInfo: async (ctx) => open(ctx.page, 'ticketInfo', { params: await ticket(ctx), title: 'Ticket' }),

@@ -32,7 +32,7 @@ function chunk(type: string, data: Buffer): Buffer {
  * A small valid PNG: a filled disc of one colour on a transparent square. Made in code
  * so the fixtures stay plain JSON and no binary files are checked in.
  */
-export function discPng(colour: Rgb, size = 32): Buffer {
+export function discPng(colour: Rgb, size = 192): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
@@ -44,12 +44,14 @@ export function discPng(colour: Rgb, size = 32): Buffer {
   const radius = size / 2 - 1;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      if (Math.hypot(x - centre, y - centre) > radius) continue;
+      // Large enough and with a one-pixel soft rim, so a disc drawn as a cover picture has no stair-stepped edge.
+      const coverage = Math.min(1, Math.max(0, radius + 0.5 - Math.hypot(x - centre, y - centre)));
+      if (coverage === 0) continue;
       const at = y * rowBytes + 1 + x * 4;
       pixels[at] = colour[0];
       pixels[at + 1] = colour[1];
       pixels[at + 2] = colour[2];
-      pixels[at + 3] = 255;
+      pixels[at + 3] = Math.round(255 * coverage);
     }
   }
   return Buffer.concat([

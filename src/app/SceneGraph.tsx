@@ -34,6 +34,8 @@ function barOptions(def: SceneDef): AnyOptions {
   }
   // The library's own button reads "Go back" with this title instead of the previous route's name.
   if (def.defaultBack) common.headerBackTitle = BACK_LABEL;
+  // Over a transparent bar it takes the title's colour: the theme's white vanishes on a white screen.
+  if (def.defaultBack && def.bar === 'transparent') common.headerTintColor = def.whiteTitle ? '#ffffff' : '#000000';
   const right = def.rightButton;
   return ({ route, navigation }) => ({
     ...common,

@@ -66,11 +66,14 @@ export default function RegistrationPage() {
           </Text>
           <EventFactsLines facts={eventFacts(item)} size={15} testID="event-facts" />
         </View>
-        <View style={styles.box}>
-          <Text style={styles.text} testID="event-description">
-            {description.data ?? ''}
-          </Text>
-        </View>
+        {/* No empty bordered box while the description loads or when there is none. */}
+        {description.data ? (
+          <View style={styles.box}>
+            <Text style={styles.text} testID="event-description">
+              {description.data}
+            </Text>
+          </View>
+        ) : null}
       </ScrollView>
       {takesRegistration(item) && (
         <Touchable

@@ -37,7 +37,7 @@ export const clubs: Family = {
   async register(app, ctx) {
     const holder = holderOf(ctx);
     const model = () => holder.current.model;
-    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
+    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour)]));
 
     // Two files (the picture and a post sent as a file) and the post's fields.
     readForms(app, 2 * IMAGE_LIMIT_BYTES + 64 * 1024);

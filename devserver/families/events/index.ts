@@ -46,7 +46,7 @@ export const events: Family = {
   register(app, ctx) {
     const holder = modelOf(ctx);
     const model = () => holder.current;
-    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
+    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour)]));
 
     /**
      * The member behind the header's session. The list is public, so an empty session

@@ -58,6 +58,6 @@ export const handpicked: Family = {
       },
     );
 
-    servePictures(app, { path: '/images/:name', colours: PICTURES, size: 64, missing: 'No such picture.' });
+    servePictures(app, { path: '/images/:name', colours: PICTURES, missing: 'No such picture.' });
   },
 };

@@ -76,7 +76,7 @@ export const partner: Family = {
   register(app, ctx) {
     const holder = modelOf(ctx);
     const model = () => holder.current;
-    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour, 96)]));
+    const pictures = new Map(Object.entries(PICTURES).map(([name, colour]) => [name, discPng(colour)]));
 
     app.addHook('preHandler', async (request, reply) => {
       if (!request.url.startsWith('/partner/api/')) return;

@@ -150,6 +150,7 @@ export const CommuntiyCard = memo(function CommuntiyCard({ data, reloadPostOnRep
           onPress={tapLike}
           accessibilityRole="button"
           accessibilityState={{ selected: liked }}
+          aria-pressed={liked}
           style={styles.footerButton}
           testID={`feed-post-${post._id}.like`}
         >

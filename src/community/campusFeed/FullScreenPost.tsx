@@ -38,7 +38,7 @@ export default function FullScreenPost() {
         <Text style={styles.count}>{`${post.totalComments} Comments`}</Text>
       </View>
       <View style={styles.footer}>
-        <Touchable onPress={toggle} accessibilityRole="button" accessibilityState={{ selected: liked }} style={styles.button} testID="full-screen-post.like">
+        <Touchable onPress={toggle} accessibilityRole="button" accessibilityState={{ selected: liked }} aria-pressed={liked} style={styles.button} testID="full-screen-post.like">
           <Ionicons name={liked ? 'heart' : 'heart-outline'} size={22} color={liked ? '#FF6F91' : DefaultAppTheme.whiteColor} aria-hidden />
           <Text style={[styles.buttonText, liked && styles.liked]}>Like</Text>
         </Touchable>

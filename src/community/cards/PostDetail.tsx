@@ -125,6 +125,7 @@ export const PostDetail = memo(function PostDetail({ album: given, club_member, 
           accessibilityRole="button"
           accessibilityLabel="Like"
           accessibilityState={{ selected: liked }}
+          aria-pressed={liked}
           testID={`post-${post_id}.like`}
           style={styles.action}
         >
@@ -135,6 +136,7 @@ export const PostDetail = memo(function PostDetail({ album: given, club_member, 
           accessibilityRole="button"
           accessibilityLabel="Bookmark"
           accessibilityState={{ selected: bookmarked }}
+          aria-pressed={bookmarked}
           testID={`post-${post_id}.bookmark`}
           style={styles.action}
         >

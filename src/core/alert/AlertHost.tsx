@@ -78,5 +78,6 @@ const styles = StyleSheet.create({
   button: { paddingVertical: 8, paddingHorizontal: 12, borderRadius: 4, flexShrink: 0 },
   stackedButton: { alignItems: 'flex-end', minHeight: 44, justifyContent: 'center' },
   pressed: { backgroundColor: '#00AEEF22' },
-  buttonText: { color: '#169BCC', fontWeight: 'bold', fontSize: 15 },
+  // The theme's teal reads 3.2:1 on white; this shade passes 4.5:1 on the card and when pressed.
+  buttonText: { color: '#006E94', fontWeight: 'bold', fontSize: 15 },
 });

@@ -83,7 +83,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   okText: {
-    color: DefaultAppTheme.primary,
+    // The shared alert's button shade: the theme's teal is too faint on white.
+    color: '#006E94',
     fontWeight: 'bold',
     fontSize: AppUtil.fontScale(16),
   },

@@ -87,6 +87,7 @@ export default function EmsLocationComponent() {
               accessibilityRole="button"
               accessibilityLabel={zone.name}
               accessibilityState={{ selected }}
+              aria-pressed={selected}
               style={styles.row}
               content={
                 <>

@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
   heading: { fontSize: AppUtil.fontScale(15), fontWeight: 'bold', color: DefaultAppTheme.secondaryTextColor, marginTop: 10 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 10, marginTop: 8 },
   guests: { paddingVertical: 8, gap: 12 },
-  guest: { width: 130, alignItems: 'center' },
+  // At least a photo's column, wider when the photo's decision needs it (a label and a button side by side).
+  guest: { minWidth: 130, maxWidth: 200, alignItems: 'center' },
   guestName: { marginTop: 4, fontSize: AppUtil.fontScale(13), color: DefaultAppTheme.secondaryTextColor },
 });

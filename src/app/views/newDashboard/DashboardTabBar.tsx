@@ -89,6 +89,7 @@ function TabEntry({ entry, selected }: { entry: DashboardTabEntry; selected: boo
       accessibilityRole="tab"
       accessibilityLabel={entry.title}
       accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onEntryPressed(entry.key)}
       style={styles.entry}
     >

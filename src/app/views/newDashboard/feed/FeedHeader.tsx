@@ -98,7 +98,8 @@ export function FeedHeader({ noSite = false }: { noSite?: boolean }) {
         )}
       </Touchable>
       <View style={styles.middle}>
-        <Text style={styles.greeting} numberOfLines={1} ellipsizeMode="tail" testID="feed-greeting">
+        {/* Two lines: a long name wraps under the greeting instead of being cut beside the weather. */}
+        <Text style={styles.greeting} numberOfLines={2} ellipsizeMode="tail" testID="feed-greeting">
           {`Good ${DateUtil.getGreetingTime()}`}
           {shown.name ? (
             <>
