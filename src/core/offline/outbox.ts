@@ -193,6 +193,7 @@ export function createOutbox(deps: OutboxDeps = {}) {
           continue;
         }
         // No network again, or the server failed: it stays, and so does the order.
+        coreLog.reportLog(`Outbox: ${next.kind} kept for later (${e instanceof Error ? e.message : String(e)})`);
         return;
       }
       sent += 1;
