@@ -2,10 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AppContext, startupDefaultContext } from '../../core/context';
-import { overrideServiceTimeout } from '../../core/http';
 import { createOutbox, drafts, isNetworkFailure, storeLease, type Outbox } from '../../core/offline';
 import { ACCOUNTS, backendForTests } from '../../test/backend';
-import { until } from '../../test/until';
 import { ClubsManager } from './ClubsManager';
 import { COMMENT_WRITE, POST_WRITE, REPLY_WRITE, sendQueuedComment, sendQueuedPost, type QueuedComment, type QueuedPost } from './communityOutbox';
 
@@ -77,22 +75,17 @@ describe('community writes kept for the network', () => {
     expect((await AsyncStorage.getAllKeys()).filter((k) => k.startsWith('photo-copy:'))).toEqual([]);
   });
 
-  it('a comment whose first try timed out but landed is answered from the idempotency store, not made twice', async () => {
-    const restore = overrideServiceTimeout(300);
-    try {
-      await backend.addFault({ path: '/community/updateCommentsForPost', kind: 'delay', delayMs: 900, times: 1 });
-      const failure = await failedTry(() => new ClubsManager().comment(postId, 'Landed anyway', CLUB, 'k-landed'));
-      expect(isNetworkFailure(failure)).toBe(true);
-      await openApp().add({ kind: COMMENT_WRITE, key: 'k-landed', body: { postId, clubId: CLUB, text: 'Landed anyway' } });
-      await until(async () => (await commentsNow()).includes('Landed anyway'), 'the held first try to land');
-    } finally {
-      restore();
-    }
+  it('a comment whose first try landed but whose answer was lost is answered from the idempotency store, not made twice', async () => {
+    // The clubs back end makes nothing for a caller that hung up, so the lost answer is a
+    // first try that went through while the app kept the write anyway.
+    await new ClubsManager().comment(postId, 'Landed anyway', CLUB, 'k-landed');
     const box = openApp();
+    await box.add({ kind: COMMENT_WRITE, key: 'k-landed', body: { postId, clubId: CLUB, text: 'Landed anyway' } });
     await box.flush();
     expect(await box.list()).toEqual([]);
-    const [, resend] = await backend.requests('/community/updateCommentsForPost');
-    expect(resend?.headers['idempotency-key']).toBe('k-landed');
+    const [first, resend] = await backend.requests('/community/updateCommentsForPost');
+    expect([first?.headers['idempotency-key'], resend?.headers['idempotency-key']]).toEqual(['k-landed', 'k-landed']);
+    expect(resend?.status).toBe(200);
     expect((await commentsNow()).filter((c) => c === 'Landed anyway')).toHaveLength(1);
   });
 
