@@ -104,6 +104,7 @@ export default function CreatePost() {
           return;
         }
         offerPostOutbox({
+          title: UNABLE,
           failure: e,
           submit,
           key,

@@ -91,9 +91,12 @@ export function offerPostOutbox(args: {
   draft: { form: string; value: unknown };
   onKept: () => void;
   onRefused: (failure: unknown) => void;
+  /** The alert's title; the failure's text by default, then under it. */
+  title?: string;
 }): void {
-  const { failure, submit, key, post, pictureUri, draft, onKept, onRefused } = args;
-  AppAlert.show(failureText(failure), KEPT_TEXTS.offerMessage('post'), [
+  const { failure, submit, key, post, pictureUri, draft, onKept, onRefused, title } = args;
+  const offer = KEPT_TEXTS.offerMessage('post');
+  AppAlert.show(title ?? failureText(failure), title ? `${failureText(failure)}\n${offer}` : offer, [
     { text: KEPT_TEXTS.cancelOffer, style: 'cancel' },
     {
       text: KEPT_TEXTS.sendWhenOnline,
