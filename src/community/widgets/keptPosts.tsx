@@ -130,6 +130,6 @@ export function useKeptPosts(clubId: ClubId, reload: () => void) {
     seen.current = sent;
     reload();
   }, [sent, reload]);
-  const items = kept.map(({ entry, body }) => ({ id: entry.id, entry, text: body.title ? `${body.title} · ${body.text}` : body.text }));
+  const items = kept.map(({ entry, body }) => ({ id: entry.id, entry, text: [body.title, body.text].filter((t) => t.trim() !== '').join(' · ') }));
   return <KeptWrites items={items} onCancel={cancel} testID="kept-posts" />;
 }
