@@ -252,7 +252,7 @@ describe('the comments box', () => {
   ])('a comment that fails for want of a network, offered to send when online, %s', async (_case, stored) => {
     await AsyncStorage.removeItem(OUTBOX_KEY);
     if (!stored) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
-    const submit = jest.fn(() => Promise.reject(new ServiceError(PROBLEM_TEXT.NETWORK_ERROR)));
+    const submit = jest.fn((..._args: unknown[]) => Promise.reject(new ServiceError(PROBLEM_TEXT.NETWORK_ERROR)));
     openBox(jest.fn().mockResolvedValue(page(1, 0, 0)), submit);
     await settle();
     fireEvent.changeText(screen.getByTestId('comments-box.send-bar.input'), 'Nice one');
