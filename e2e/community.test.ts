@@ -245,7 +245,8 @@ test('faults while posting: the message shows, nothing typed is lost, a retry ma
   // The answer comes too late: the retry carries the same request key, so the back end makes the post once.
   await backend.addFault({ path: '/community/posts/createnewpost', kind: 'delay', delayMs: 10_500, times: 1 });
   await page.getByTestId('create-post.submit').click();
-  await answerAlert(page, 'Unable to submit post', 'OK', 20_000);
+  // Offered to wait for the network; declined, the form stays as it was.
+  await answerAlert(page, 'Unable to submit post', 'Cancel', 20_000);
   await page.getByTestId('create-post.submit').click();
   await answerAlert(page, 'Post submitted!');
   const sent = await backend.requests('/community/posts/createnewpost');

@@ -6,8 +6,9 @@ import { DateUtil } from '../../core/DateUtil';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { PagedListView, showFailure, SimpleLightBox, Touchable, usePagedList } from '../../core/widgets';
-import type { CommentRecord } from '../services';
+import { FEED_CLUB_ID, type CommentRecord } from '../services';
 import { Avatar, SendBar } from '../widgets/bits';
+import { useKeptComments } from '../widgets/keptComments';
 import { LinkedText } from '../widgets/LinkedText';
 import { PALETTE } from '../widgets/palette';
 
@@ -54,6 +55,7 @@ export default function CommentsContainer() {
   );
   const list = usePagedList<CommentRecord>(load);
   const { reload } = list;
+  const kept = useKeptComments(post_id, FEED_CLUB_ID, undefined, reload);
   const status = list.failure !== null && list.items.length === 0 ? COMMENT_STATUS.failed : list.loading && list.items.length === 0 ? COMMENT_STATUS.loading : COMMENT_STATUS.none;
 
   // The send bar keeps the text and shows the failure; a comment sent shows the first page again.
@@ -97,7 +99,15 @@ export default function CommentsContainer() {
           </Text>
         </View>
       )}
-      <SendBar placeholder="Type your comments here..." onSend={send} autoFocus testID="comments-box.send-bar" draftId={`campusComment:${String(post_id)}`} />
+      {kept.view}
+      <SendBar
+        placeholder="Type your comments here..."
+        onSend={send}
+        autoFocus
+        testID="comments-box.send-bar"
+        draftId={`campusComment:${String(post_id)}`}
+        keepAs={kept.keepAs}
+      />
     </SimpleLightBox>
   );
 }

@@ -6,6 +6,7 @@ import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { PagedListView, Touchable, usePagedList } from '../../core/widgets';
 import { ClubsManager, FEED_CLUB_ID, POSTS_PAGE_SIZE, type PostRecord } from '../services';
+import { useKeptPosts } from '../widgets/keptPosts';
 import { PALETTE } from '../widgets/palette';
 import { CommuntiyCard } from './CommuntiyCard';
 
@@ -17,6 +18,7 @@ export default function CommunityFeed() {
   const manager = useMemo(() => new ClubsManager(), []);
   const list = usePagedList(useCallback((page: number) => manager.posts(FEED_CLUB_ID, page, POSTS_PAGE_SIZE), [manager]));
   const { reload, remove } = list;
+  const keptPosts = useKeptPosts(FEED_CLUB_ID, reload);
 
   // The comments box asks for fresh counts with a new key when it closes.
   const seenKey = useRef(params?.key);
@@ -29,15 +31,18 @@ export default function CommunityFeed() {
   const renderItem = useCallback((item: PostRecord) => <CommuntiyCard data={item} onReported={remove} />, [remove]);
 
   const compose = (
-    <Touchable
-      onPress={() => router.open('createCommunityPost', { onPosted: () => reload() })}
-      accessibilityRole="button"
-      style={styles.compose}
-      testID="feed.compose"
-    >
-      <Ionicons name="create-outline" size={22} color={PALETTE.band} aria-hidden />
-      <Text style={styles.composeText}>Share something with the campus</Text>
-    </Touchable>
+    <View>
+      <Touchable
+        onPress={() => router.open('createCommunityPost', { onPosted: () => reload() })}
+        accessibilityRole="button"
+        style={styles.compose}
+        testID="feed.compose"
+      >
+        <Ionicons name="create-outline" size={22} color={PALETTE.band} aria-hidden />
+        <Text style={styles.composeText}>Share something with the campus</Text>
+      </Touchable>
+      {keptPosts}
+    </View>
   );
 
   return (

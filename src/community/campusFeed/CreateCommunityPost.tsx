@@ -1,17 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { ImagePickerActionSheet } from '../../core/device';
 import { router, useSceneParams } from '../../core/navigation';
+import { isNetworkFailure } from '../../core/offline';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { CustomFooter, showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { FormField, FormScreen, useDraft } from '../../core/widgets/form';
 import { isPicture, pictureBytes } from '../ClubImagePicker';
 import { IMAGE_LIMIT_BYTES, NEW_POST_ALERTS } from '../rules';
-import { WrenClubServiceManager } from '../services';
+import { FEED_CLUB_ID, WrenClubServiceManager } from '../services';
+import { isDraftPicture, offerPostOutbox, usePictureCopy, type DraftPicture } from '../widgets/keptPosts';
+import { KEPT_TEXTS } from '../widgets/KeptWrites';
 import { PALETTE } from '../widgets/palette';
 
 export const NOTHING_TO_POST = 'Nothing to post!';
@@ -19,7 +22,21 @@ export const NOTHING_TO_POST = 'Nothing to post!';
 interface Attachment {
   uri: string;
   fileName: string;
+  fileSize: number;
+  /** The copy the draft names, once made. */
+  ref?: string;
 }
+
+interface ComposeDraft {
+  text: string;
+  picture?: DraftPicture;
+}
+
+const isComposeDraft = (v: unknown): v is ComposeDraft => {
+  if (!v || typeof v !== 'object') return false;
+  const d = v as Partial<ComposeDraft>;
+  return typeof d.text === 'string' && (d.picture === undefined || isDraftPicture(d.picture));
+};
 
 /** The campus feed's composer: a text, a picture, or both. */
 export default function CreateCommunityPost() {
@@ -29,18 +46,39 @@ export default function CreateCommunityPost() {
   const [attachment, setAttachment] = useState<Attachment | null>(null);
   const submit = useSubmit();
   const writeKey = useWriteKey();
-  // The text is kept as a draft; a picture is attached again.
-  const draft = useDraft<{ text: string }>('communityPost', { text }, {
-    check: (v): v is { text: string } => !!v && typeof v === 'object' && typeof (v as { text?: unknown }).text === 'string',
-    isBlank: (d) => d.text.trim() === '',
-    restore: (d) => setText(d.text),
+  const copy = usePictureCopy(useCallback((uri: string, kept: DraftPicture) => setAttachment({ uri, fileName: kept.fileName, fileSize: kept.fileSize, ref: kept.ref }), []));
+  // The text and a copy of the picture are kept as a draft.
+  const draftValue: ComposeDraft = {
+    text,
+    ...(attachment?.ref && { picture: { ref: attachment.ref, fileName: attachment.fileName, fileSize: attachment.fileSize } }),
+  };
+  const draft = useDraft<ComposeDraft>('communityPost', draftValue, {
+    check: isComposeDraft,
+    isBlank: (d) => d.text.trim() === '' && !d.picture,
+    restore: (d) => {
+      setText(d.text);
+      if (d.picture) copy.restore(d.picture);
+    },
+    onDiscard: () => copy.drop(),
   });
+
+  const detach = () => {
+    copy.drop();
+    setAttachment(null);
+  };
+
+  const leave = () => {
+    copy.drop();
+    params?.onPosted?.();
+    router.back();
+  };
 
   const attach = () => {
     ImagePickerActionSheet.showImagePicker().then(
       async (picked) => {
         // Refused here, on every platform, rather than after a long upload.
-        if ((await pictureBytes(picked)) > IMAGE_LIMIT_BYTES) {
+        const bytes = await pictureBytes(picked);
+        if (bytes > IMAGE_LIMIT_BYTES) {
           AppAlert.show(NEW_POST_ALERTS.bigImage.title, NEW_POST_ALERTS.bigImage.text);
           return;
         }
@@ -49,7 +87,9 @@ export default function CreateCommunityPost() {
           AppAlert.show(NEW_POST_ALERTS.notImage.title, NEW_POST_ALERTS.notImage.text);
           return;
         }
-        setAttachment({ uri: picked.uri, fileName: picked.fileName ?? 'image.jpg' });
+        const uri = picked.uri;
+        setAttachment({ uri, fileName: picked.fileName ?? 'image.jpg', fileSize: bytes });
+        copy.track(uri, (ref) => setAttachment((now) => (now?.uri === uri ? { ...now, ref } : now)));
       },
       () => undefined,
     );
@@ -66,11 +106,31 @@ export default function CreateCommunityPost() {
     const key = writeKey.keyFor(JSON.stringify([text, uri]));
     submit.run(() => manager.createPost(undefined, '', text, uri, fileName, key), {
       onDone: () => {
+        writeKey.done();
         void draft.clear();
-        params?.onPosted?.();
-        router.back();
+        leave();
       },
-      onError: (e) => showFailure(e, 'danger'),
+      onError: (e) => {
+        if (!isNetworkFailure(e)) {
+          showFailure(e, 'danger');
+          return;
+        }
+        offerPostOutbox({
+          failure: e,
+          submit,
+          key,
+          post: { clubId: FEED_CLUB_ID, title: '', text, fileName },
+          pictureUri: uri || null,
+          draft: { form: 'communityPost', value: { text } },
+          onKept: () => {
+            writeKey.done();
+            void draft.clear();
+            ToastInitializer.showToastMessage(KEPT_TEXTS.kept('post'));
+            leave();
+          },
+          onRefused: (failure) => showFailure(failure, 'danger'),
+        });
+      },
       keep: true,
     });
   };
@@ -93,7 +153,7 @@ export default function CreateCommunityPost() {
       {attachment ? (
         <View style={styles.preview}>
           <Image source={{ uri: attachment.uri }} style={styles.previewImage} contentFit="cover" accessibilityLabel="Attached picture" testID="compose-post.preview" />
-          <Touchable onPress={() => setAttachment(null)} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.bin} testID="compose-post.remove">
+          <Touchable onPress={detach} accessibilityRole="button" accessibilityLabel="Remove picture" style={styles.bin} testID="compose-post.remove">
             <Ionicons name="trash-outline" size={22} color={DefaultAppTheme.whiteColor} />
           </Touchable>
         </View>

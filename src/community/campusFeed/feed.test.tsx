@@ -1,9 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppAlert, type AlertButton } from '../../core/alert';
 import { AppContext, startupDefaultContext } from '../../core/context';
 import { PROBLEM_TEXT, ServiceError } from '../../core/http';
 import { router, useSceneParams } from '../../core/navigation';
+import { outbox, OUTBOX_KEY } from '../../core/offline';
 import { haptics } from '../../core/platform/haptics.web';
 import { ToastInitializer } from '../../core/widgets';
 import { WrenClubServiceManager, type CommentRecord, type PostRecord } from '../services';
@@ -12,6 +14,7 @@ import { CommuntiyCard } from './CommuntiyCard';
 import FullScreenPost from './FullScreenPost';
 import { deferred } from '../../test/deferred';
 import { waitOutPressWindow } from '../../test/timers';
+import { COMMENT_WRITE } from '../outboxKinds';
 import { postStore } from '../postStore';
 
 jest.mock('../../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
@@ -240,6 +243,36 @@ describe('the comments box', () => {
     } else {
       expect(toast).toHaveBeenCalledWith('Too fast', 'danger');
       expect(load).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it.each<[string, boolean]>([
+    ['is kept with its key and body, shown as waiting, and the box empties', true],
+    ['with the store refusing it fails as before and keeps the text', false],
+  ])('a comment that fails for want of a network, offered to send when online, %s', async (_case, stored) => {
+    await AsyncStorage.removeItem(OUTBOX_KEY);
+    if (!stored) jest.spyOn(AsyncStorage, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+    const submit = jest.fn((..._args: unknown[]) => Promise.reject(new ServiceError(PROBLEM_TEXT.NETWORK_ERROR)));
+    openBox(jest.fn().mockResolvedValue(page(1, 0, 0)), submit);
+    await settle();
+    fireEvent.changeText(screen.getByTestId('comments-box.send-bar.input'), 'Nice one');
+    fireEvent.press(screen.getByTestId('comments-box.send-bar.send'));
+    await settle();
+    const [title, , buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
+    expect(title).toBe(PROBLEM_TEXT.NETWORK_ERROR);
+    act(() => buttons.find((b) => b.text === 'Send when online')?.onPress?.());
+    await settle();
+    const kept = await outbox.list(COMMENT_WRITE);
+    if (stored) {
+      expect(kept).toMatchObject([{ key: submit.mock.calls[0]![3], body: { postId: 'p1', clubId: 1, text: 'Nice one' }, state: 'pending' }]);
+      expect(screen.getByTestId('kept-comments')).toHaveTextContent(/Waiting to send.*Nice one/);
+      expect(screen.getByTestId('comments-box.send-bar.input').props.value).toBe('');
+      await act(() => outbox.cancel(kept[0]!.id));
+      expect(screen.queryByTestId('kept-comments')).toBeNull();
+    } else {
+      expect(kept).toEqual([]);
+      expect(toast).toHaveBeenCalledWith(PROBLEM_TEXT.NETWORK_ERROR, 'danger');
+      expect(screen.getByTestId('comments-box.send-bar.input').props.value).toBe('Nice one');
     }
   });
 

@@ -9,6 +9,7 @@ import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { PagedListView, showFailure, Touchable, useLoad, usePagedList, useSubmit } from '../../core/widgets';
 import { PostDetail } from '../cards/PostDetail';
 import { ClubsManager, POSTS_PAGE_SIZE, type PostRecord } from '../services';
+import { useKeptPosts } from '../widgets/keptPosts';
 import { PALETTE } from '../widgets/palette';
 
 export const CLUB_POSTS_TEXTS = {
@@ -32,6 +33,7 @@ export default function ClubPosts() {
   // never answered says so with a retry.
   const membership = useLoad(() => manager.isMember(club_id), [manager, club_id]);
   const { reload } = list;
+  const keptPosts = useKeptPosts(club_id, reload);
   const { reload: recheck, set: setMember } = membership;
 
   // Back from the welcome page: the member's controls and the posts as a member sees them.
@@ -96,6 +98,7 @@ export default function ClubPosts() {
           </Touchable>
         </View>
       ) : null}
+      {keptPosts}
     </View>
   );
 

@@ -4,6 +4,7 @@ import { useSceneParams } from '../../core/navigation';
 import { usePagedList } from '../../core/widgets';
 import { COMMENT_HEADING_SCENE, CommentDetail, ReplyDetail } from '../cards/CommentDetail';
 import { ClubsManager, type ReplyRecord } from '../services';
+import { useKeptComments } from '../widgets/keptComments';
 import { Thread } from './Thread';
 
 const renderReply = (r: ReplyRecord) => <ReplyDetail album={r} />;
@@ -14,6 +15,7 @@ export default function CommentWithReplies() {
   const manager = useMemo(() => new ClubsManager(), []);
   const list = usePagedList(useCallback((page: number) => manager.replies(comment._id, club_id, page), [manager, comment._id, club_id]));
   const { reload } = list;
+  const kept = useKeptComments(post_id, club_id, comment._id, reload);
 
   const send = useCallback(
     (text: string, key: string) => manager.reply(post_id, comment._id, text, club_id, key).then(() => reload()),
@@ -30,6 +32,8 @@ export default function CommentWithReplies() {
       onSend={send}
       testID="comment-replies"
       draftId={`reply:${String(comment._id)}`}
+      keepAs={kept.keepAs}
+      kept={kept.view}
     />
   );
 }

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image } from 'expo-image';
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
+import { isNetworkFailure } from '../../core/offline';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable, useSubmit, useWriteKey } from '../../core/widgets';
@@ -13,38 +14,72 @@ import { ClubImagePicker, type ClubPicture } from '../ClubImagePicker';
 import { newPostProblem, TITLE_LIMIT } from '../rules';
 import { ClubsManager } from '../services';
 import { HeaderBand } from '../widgets/HeaderBand';
+import { isDraftPicture, offerPostOutbox, usePictureCopy, type DraftPicture } from '../widgets/keptPosts';
+import { KEPT_TEXTS } from '../widgets/KeptWrites';
 import { PALETTE } from '../widgets/palette';
 
 interface PostDraft {
   title: string;
   body: string;
+  picture?: DraftPicture;
 }
 
-const isPostDraft = (v: unknown): v is PostDraft =>
-  !!v && typeof v === 'object' && typeof (v as PostDraft).title === 'string' && typeof (v as PostDraft).body === 'string';
+const isPostDraft = (v: unknown): v is PostDraft => {
+  if (!v || typeof v !== 'object') return false;
+  const d = v as Partial<PostDraft>;
+  return typeof d.title === 'string' && typeof d.body === 'string' && (d.picture === undefined || isDraftPicture(d.picture));
+};
+
+const UNABLE = 'Unable to submit post';
 
 /** A member writes a club post: a picture, a title of up to 50 characters and a text. */
 export default function CreatePost() {
   const { club_id, onPosted } = useSceneParams('createPost');
   const manager = useMemo(() => new ClubsManager(), []);
   const [picture, setPicture] = useState<ClubPicture | null>(null);
+  const [pictureRef, setPictureRef] = useState<string | null>(null);
   const [title, setTitle] = useState('');
   const [body, setBody] = useState('');
   const submit = useSubmit();
   const writeKey = useWriteKey();
-  // Title and text are kept per club as a draft; the picture is picked again.
-  const draft = useDraft<PostDraft>(`clubPost:${String(club_id)}`, { title, body }, {
+  const copy = usePictureCopy(
+    useCallback((uri: string, kept: DraftPicture) => {
+      setPicture({ uri, fileName: kept.fileName, fileSize: kept.fileSize });
+      setPictureRef(kept.ref);
+    }, []),
+  );
+  const form = `clubPost:${String(club_id)}`;
+  // Title, text and a copy of the picture are kept per club as a draft.
+  const draftValue: PostDraft = {
+    title,
+    body,
+    ...(picture && pictureRef && { picture: { ref: pictureRef, fileName: picture.fileName, fileSize: picture.fileSize } }),
+  };
+  const draft = useDraft<PostDraft>(form, draftValue, {
     check: isPostDraft,
-    isBlank: (d) => d.title.trim() === '' && d.body.trim() === '',
+    isBlank: (d) => d.title.trim() === '' && d.body.trim() === '' && !d.picture,
     restore: (d) => {
       setTitle(d.title);
       setBody(d.body);
+      if (d.picture) copy.restore(d.picture);
     },
+    onDiscard: () => copy.drop(),
   });
 
   const pick = () => {
     // A cancel or a failed pick keeps the picture there was.
-    ClubImagePicker.showImagePicker().then(setPicture, () => undefined);
+    ClubImagePicker.showImagePicker().then((picked) => {
+      setPicture(picked);
+      setPictureRef(null);
+      copy.track(picked.uri, setPictureRef);
+    }, () => undefined);
+  };
+
+  const leave = (message: string) => {
+    copy.drop();
+    onPosted?.();
+    AppAlert.show(message);
+    router.back();
   };
 
   const send = () => {
@@ -58,13 +93,32 @@ export default function CreatePost() {
     const key = writeKey.keyFor(JSON.stringify([title, body, picture.uri]));
     submit.run(() => manager.createPost(club_id, title, body, picture.uri, picture.fileName, key), {
       onDone: () => {
+        writeKey.done();
         void draft.clear();
-        onPosted?.();
-        AppAlert.show('Post submitted!');
-        router.back();
+        leave('Post submitted!');
       },
       // The screen stays with what was typed and picked, so the user can send it again.
-      onError: (e) => AppAlert.show('Unable to submit post', failureText(e)),
+      onError: (e) => {
+        if (!isNetworkFailure(e)) {
+          AppAlert.show(UNABLE, failureText(e));
+          return;
+        }
+        offerPostOutbox({
+          title: UNABLE,
+          failure: e,
+          submit,
+          key,
+          post: { clubId: club_id, title, text: body, fileName: picture.fileName },
+          pictureUri: picture.uri,
+          draft: { form, value: { title, body } },
+          onKept: () => {
+            writeKey.done();
+            void draft.clear();
+            leave(KEPT_TEXTS.kept('post'));
+          },
+          onRefused: (failure) => AppAlert.show(UNABLE, failureText(failure)),
+        });
+      },
       keep: true,
     });
   };

@@ -5,6 +5,7 @@ import { CommentDetail } from '../cards/CommentDetail';
 import { HEADING_SCENE, PostDetail } from '../cards/PostDetail';
 import { ClubsManager, type CommentRecord } from '../services';
 import { usePagedList } from '../../core/widgets';
+import { useKeptComments } from '../widgets/keptComments';
 import { Thread } from './Thread';
 
 /** One post over its comments, 10 a page. */
@@ -13,6 +14,7 @@ export default function PostWithComments() {
   const manager = useMemo(() => new ClubsManager(), []);
   const list = usePagedList(useCallback((page: number) => manager.comments(post_id, club_id, page), [manager, post_id, club_id]));
   const { reload } = list;
+  const kept = useKeptComments(post_id, club_id, undefined, reload);
 
   // The send bar holds its busy state and shows the failure; a comment sent reloads the first page.
   const send = useCallback(
@@ -40,6 +42,8 @@ export default function PostWithComments() {
       onSend={send}
       testID="post-comments"
       draftId={`comment:${String(post_id)}`}
+      keepAs={kept.keepAs}
+      kept={kept.view}
     />
   );
 }

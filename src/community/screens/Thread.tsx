@@ -3,7 +3,7 @@ import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
 import { DefaultAppTheme } from '../../core/theme';
 import { PagedListView, type PagedList } from '../../core/widgets';
-import { SendBar } from '../widgets/bits';
+import { SendBar, type KeepAs } from '../widgets/bits';
 import { HeaderBand } from '../widgets/HeaderBand';
 import { PALETTE } from '../widgets/palette';
 
@@ -16,12 +16,15 @@ export interface ThreadProps<T extends { _id?: string }> {
   onSend: (text: string, requestKey: string) => Promise<unknown>;
   testID: string;
   draftId?: string;
+  keepAs?: KeepAs;
+  /** What waits for the network, over the send bar. */
+  kept?: ReactElement | null;
 }
 
 const keyOf = (r: { _id?: string }, i: number) => r._id ?? String(i);
 
 /** A card on top, pages of its answers under it, and a box to write one more. */
-export function Thread<T extends { _id?: string }>({ heading, list, renderItem, emptyText, placeholder, onSend, testID, draftId }: ThreadProps<T>) {
+export function Thread<T extends { _id?: string }>({ heading, list, renderItem, emptyText, placeholder, onSend, testID, draftId, keepAs, kept }: ThreadProps<T>) {
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined} testID={testID}>
       <HeaderBand />
@@ -36,7 +39,8 @@ export function Thread<T extends { _id?: string }>({ heading, list, renderItem, 
         contentContainerStyle={styles.list}
         testID={`${testID}.list`}
       />
-      <SendBar placeholder={placeholder} onSend={onSend} testID={`${testID}.send-bar`} draftId={draftId} />
+      {kept}
+      <SendBar placeholder={placeholder} onSend={onSend} testID={`${testID}.send-bar`} draftId={draftId} keepAs={keepAs} />
     </KeyboardAvoidingView>
   );
 }

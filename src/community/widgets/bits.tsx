@@ -4,10 +4,14 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { AppAlert } from '../../core/alert';
+import { failureText } from '../../core/http';
+import { isNetworkFailure, outbox } from '../../core/offline';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useSubmit, useWriteKey } from '../../core/widgets';
 import { useDraft } from '../../core/widgets/form';
 import { pictureOf } from '../rules';
+import { KEPT_TEXTS } from './KeptWrites';
 import { PALETTE } from './palette';
 
 /** "DD MMM YYYY HH:mm:ss" in local time; empty for a missing or unreadable time. */
@@ -50,12 +54,22 @@ export interface SendBarProps {
   testID?: string;
   /** Keeps the text typed as a draft under this name (a comment on one post, a reply to one comment). */
   draftId?: string;
+  /** A send that failed for want of a network may wait in the outbox as this kind, with this body. */
+  keepAs?: KeepAs;
+}
+
+export interface KeepAs {
+  kind: string;
+  /** What the sender needs to send `text` again. */
+  body: (text: string) => unknown;
+  /** What is kept, in the texts the person reads ("comment", "reply"). */
+  what: string;
 }
 
 const isTextDraft = (v: unknown): v is { text: string } => !!v && typeof v === 'object' && typeof (v as { text?: unknown }).text === 'string';
 
 /** A one-line input with a send button; one send at a time, blanks are not sent. */
-export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar', draftId }: SendBarProps) {
+export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar', draftId, keepAs }: SendBarProps) {
   const [text, setText] = useState('');
   useDraft<{ text: string }>(draftId ?? null, { text }, {
     check: isTextDraft,
@@ -68,8 +82,46 @@ export function SendBar({ placeholder, onSend, autoFocus, testID = 'send-bar', d
   const send = () => {
     Keyboard.dismiss();
     if (submit.held() || text.trim() === '') return;
+    const key = writeKey.keyFor(text);
     // An emptied box clears the kept draft too.
-    submit.run(() => onSend(text, writeKey.keyFor(text)), { onDone: () => setText(''), onError: (e) => showFailure(e, 'danger') });
+    submit.run(() => onSend(text, key), {
+      onDone: () => {
+        // The same words sent again later are another comment, not a retry of this one.
+        writeKey.done();
+        setText('');
+      },
+      onError: (e) => {
+        if (keepAs && isNetworkFailure(e)) offerOutbox(keepAs, e, text, key);
+        else showFailure(e, 'danger');
+      },
+    });
+  };
+  /** The text waits in the outbox with its key; the box empties only once it is stored. */
+  const offerOutbox = (keep: KeepAs, failure: unknown, sent: string, key: string) => {
+    AppAlert.show(failureText(failure), KEPT_TEXTS.offerMessage(keep.what), [
+      { text: KEPT_TEXTS.cancelOffer, style: 'cancel' },
+      {
+        text: KEPT_TEXTS.sendWhenOnline,
+        onPress: () => {
+          if (!submit.claim()) return;
+          const draft = draftId ? { form: draftId, value: { text: sent } } : undefined;
+          outbox.add({ kind: keep.kind, key, body: keep.body(sent), ...(draft && { draft }) }).then(
+            () => {
+              writeKey.done();
+              submit.release();
+              if (!submit.isMounted()) return;
+              setText((now) => (now === sent ? '' : now));
+              ToastInitializer.showToastMessage(KEPT_TEXTS.kept(keep.what));
+            },
+            () => {
+              // The store refused it: the send fails as it did before, the box keeps the text.
+              submit.release();
+              showFailure(failure, 'danger');
+            },
+          );
+        },
+      },
+    ]);
   };
   return (
     <View style={styles.bar} testID={testID}>

@@ -13,6 +13,8 @@ export interface WriteKey {
   keyFor(draft: string): string;
   /** After a failure: a refusal (4xx) is the back end's last word, so a retry is a new write. */
   failed(e: unknown): void;
+  /** The write went, or waits in the outbox with its key: the next one, even of the same draft, is a new write. */
+  done(): void;
 }
 
 /**
@@ -32,6 +34,9 @@ export function useWriteKey(): WriteKey {
       keyFor: (draft: string) => forDraft(draft, () => null).key,
       failed(e: unknown) {
         if (e instanceof ServiceError && e.status !== undefined && e.status >= 400 && e.status < 500) current.current = null;
+      },
+      done() {
+        current.current = null;
       },
     };
   }, []);
