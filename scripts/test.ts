@@ -27,7 +27,9 @@ function readJson<T>(file: string): T | undefined {
 
 const extra = process.argv.slice(2);
 const unitCode = run(['jest', '--ci', '--json', `--outputFile=${jestReport}`, ...extra]);
-const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(jestReport);
+const unit = readJson<{ numPassedTests: number; numFailedTests: number; numRuntimeErrorTestSuites?: number }>(jestReport);
+// A test file that could not run (a broken import or mock) counts as a failure too.
+const unitFailed = (unit?.numFailedTests ?? 0) + (unit?.numRuntimeErrorTestSuites ?? 0);
 
 let browserCode = 0;
 let browser: { passed: number; failed: number } | undefined;
@@ -46,9 +48,9 @@ if (!chromium) {
 }
 
 const passed = (unit?.numPassedTests ?? 0) + (browser?.passed ?? 0);
-const failed = (unit?.numFailedTests ?? 0) + (browser?.failed ?? 0);
+const failed = unitFailed + (browser?.failed ?? 0);
 console.log('');
-if (unit) console.log(`unit: ${unit.numPassedTests} passed, ${unit.numFailedTests} failed`);
+if (unit) console.log(`unit: ${unit.numPassedTests} passed, ${unitFailed} failed`);
 if (browser) console.log(`browser: ${browser.passed} passed, ${browser.failed} failed`);
 const code = unitCode || browserCode ? 1 : 0;
 // A runner that crashed before reporting still fails the run.
