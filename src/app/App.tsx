@@ -18,7 +18,6 @@ import { installChunkParts } from './commonChunk';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
-import { startOffline } from './offline';
 import { router } from '../core/navigation';
 import { SceneGraph } from './SceneGraph';
 
@@ -72,7 +71,21 @@ function Shell() {
   const [back] = useState(() => installHardwareBack());
 
   useEffect(() => watchConnectivity(), []);
-  useEffect(() => startOffline(), []);
+  useEffect(() => {
+    // The outbox's code is not needed to draw the first screen: it loads just after.
+    let live = true;
+    let stop: (() => void) | undefined;
+    import('./offline').then(
+      ({ startOffline }) => {
+        if (live) stop = startOffline();
+      },
+      (e: unknown) => CrashlyticsLogger.reportLog(`The outbox could not start: ${String(e)}`),
+    );
+    return () => {
+      live = false;
+      stop?.();
+    };
+  }, []);
   useEffect(() => () => back.remove(), [back]);
   useEffect(
     () =>
