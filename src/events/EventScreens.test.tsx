@@ -13,7 +13,7 @@ import { TrendingService } from './TrendingService';
 import { TrendingServiceManager, type EventItem } from './TrendingServiceManager';
 import { deferred } from '../test/deferred';
 
-jest.mock('../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual<object>('../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: () => null }));
 const sceneParams = useSceneParams as jest.Mock;
 

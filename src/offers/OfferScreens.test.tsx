@@ -10,7 +10,7 @@ import DealPage from './DealPage';
 import DealsHome from './DealsHome';
 import { HandpickedService, type DealRecord } from './HandpickedService';
 
-jest.mock('../core/navigation', () => ({ ...jest.requireActual<object>('../../core/navigation'), useSceneParams: jest.fn() }));
+jest.mock('../core/navigation', () => ({ ...jest.requireActual<object>('../core/navigation'), useSceneParams: jest.fn() }));
 jest.mock('expo-image', () => ({ Image: () => null }));
 const sceneParams = useSceneParams as jest.Mock;
 
