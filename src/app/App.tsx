@@ -10,14 +10,14 @@ import { SocialSignInHost } from '../core/platform/SocialSignInHost';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
 import { DefaultAppTheme } from '../core/theme';
-import { ToastHost, ToastInitializer } from '../core/widgets';
+import { ToastHost } from '../core/widgets/ToastHost';
+import { ToastInitializer } from '../core/widgets/ToastInitializer';
 import { installWebFormStyles } from '../core/widgets/form/webFormStyles';
 import { connectCoreLog, CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { installChunkParts } from './commonChunk';
 import { installDevTools } from './devTools';
 import { handleScriptError, installErrorHandlers } from './errorHandlers';
 import { installHardwareBack } from './hardwareBack';
-import { startOffline } from './offline';
 import { router } from '../core/navigation';
 import { SceneGraph } from './SceneGraph';
 
@@ -50,6 +50,40 @@ export function watchConnectivity(): () => void {
   });
 }
 
+/**
+ * The outbox's code is not needed to draw the first screen: it loads once the splash screen
+ * has handed over (the first change of route), at an idle moment.
+ */
+function deferredOutbox(): { start(): void; arm(): () => void } {
+  let state: 'waiting' | 'starting' | 'stopped' = 'waiting';
+  let stop: (() => void) | undefined;
+  const load = () =>
+    import('./offline').then(
+      ({ startOffline }) => {
+        if (state === 'starting') stop = startOffline();
+      },
+      (e: unknown) => CrashlyticsLogger.reportLog(`The outbox could not start: ${String(e)}`),
+    );
+  return {
+    start() {
+      if (state !== 'waiting') return;
+      state = 'starting';
+      const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+      if (typeof idle === 'function') idle(() => void load(), { timeout: 1000 });
+      else setTimeout(() => void load(), 0);
+    },
+    /** Held by the root while it is shown; a root shown again waits for its next change of route. */
+    arm() {
+      if (state === 'stopped') state = 'waiting';
+      return () => {
+        state = 'stopped';
+        stop?.();
+        stop = undefined;
+      };
+    },
+  };
+}
+
 /** A render error anywhere is a fatal script error: alert, record, start again. */
 class FatalBoundary extends Component<{ children: ReactNode; onFatal: () => void }, { failed: boolean }> {
   override state = { failed: false };
@@ -71,7 +105,8 @@ function Shell() {
   const [back] = useState(() => installHardwareBack());
 
   useEffect(() => watchConnectivity(), []);
-  useEffect(() => startOffline(), []);
+  const [outbox] = useState(deferredOutbox);
+  useEffect(() => outbox.arm(), [outbox]);
   useEffect(() => () => back.remove(), [back]);
   useEffect(
     () =>
@@ -88,7 +123,12 @@ function Shell() {
       <StatusBar style="light" />
       <View style={[styles.band, { height: insets.top }]} />
       <FatalBoundary key={generation} onFatal={() => setGeneration((g) => g + 1)}>
-        <SceneGraph onStateChange={back.onNavigated} />
+        <SceneGraph
+          onStateChange={() => {
+            back.onNavigated();
+            outbox.start();
+          }}
+        />
       </FatalBoundary>
       <SocialSignInHost />
       <AlertHost />

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { barButtonAction, router, type SceneDef, type SceneKey } from '../core/navigation';
 import { DefaultAppTheme } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { Touchable } from '../core/widgets/Touchable';
 import type { HeaderIconProps } from './HeaderIcon';
 
 // The icon font stays out of the first screen's bundle: no first screen has a bar.

@@ -2,7 +2,7 @@ import { router } from '../core/navigation';
 import { AppConst, AppContext, AsyncStorageUtil, clearSession, isSignedIn, keepSession, type SessionData } from '../core/context';
 import { isSessionExpired, ServiceError, settle } from '../core/http';
 import { socialSignIn } from '../core/platform/socialSignIn';
-import { ToastInitializer } from '../core/widgets';
+import { ToastInitializer } from '../core/widgets/ToastInitializer';
 import { CrashlyticsLogger, VXAnalytics } from '../telemetry';
 import { EmsService } from './EmsService';
 import { TMSService } from './TMSService';

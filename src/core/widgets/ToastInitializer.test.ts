@@ -1,8 +1,6 @@
-import Toast from 'react-native-toast-message';
-
 import { AppAlert } from '../alert';
 
-import { ToastInitializer } from './ToastInitializer';
+import { toastLayer, ToastInitializer } from './ToastInitializer';
 
 describe('ToastInitializer.showToastMessage', () => {
   let calls: string[];
@@ -10,11 +8,11 @@ describe('ToastInitializer.showToastMessage', () => {
 
   beforeEach(() => {
     calls = [];
-    jest.spyOn(Toast, 'hide').mockImplementation(() => {
+    jest.spyOn(toastLayer, 'hide').mockImplementation(() => {
       calls.push('hide');
     });
-    show = jest.spyOn(Toast, 'show').mockImplementation((params) => {
-      calls.push(`show ${params.text1}`);
+    show = jest.spyOn(toastLayer, 'show').mockImplementation((_type, text) => {
+      calls.push(`show ${text}`);
     });
   });
   afterEach(() => jest.restoreAllMocks());
@@ -33,9 +31,7 @@ describe('ToastInitializer.showToastMessage', () => {
   ])('shows for %s → %i ms', (_case, duration, expected) => {
     ToastInitializer.showToastMessage('No Internet Connection!', 'danger', duration);
 
-    expect(show).toHaveBeenCalledWith(
-      expect.objectContaining({ text1: 'No Internet Connection!', visibilityTime: expected }),
-    );
+    expect(show).toHaveBeenCalledWith('danger', 'No Internet Connection!', expected);
   });
 
   it.each([
@@ -44,12 +40,12 @@ describe('ToastInitializer.showToastMessage', () => {
     ['warning', 'warning'],
     ['', 'neutral'],
     [undefined, 'neutral'],
-    // Untyped callers: an unknown type would make the toast layer throw while rendering.
+    // Untyped callers: an unknown type has no colours of its own.
     ['error', 'neutral'],
   ])('shows type %p with the %s renderer', (type, expected) => {
     ToastInitializer.showToastMessage('text', type as never);
 
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ type: expected }));
+    expect(show).toHaveBeenCalledWith(expected, 'text', 3000);
   });
 
   it("falls back to the app's alert, which the browser also draws, with an empty title", () => {
@@ -60,5 +56,35 @@ describe('ToastInitializer.showToastMessage', () => {
 
     expect(() => ToastInitializer.showToastMessage('Saved', 'success')).not.toThrow();
     expect(alert).toHaveBeenCalledWith('', 'Saved');
+  });
+});
+
+describe('toastLayer', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    toastLayer.hide();
+    jest.useRealTimers();
+  });
+
+  it('keeps a toast shown before any host listens, until its time is up', () => {
+    toastLayer.show('warning', 'early', 3000);
+    expect(toastLayer.current()).toMatchObject({ text: 'early', type: 'warning' });
+
+    jest.advanceTimersByTime(3000);
+    expect(toastLayer.current()).toBeUndefined();
+  });
+
+  it("lets a replacing toast keep its own time, not the one it replaced", () => {
+    const seen: (string | undefined)[] = [];
+    const stop = toastLayer.subscribe((m) => seen.push(m?.text));
+    toastLayer.show('danger', 'first', 1000);
+    jest.advanceTimersByTime(900);
+    toastLayer.show('success', 'second', 1000);
+    jest.advanceTimersByTime(900);
+    expect(toastLayer.current()?.text).toBe('second');
+    jest.advanceTimersByTime(100);
+    stop();
+
+    expect(seen).toEqual(['first', 'second', undefined]);
   });
 });

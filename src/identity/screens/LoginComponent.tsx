@@ -7,8 +7,12 @@ import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText } from '../../core/http';
 import { socialSignIn, type SocialAccount, type SocialResult } from '../../core/platform/socialSignIn';
 import { AppUtil, DefaultAppTheme, Logo } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable, useMountedRef, useSubmit } from '../../core/widgets';
-import { FormField, FormScreen } from '../../core/widgets/form';
+// Each from its own file: the indexes would bring list and picker code into the sign-in screen.
+import { ToastInitializer } from '../../core/widgets/ToastInitializer';
+import { Touchable } from '../../core/widgets/Touchable';
+import { showFailure, useMountedRef, useSubmit } from '../../core/widgets/useSubmit';
+import { FormField } from '../../core/widgets/form/FormField';
+import { FormScreen } from '../../core/widgets/form/FormScreen';
 import { CrashlyticsLogger } from '../../telemetry';
 import { SessionServiceManager } from '../SessionServiceManager';
 import { FormButton } from '../widgets/FormButton';

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { Touchable } from '../../core/widgets';
+import { Touchable } from '../../core/widgets/Touchable';
 
 export interface FormButtonProps {
   title: string;
