@@ -4,7 +4,7 @@ import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { outbox } from '../../core/offline';
 import { photoCopies } from '../../core/platform/photoCopy';
-import type { Submit } from '../../core/widgets';
+import { useMountedRef, type Submit } from '../../core/widgets';
 import { POST_WRITE } from '../outboxKinds';
 import { isQueuedPost, type QueuedPost } from '../services/communityOutbox';
 import type { ClubId } from '../services/types';
@@ -30,13 +30,7 @@ export function isDraftPicture(value: unknown): value is DraftPicture {
  */
 export function usePictureCopy(onRestored: (uri: string, picture: DraftPicture) => void) {
   const current = useRef<{ uri: string; ref?: string } | null>(null);
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useMountedRef();
   const drop = useCallback(() => {
     const ref = current.current?.ref;
     current.current = null;
@@ -62,7 +56,7 @@ export function usePictureCopy(onRestored: (uri: string, picture: DraftPicture) 
         () => undefined,
       );
     },
-    [drop],
+    [drop, live],
   );
   const restore = useCallback(
     (picture: DraftPicture) => {
@@ -72,7 +66,7 @@ export function usePictureCopy(onRestored: (uri: string, picture: DraftPicture) 
         onRestored(uri, picture);
       });
     },
-    [onRestored],
+    [onRestored, live],
   );
   return { track, drop, restore };
 }

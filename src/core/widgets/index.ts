@@ -15,7 +15,7 @@ export { Touchable } from './Touchable';
 export type { TouchableProps } from './Touchable';
 export { createPressThrottle, PRESS_THROTTLE_MS, useThrottledPress } from './useThrottledPress';
 export type { PressThrottle } from './useThrottledPress';
-export { showFailure, useMountedRef, useSubmit } from './useSubmit';
+export { showFailure, useMountedRef, useMountedState, useSubmit } from './useSubmit';
 export type { Submit, SubmitHandlers } from './useSubmit';
 export { useLoad } from './useLoad';
 export type { Loaded, LoadOptions } from './useLoad';

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { ServiceError, SessionExpiredError } from '../http/settle';
 import { ToastInitializer } from './ToastInitializer';
-import { useSubmit } from './useSubmit';
+import { useMountedState, useSubmit } from './useSubmit';
 import { deferred } from '../../test/deferred';
 
 let toast: jest.SpyInstance;
@@ -103,5 +103,19 @@ describe('useSubmit', () => {
     await act(async () => bad.reject(new ServiceError('late')));
     expect(onError).not.toHaveBeenCalled();
     expect(toast).not.toHaveBeenCalled();
+  });
+});
+
+describe('useMountedState', () => {
+  it('takes changes while mounted and none after the component closed', () => {
+    const { result, unmount } = renderHook(() => useMountedState(0));
+    act(() => result.current[1](1));
+    expect(result.current[0]).toBe(1);
+    const [, set, mounted] = result.current;
+    unmount();
+    expect(mounted.current).toBe(false);
+    // A late answer after the close: nothing is drawn, nothing is thrown.
+    expect(() => set(2)).not.toThrow();
+    expect(result.current[0]).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type SetStateAction } from 'react';
 
 import { failureText, isSessionExpired } from '../http/settle';
 import { ToastInitializer, type ToastKind } from './ToastInitializer';
@@ -113,4 +113,20 @@ export function useSubmit(): Submit {
   }, [mounted]);
 
   return { busy, ...control };
+}
+
+/**
+ * State for a screen whose answers may come after it closed: the setter does nothing once
+ * the component has unmounted, so no screen keeps a "still open" flag of its own.
+ */
+export function useMountedState<T>(initial: T | (() => T)): [T, (change: SetStateAction<T>) => void, { readonly current: boolean }] {
+  const [state, setState] = useState(initial);
+  const mounted = useMountedRef();
+  const set = useCallback(
+    (change: SetStateAction<T>) => {
+      if (mounted.current) setState(change);
+    },
+    [mounted],
+  );
+  return [state, set, mounted];
 }

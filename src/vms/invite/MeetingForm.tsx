@@ -1,13 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Picker } from '@react-native-picker/picker';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { currentSession } from '../../core/context';
 import { DateUtil } from '../../core/DateUtil';
 import { failureText, isSessionExpired } from '../../core/http';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedState } from '../../core/widgets';
 import { EmsServiceManager } from '../../profile';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type HostConfig, type MeetingRecord, type ZoneId } from '../services';
@@ -84,8 +84,8 @@ function OptionBox({ label, checked, testID, onToggle }: { label: string; checke
 
 /** The meeting's dates, purpose, options and location; shared by the invite and edit screens. */
 export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingFormProps) {
-  const [state, setState] = useState<MeetingFormState>(initialState);
-  const live = useRef(true);
+  // Answers that come after the form closed change nothing.
+  const [state, update, live] = useMountedState<MeetingFormState>(initialState);
   const report = useRef(getAllLabels);
   // The edit screen's meeting (or the invite screen's draft) seeds the form once; a parent re-render must not reset it.
   const seed = useRef(pageFrom === 'editMeeting' || meetingInfo ? meetingInfo : undefined);
@@ -94,12 +94,7 @@ export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingForm
     report.current = getAllLabels;
   }, [getAllLabels]);
 
-  const update = (change: (s: MeetingFormState) => MeetingFormState) => {
-    if (live.current) setState(change);
-  };
-
   useEffect(() => {
-    live.current = true;
     new VMSServiceManager().getDropInConfig().then(
       (hostConfig) => update((s) => ({ ...s, hostConfig, optionsShown: true })),
       (e: unknown) => {
@@ -131,10 +126,7 @@ export function MeetingForm({ pageFrom, meetingInfo, getAllLabels }: MeetingForm
         },
       );
     }
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  }, [update, live]);
 
   // The first report carries the initial dates: a send without touching the pickers uses them.
   useEffect(() => {

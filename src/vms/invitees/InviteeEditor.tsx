@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PermissionAccess, PermissionConstant } from '../../core/device';
 import { ServiceError, failureText, isSessionExpired } from '../../core/http';
 import { ContactsWrapper, type ContactPickError } from '../../core/platform/contacts';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
-import { showFailure, ToastInitializer, Touchable } from '../../core/widgets';
+import { showFailure, ToastInitializer, Touchable, useMountedState } from '../../core/widgets';
 import { CountryCodeLookup, countryCodeOf } from '../../core/lookups';
 import { CrashlyticsLogger } from '../../telemetry';
 import { VMSServiceManager, type VisitorConfig, type VisitorEntry } from '../services';
@@ -56,7 +56,8 @@ const reasonOf = (e: unknown) => {
 
 /** The invitee list of the invite and add-guest screens; the visitor configuration decides its fields. */
 export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEditorProps) {
-  const [state, setState] = useState<EditorState>(() => ({
+  // Answers that come after the editor closed change nothing.
+  const [state, update, live] = useMountedState<EditorState>(() => ({
     rows: initialVisitors?.length ? initialVisitors.map((entry) => ({ key: nextRowKey++, entry: { ...entry } })) : [newRow()],
     contactsPermission: false,
     countryCodes: [],
@@ -64,7 +65,6 @@ export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEdito
     addAllowed: true,
     missing: NO_MISSING,
   }));
-  const live = useRef(true);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const report = useRef(getAllInputData);
   const mounted = useRef(false);
@@ -73,12 +73,7 @@ export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEdito
     report.current = getAllInputData;
   }, [getAllInputData]);
 
-  const update = (change: (s: EditorState) => EditorState) => {
-    if (live.current) setState(change);
-  };
-
   useEffect(() => {
-    live.current = true;
     const pending = timers.current;
     new VMSServiceManager().getVMSConfig().then(
       (visitorConfig) => update((s) => ({ ...s, visitorConfig, addAllowed: true })),
@@ -100,11 +95,10 @@ export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEdito
       },
     );
     return () => {
-      live.current = false;
       pending.forEach(clearTimeout);
       pending.clear();
     };
-  }, []);
+  }, [update, live]);
 
   // Every drawn row without a dialling code takes the first one of the list.
   const firstCode = countryCodeOf(state.countryCodes[0]);
@@ -114,7 +108,7 @@ export function InviteeEditor({ getAllInputData, initialVisitors }: InviteeEdito
       ...s,
       rows: s.rows.map((r) => (r.entry.countryCode === undefined ? { ...r, entry: { ...r.entry, countryCode: firstCode } } : r)),
     }));
-  }, [firstCode, state.rows]);
+  }, [firstCode, state.rows, update]);
 
   // The host learns of changes only, so "never reported" stays visible to it.
   useEffect(() => {
