@@ -18,6 +18,20 @@ const CARD = (prefix: string) => `[data-testid^="${prefix}"]:not([data-testid*="
 const postCard = (page: Page, title: string): Locator =>
   page.locator(CARD('post-')).filter({ has: page.getByRole('heading', { name: title }) });
 
+const COMMENTS = '/community/updateCommentsForPost';
+
+/**
+ * Sends a comment online and waits for it to arrive: whatever the network's return set
+ * going had gone before it. Resolves with the bodies of every comment write so far.
+ */
+async function afterMarker(thread: Locator, backend: Backend): Promise<string[]> {
+  const bodies = async () => (await backend.requests(COMMENTS)).map((r) => JSON.stringify(r.body));
+  await thread.getByRole('textbox').fill('Marker comment');
+  await thread.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(async () => (await bodies()).some((b) => b.includes('Marker comment'))).toBe(true);
+  return bodies();
+}
+
 test('a comment sent offline waits in the thread, goes once when the network returns, and shows once', async ({ page, context, backend }) => {
   await openClub(page, backend);
   await postCard(page, 'Saturday long run').locator('[data-testid$=".title"]').click();
@@ -39,9 +53,10 @@ test('a comment sent offline waits in the thread, goes once when the network ret
   await expect.poll(async () => (await backend.requests('/community/updateCommentsForPost')).length).toBe(1);
   await expect(page.getByTestId('kept-comments')).toHaveCount(0);
   await expect(thread.locator(CARD('comment-')).filter({ hasText: 'Meet at the north gate' })).toHaveCount(1);
-  // Nothing more goes later.
-  await page.waitForTimeout(500);
-  expect(await backend.requests('/community/updateCommentsForPost')).toHaveLength(1);
+  // Nothing more goes later: a comment sent after it is the only other write.
+  const bodies = await afterMarker(thread, backend);
+  expect(bodies).toHaveLength(2);
+  expect(bodies.filter((b) => b.includes('Meet at the north gate'))).toHaveLength(1);
 });
 
 test('a kept comment can be cancelled and never goes', async ({ page, context, backend }) => {
@@ -56,8 +71,9 @@ test('a kept comment can be cancelled and never goes', async ({ page, context, b
   await page.getByRole('button', { name: 'Cancel: Never mind' }).click();
   await expect(page.getByTestId('kept-comments')).toHaveCount(0);
   await context.setOffline(false);
-  await page.waitForTimeout(800);
-  expect(await backend.requests('/community/updateCommentsForPost')).toEqual([]);
+  const bodies = await afterMarker(thread, backend);
+  expect(bodies).toHaveLength(1);
+  expect(bodies[0]).not.toContain('Never mind');
 });
 
 const TINY_PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
