@@ -56,7 +56,7 @@ export async function expectAccessible(page: Page, screen: string, within?: stri
  * Waits (a few seconds at most) until nothing is part way through a fade: contrast is
  * judged on what a person reads once a card has risen in, not on a frame of its entry.
  */
-async function fadesSettled(page: Page): Promise<void> {
+export async function fadesSettled(page: Page): Promise<void> {
   await page
     .waitForFunction(
       () =>

@@ -4,7 +4,8 @@ import type { Page } from '@playwright/test';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { ACCOUNTS, NORTH_CAMPUS, asReturningUser, dashboardSettled, test, type Backend, type DevWindow } from './fixtures';
+import { fadesSettled } from './accessibility';
+import { ACCOUNTS, NORTH_CAMPUS, asReturningUser, dashboardSettled, expect, test, type Backend, type DevWindow } from './fixtures';
 
 export const SCREENS_DIR = path.join(__dirname, '..', 'screens');
 
@@ -38,8 +39,8 @@ class Answers {
   }
 
   /** The first record of the first list in an answer whose path ends with `suffix`. */
-  async first(page: Page, suffix: string, accept: (r: Json) => boolean = () => true): Promise<Json> {
-    for (let waited = 0; waited < 10_000; waited += 100) {
+  async first(_page: Page, suffix: string, accept: (r: Json) => boolean = () => true): Promise<Json> {
+    const find = (): Json | undefined => {
       for (const [p, bodies] of this.seen) {
         if (!p.endsWith(suffix)) continue;
         for (const body of bodies) {
@@ -47,9 +48,10 @@ class Answers {
           if (hit) return hit;
         }
       }
-      await page.waitForTimeout(100);
-    }
-    throw new Error(`No record from ${suffix}`);
+      return undefined;
+    };
+    await expect.poll(() => find() !== undefined, { message: `No record from ${suffix}`, timeout: 10_000 }).toBe(true);
+    return find()!;
   }
 }
 
@@ -200,7 +202,7 @@ for (const key of sceneKeys()) {
     }
     // Let the scene load and its entry animation end.
     await page.waitForLoadState('networkidle').catch(() => undefined);
-    await page.waitForTimeout(1_200);
+    await fadesSettled(page);
     await page.screenshot({ path: path.join(SCREENS_DIR, `${key}.png`) });
   });
 }

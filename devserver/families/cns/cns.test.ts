@@ -9,6 +9,7 @@ import { registerDevPush } from '../../push';
 import { startServer } from '../../server';
 import { ACCOUNTS, devClient, httpRequest, type PushMessage } from '../../client';
 import { ADA_NOTIFICATIONS, BEN_NOTIFICATIONS, UNKNOWN_MODULE_ID } from '.';
+import { until } from '../../../src/test/until';
 import { responseOf, serverForTests, type AppCallInit } from '../../testServer';
 
 interface ListItem {
@@ -145,10 +146,6 @@ function openStream(url: string) {
   });
   // Not counted as an end: a cut connection is not a clean close.
   req.on('error', () => undefined);
-  const until = async (check: () => boolean, what: string) => {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-    if (!check()) throw new Error(`stream: no ${what}`);
-  };
   return {
     headers: () => response?.headers,
     messages: () =>
@@ -194,12 +191,8 @@ describe('/__dev/push', () => {
     gone.close();
     // The server notices the closed connection soon after; until then a push still counts it.
     const delivered = async () => (await push({ data: { msg: '{}' } })).json<{ delivered: number }>().delivered;
-    let left = await delivered();
-    for (let tries = 0; left !== 0 && tries < 100; tries++) {
-      await new Promise((r) => setTimeout(r, 10));
-      left = await delivered();
-    }
-    expect(left).toBe(0);
+    await until(async () => (await delivered()) === 0, 'the server to notice the closed stream');
+    expect(await delivered()).toBe(0);
   });
 
   it.each([[{}], [{ data: 'text' }], [{ data: [1] }]])('refuses %j', async (body) => {
