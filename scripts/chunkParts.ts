@@ -38,12 +38,32 @@ function parseTail(def: string): Pick<Definition, 'id' | 'deps' | 'paths' | 'fac
   return { id: Number(last[1]), deps, paths, factory };
 }
 
-// How the bundler writes a dynamic import: the async-require module called with a dependency and the paths.
-const DYNAMIC_IMPORT = /\(d\[(\d+)\],d\.paths\)/g;
+// How the bundler writes a dynamic import: the async-require module called with a dependency and the paths
+// (the dependency map's name is the factory's last parameter, `d` or, where that is taken, `_d`), and for
+// some imports the path as written.
+const DYNAMIC_IMPORT = /\(([A-Za-z_$][\w$]*)\[(\d+)\],\1\.paths(?:,"[^"]*")?\)/g;
+const DEPENDENCY_USE = /([A-Za-z_$][\w$]*)\[(\d+)\]/g;
 
 /** Module ids a definition imports dynamically. */
 export function dynamicTargets(def: Definition): number[] {
-  return [...def.factory.matchAll(DYNAMIC_IMPORT)].map((m) => def.deps[Number(m[1])]).filter((id): id is number => id !== undefined);
+  return [...def.factory.matchAll(DYNAMIC_IMPORT)].map((m) => def.deps[Number(m[2])]).filter((id): id is number => id !== undefined);
+}
+
+/**
+ * Modules a definition needs before it runs: its dependencies but those it only imports
+ * dynamically (loaded when the import runs) and those with a chunk of their own.
+ */
+export function staticDependencies(def: Definition): number[] {
+  const dynamic = new Map<number, number>();
+  for (const m of def.factory.matchAll(DYNAMIC_IMPORT)) dynamic.set(Number(m[2]), (dynamic.get(Number(m[2])) ?? 0) + 1);
+  const name = /^__d\(function\(([^)]*)\)/.exec(def.factory)?.[1]?.split(',').pop()?.trim();
+  const uses = new Map<number, number>();
+  if (name) for (const m of def.factory.matchAll(DEPENDENCY_USE)) if (m[1] === name) uses.set(Number(m[2]), (uses.get(Number(m[2])) ?? 0) + 1);
+  return def.deps.filter((id, i) => {
+    if (String(id) in def.paths) return false;
+    const onlyDynamic = (dynamic.get(i) ?? 0) > 0 && (uses.get(i) ?? 0) <= (dynamic.get(i) ?? 0);
+    return !onlyDynamic;
+  });
 }
 
 /** The definition with more chunk paths for its dynamic imports. */
@@ -105,12 +125,12 @@ export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir =
       seen.add(id);
       const def = shared.get(id);
       if (!def) return;
-      for (const dep of def.deps) if (!(String(dep) in def.paths)) visit(dep);
+      for (const dep of staticDependencies(def)) visit(dep);
     };
     for (const id of roots) visit(id);
     return [...seen].filter((id) => shared.has(id));
   };
-  const staticDeps = (defs: readonly Definition[]) => defs.flatMap((d) => d.deps.filter((dep) => !(String(dep) in d.paths)));
+  const staticDeps = (defs: readonly Definition[]) => defs.flatMap(staticDependencies);
 
   // Shared modules imported dynamically without a chunk of their own.
   const targets = new Set<number>();
