@@ -9,6 +9,7 @@ import { NotificationBannerHost } from '../core/platform/localNotification';
 import { SocialSignInHost } from '../core/platform/SocialSignInHost';
 import { AppContext, startupDefaultContext } from '../core/context';
 import { setUnauthorizedHandler } from '../core/http/settle';
+import { whenIdle } from '../core/idle';
 import { DefaultAppTheme } from '../core/theme';
 import { ToastHost } from '../core/widgets/ToastHost';
 import { ToastInitializer } from '../core/widgets/ToastInitializer';
@@ -68,9 +69,7 @@ function deferredOutbox(): { start(): void; arm(): () => void } {
     start() {
       if (state !== 'waiting') return;
       state = 'starting';
-      const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-      if (typeof idle === 'function') idle(() => void load(), { timeout: 1000 });
-      else setTimeout(() => void load(), 0);
+      whenIdle(() => void load());
     },
     /** Held by the root while it is shown; a root shown again waits for its next change of route. */
     arm() {

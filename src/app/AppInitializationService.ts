@@ -2,10 +2,8 @@ import { config } from '../core/config';
 import { trackSiteLookup } from '../core/dashboard';
 import { AppConst, AppContext, AsyncStorageUtil, parseSession, restoreAccessOwner, type ModuleRecord } from '../core/context';
 import { settle } from '../core/http';
-import { EmsServiceManager } from '../profile';
 import { CrashlyticsLogger } from '../telemetry';
 import { MasterConfigService } from './MasterConfigService';
-import { NotificationInitializer } from '../telemetry/push';
 
 export const PROFILE_REFRESH_DELAY_MS = 8500;
 
@@ -48,7 +46,7 @@ export class AppInitializationService {
     }
   }
 
-  /** Restores the session; push registration and the delayed profile refresh start either way. */
+  /** Restores the session; the delayed profile refresh is armed either way (push starts after the first screen). */
   async initializeSessionData(): Promise<boolean> {
     let text: string | undefined;
     try {
@@ -62,7 +60,6 @@ export class AppInitializationService {
       text = '';
     }
     AppContext.getAppContext().sessionData = text;
-    NotificationInitializer.initializeNotifications();
     armProfileRefresh();
     return !!text;
   }
@@ -138,10 +135,13 @@ export class AppInitializationService {
   }
 }
 
-/** One-shot, never cancelled; the manager is made when it fires so it carries that moment's session. */
+/**
+ * One-shot, never cancelled; the manager is made when it fires so it carries that moment's
+ * session, and its code loads then, not with the first screen.
+ */
 function armProfileRefresh(): void {
   setTimeout(() => {
-    new EmsServiceManager().emsUserProfileUpdater().catch((reason: unknown) => {
+    import('../profile').then(({ EmsServiceManager }) => new EmsServiceManager().emsUserProfileUpdater()).catch((reason: unknown) => {
       CrashlyticsLogger.reportLog(`Error while updating UserProfile on EmsLocationComponent :${String(reason)}`);
     });
   }, PROFILE_REFRESH_DELAY_MS);

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/theme/icons';
 
 export interface HeaderIconProps {
   name: 'arrow-back' | 'menu';

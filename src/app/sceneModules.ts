@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { whenIdle } from '../core/idle';
 import { setScenePreloader } from '../core/navigation';
 import type { SceneKey } from './sceneTable';
 import { SCREEN_LOADERS } from './screens';
@@ -47,10 +48,7 @@ export function preloadScreens(keys: readonly SceneKey[]): void {
  * preloaded screen is also run, so its first opening does not pay for it.
  */
 export function preloadWhenIdle(keys: readonly SceneKey[]): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  const run = () => preloadScreens(keys);
-  if (typeof idle === 'function') idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenIdle(() => preloadScreens(keys), 2000);
 }
 
 setScenePreloader(preloadWhenIdle);

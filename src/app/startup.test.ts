@@ -35,6 +35,8 @@ const deps = (patch: Partial<StartupDeps> = {}): StartupDeps => ({
   onRetry: jest.fn(),
   isConnected: async () => true,
   loadSmartAccess: () => Promise.reject(new Error('absent')),
+  // What waits for the first screen runs only where a test asks for it.
+  whenIdle: () => undefined,
   ...patch,
 });
 
@@ -131,15 +133,20 @@ describe('start-up requests', () => {
     expect(vxHeaderOf(config!)).toMatchObject({ zoneId: 77, sessionId: '' });
   });
 
-  it('starts push registration and arms the profile refresh, whose manager is made when it fires', async () => {
+  it('starts push registration once the first screen is up, and arms the profile refresh, whose manager is made when it fires', async () => {
     const push = jest.spyOn(NotificationInitializer, 'initializeNotifications');
     const update = jest.spyOn(EmsServiceManager.prototype, 'emsUserProfileUpdater').mockResolvedValue(true);
-    await runStartupSequence(deps());
+    let idle: (() => void) | undefined;
+    await runStartupSequence(deps({ whenIdle: (run) => (idle = run) }));
+    expect(push).not.toHaveBeenCalled();
+    idle?.();
+    await until(() => push.mock.calls.length > 0, 'push registration');
     expect(push).toHaveBeenCalledTimes(1);
     const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);
     expect(armed).toBeDefined();
     expect(update).not.toHaveBeenCalled();
     (armed?.[0] as () => void)();
+    await until(() => update.mock.calls.length > 0, 'the profile refresh');
     expect(update).toHaveBeenCalledTimes(1);
   });
 
@@ -232,7 +239,7 @@ describe('smart access at start-up', () => {
     const mark = telemetryMark();
     const load = jest.fn(loadSmartAccess);
     await AsyncStorage.setItem('isFirstRun', 'true');
-    await runStartupSequence(deps({ loadSmartAccess: load }));
+    await runStartupSequence(deps({ loadSmartAccess: load, whenIdle: (run) => setTimeout(run, 0) }));
     expect(replace).toHaveBeenCalled();
     await until(() => logLines(telemetrySince(mark)).includes(line), line);
     expect(load).toHaveBeenCalledTimes(1);

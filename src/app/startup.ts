@@ -1,9 +1,8 @@
 import NetInfo from '@react-native-community/netinfo';
 
 import { AppContext } from '../core/context';
+import { whenIdle } from '../core/idle';
 import { CrashlyticsLogger } from '../telemetry';
-import { PartnerAppNotificationHandler } from '../telemetry/push';
-import { registerVisitorNotifications } from '../vms/notifications';
 import { AppInitializationService } from './AppInitializationService';
 import { loadSmartAccessModule, type SmartAccessModule } from './optionalModules';
 import { showRetryAlert } from './retryAlert';
@@ -56,21 +55,26 @@ function startSmartAccess(load: () => Promise<SmartAccessModule>): void {
   }
 }
 
+/** Push handling and registration: nothing of it is needed for the first screen, so its code loads after. */
+function startPush(): void {
+  import('./pushStartup').then(
+    ({ startPushHandling }) => startPushHandling(),
+    (e: unknown) => CrashlyticsLogger.reportLog(`Push handling could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
+  );
+}
+
 const toDashboard = () => router.replace('dashboardTabs');
 const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
 
-/** Once the browser (or device) has a moment: the first screen is drawn first. */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 1000 });
-  else setTimeout(run, 0);
-}
 
 /** One run of the start-up sequence; resolves with the route it took. */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupRoute> {
   const route = await startupRoute(deps);
-  // Never waited for, and its code is not needed for the first screen: it starts once that is up.
-  (deps.whenIdle ?? whenIdle)(() => startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule));
+  // Never waited for, and their code is not needed for the first screen: they start once that is up.
+  (deps.whenIdle ?? whenIdle)(() => {
+    startPush();
+    startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule);
+  });
   return route;
 }
 
@@ -78,10 +82,6 @@ async function startupRoute(deps: StartupDeps): Promise<StartupRoute> {
   const service = deps.service ?? new AppInitializationService();
   const active = deps.isActive ?? (() => true);
 
-  // Visitor notifications are handled after the partner-app handler (registering twice is harmless).
-  registerVisitorNotifications();
-  // The partner lists load on the first tap, outside the first-screen bundle.
-  PartnerAppNotificationHandler.setLaunchPolicy(async (app, link) => (await import('../marketplace/launchPolicy')).refusalOf(app, link));
   void service.initializeAppData();
   const firstRun = await service.isFirstRun();
   const hasSession = await service.initializeSessionData();

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../core/theme/icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme } from '../core/theme';

@@ -3,8 +3,7 @@ import { prefetchPicture } from '../core/platform/picture';
 import { router } from '../core/navigation';
 import { AppAlert } from '../core/alert';
 import { failureText, settle } from '../core/http';
-import { ToastInitializer } from '../core/widgets';
-import { LoginService } from '../identity';
+import { ToastInitializer } from '../core/widgets/ToastInitializer';
 import { CrashlyticsLogger } from '../telemetry';
 import { toEventItems, type EventItem } from './eventModel';
 import { registeredFrom } from './eventRules';
@@ -21,6 +20,8 @@ const signOutToLogin =
   (tell: (words: string) => void) =>
   async (message: string): Promise<void> => {
     try {
+      // The sign-in code loads only when a session has ended.
+      const { LoginService } = await import('../identity');
       await new LoginService().emsLogoutUser();
       router.open('login');
       tell(message);

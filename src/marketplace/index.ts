@@ -1,6 +1,5 @@
-export { default as MarketplaceTab } from './MarketplaceTab';
+// The tab itself (MarketplaceTab) loads with its scene, from its own file: the feed needs only the data below.
 export type { PartnerLaunchers } from './MarketplaceTab';
-export { MarketPlace, MARKETPLACE_LINE, MARKETPLACE_TITLE, type MarketPlaceProps } from './MarketPlace';
 export { PARTNER_CATALOGUE, tileAction, type PartnerCategory, type PartnerTile } from './catalogue';
 export { deepLink, deepLinkBase, DEEP_LINK_PATHS, type DeepLinkKey } from './deepLinks';
 export { PartnerMonogram, type PartnerMonogramProps } from './PartnerMonogram';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../theme/icons';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,

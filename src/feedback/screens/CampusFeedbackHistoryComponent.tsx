@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../core/theme/icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { router, useSceneParams } from '../../core/navigation';

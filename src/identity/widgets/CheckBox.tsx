@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/theme/icons';
 import { StyleSheet } from 'react-native';
 
 import { DefaultAppTheme } from '../../core/theme';

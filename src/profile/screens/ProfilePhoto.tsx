@@ -1,4 +1,4 @@
-import Feather from '@expo/vector-icons/Feather';
+import { Feather } from '../../core/theme/icons';
 import { StyleSheet, View } from 'react-native';
 
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';

@@ -1,6 +1,4 @@
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AntDesign, Feather, Ionicons } from '../../core/theme/icons';
 import type { ReactNode } from 'react';
 
 import { MENU_ICON_COLOR, MENU_ICON_SIZE } from './ProfileWidgets';

@@ -1,4 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { Ionicons } from '../../core/theme/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DateUtil } from '../../core/DateUtil';

@@ -1,22 +1,33 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import React from 'react';
+import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { whenIdle } from '../../../core/idle';
 import { DefaultAppTheme } from '../../../core/theme';
-import { MarketplaceTab } from '../../../marketplace';
 import { DashboardTabBar } from './DashboardTabBar';
+import { deferredTab } from './deferredTab';
 import FeedScreen from './feed/FeedScreen';
 import { partnerLaunchers } from './partnerLaunchers';
-import ServiceView from './ServiceView';
 
 const Tabs = createBottomTabNavigator();
 
-const renderMarketplace = () => <MarketplaceTab {...partnerLaunchers} />;
+// The feed is the first tab; the other two load once it is up.
+const services = deferredTab(() => import('./ServiceView').then((m) => m.default), 'service-tab');
+const marketplace = deferredTab(() => import('../../../marketplace/MarketplaceTab').then((m) => m.default), 'marketplace-tab');
+
+const renderMarketplace = () => <marketplace.Tab {...partnerLaunchers} />;
 
 const renderTabBar = ({ insets, navigation }: BottomTabBarProps) => <DashboardTabBar insets={insets} navigation={navigation} />;
 
 /** The tabs scene `dashboardTabs`; the tab bar moves between tabs through the context. */
 export default function DashboardTabs() {
+  useEffect(() => {
+    whenIdle(() => {
+      services.preload().catch(() => undefined);
+      marketplace.preload().catch(() => undefined);
+    }, 2000);
+  }, []);
+
   return (
     <View style={styles.screen} testID="dashboard">
       <Tabs.Navigator
@@ -26,7 +37,7 @@ export default function DashboardTabs() {
         screenOptions={{ headerShown: false, lazy: true }}
       >
         <Tabs.Screen name="feeds" component={FeedScreen} options={{ title: 'Feed' }} />
-        <Tabs.Screen name="serviceView" component={ServiceView} options={{ title: 'Services' }} />
+        <Tabs.Screen name="serviceView" component={services.Tab} options={{ title: 'Services' }} />
         <Tabs.Screen name="marketplace" options={{ title: 'Marketplace' }}>
           {renderMarketplace}
         </Tabs.Screen>
