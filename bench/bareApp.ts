@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { root } from '../scripts/web-export';
+import { root, WEB_OPTIMIZATION } from '../scripts/web-export';
 
 const TEMPLATE = path.join(__dirname, 'bare');
 const PACKAGES = [
@@ -35,14 +35,19 @@ function versions(): Record<string, string> {
   return out;
 }
 
-/** The exported bare app's folder (its dist/), built once per template and package set. */
-export function bareAppDist(): string {
+/**
+ * The exported bare app's folder (its dist/), built once per template and package set;
+ * `optimized` builds it with the bundler flags the app's own web export uses.
+ */
+export function bareAppDist({ optimized = false }: { optimized?: boolean } = {}): string {
   const files = fs.readdirSync(TEMPLATE).sort();
   const deps = versions();
   const hash = createHash('sha256');
   for (const f of files) hash.update(f).update(fs.readFileSync(path.join(TEMPLATE, f)));
   hash.update(JSON.stringify(deps));
-  const dir = path.join(process.env.BARE_APP_DIR ?? path.join(os.tmpdir(), 'campus-bare-app'));
+  if (optimized) hash.update(JSON.stringify(WEB_OPTIMIZATION));
+  const base = process.env.BARE_APP_DIR ?? path.join(os.tmpdir(), 'campus-bare-app');
+  const dir = optimized ? `${base}-optimized` : base;
   const stamp = path.join(dir, 'dist', '.template');
   const digest = hash.digest('hex');
   if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest) return path.join(dir, 'dist');
@@ -57,7 +62,7 @@ export function bareAppDist(): string {
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: dir,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...(optimized ? WEB_OPTIMIZATION : {}) },
   });
   if (result.status !== 0) throw new Error('The bare app export failed.');
   fs.writeFileSync(stamp, digest);

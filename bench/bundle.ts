@@ -133,8 +133,8 @@ async function jsBeforeVisible(context: BrowserContext, url: string, distDir: st
 }
 
 /** The bare app's JS before its first screen: the yardstick of both start-up figures. */
-async function bareJs(env: BenchEnv): Promise<JsFile[]> {
-  const dist = bareAppDist();
+async function bareJs(env: BenchEnv, optimized = false): Promise<JsFile[]> {
+  const dist = bareAppDist({ optimized });
   const server = await startServer({ port: 0, distDir: dist });
   const context = await newContext(env.browser);
   try {
@@ -153,6 +153,9 @@ function ratioFigure(name: string, files: readonly JsFile[], bare: number, goal:
 
 export async function benchBundle(env: BenchEnv): Promise<string[]> {
   const bare = sumGzipped(await bareJs(env));
+  // The goals hold against the bare app as Expo exports it; the same bare app built with the
+  // app's bundler flags shows how much of the gain is the flags' own.
+  const bareOptimized = sumGzipped(await bareJs(env, true));
   const splash = await jsBeforeSplash(env);
 
   const signedOut = await newContext(env.browser);
@@ -171,8 +174,10 @@ export async function benchBundle(env: BenchEnv): Promise<string[]> {
   ];
   env.figures.push(...figures);
   const all = exportedJs(env.distDir);
+  const against = (files: readonly JsFile[]) => `${(sumGzipped(files) / bareOptimized).toFixed(2)}×`;
   return [
     `Bare Expo web app (tabs, stack, stored state, connectivity), JS before its first screen: ${kb(bare)} gzipped`,
+    `The same bare app with the app's bundler flags (unused exports dropped): ${kb(bareOptimized)} gzipped; against it the splash is ${against(splash)}, sign-in ${against(signIn)}, the dashboard ${against(dashboard)}`,
     `${figures[0]?.name}: ${kb(sumGzipped(splash))} in ${countFiles(splash.length)}`,
     ...fileLines(splash),
     `${figures[1]?.name}: ${kb(sumGzipped(signIn))} in ${countFiles(signIn.length)}`,

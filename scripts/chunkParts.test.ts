@@ -73,3 +73,32 @@ describe('splitting the shared chunk', () => {
     expect(plan.needs['Profile-1.js']?.sort()).toEqual([partWith(70), partWith(80)].sort());
   });
 });
+
+describe('the first screens share', () => {
+  const common = [def(100, 'a=1', []), def(101, 'b=2', []), def(102, 'c=3', [])].join('\n');
+  const chunks = [
+    { name: 'Dashboard-9.js', code: def(200, 'r(d[0]);r(d[1])', [100, 101]) },
+    { name: 'Profile-9.js', code: def(201, 'r(d[0]);r(d[1])', [100, 102]) },
+    { name: 'Help-9.js', code: def(202, 'r(d[0])', [101]) },
+  ];
+  const partsOf = (plan: ReturnType<typeof planParts>) => (id: number) =>
+    [...plan.parts].find(([, code]) => parseChunk(code).definitions.some((d) => d.id === id))?.[0];
+
+  it('puts what a first screen needs in one part, whoever else needs some of it', () => {
+    const plan = planParts({ name: '__common-x.js', code: common }, chunks, '/js/', ['Dashboard']);
+    const partWith = partsOf(plan);
+    expect(partWith(100)).toBe(partWith(101));
+    expect(plan.needs['Dashboard-9.js']).toEqual([partWith(100)]);
+    // The others load that part for the module they need, and their own parts beside it.
+    expect(plan.needs['Profile-9.js']?.sort()).toEqual([partWith(100), partWith(102)].sort());
+    expect(plan.needs['Help-9.js']).toEqual([partWith(101)]);
+    expect(partWith(102)).not.toBe(partWith(100));
+  });
+
+  it('keeps the parts apart by screen when no first screen is named', () => {
+    const plan = planParts({ name: '__common-x.js', code: common }, chunks, '/js/');
+    const partWith = partsOf(plan);
+    expect(partWith(100)).not.toBe(partWith(101));
+    expect(plan.needs['Dashboard-9.js']?.sort()).toEqual([partWith(100), partWith(101)].sort());
+  });
+});

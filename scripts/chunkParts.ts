@@ -112,7 +112,7 @@ interface NamedCode {
  * import of a shared module had no chunk to load (all shared code used to come first): it
  * now names the part holding the module, which brings the parts that module needs.
  */
-export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir = ''): PartsPlan {
+export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir = '', firstScreens: readonly string[] = []): PartsPlan {
   const shared = new Map<number, Definition>();
   for (const d of parseChunk(common.code).definitions) shared.set(d.id, d);
   const parsed = chunks.map((c) => ({ ...c, defs: parseChunk(c.code).definitions }));
@@ -149,11 +149,17 @@ export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir =
   for (const chunk of parsed) addUsers(closure(staticDeps(chunk.defs)), chunk.name);
   for (const id of targets) addUsers(closure([id]), `#${id}`);
 
+  // A part the first screens need is keyed by which of them need it, so each first screen
+  // loads a few whole files instead of many small ones (gzip then also sees them together).
+  // Later screens may bring some modules they do not run, loaded by then in most cases.
+  const isFirst = (who: string) => firstScreens.some((name) => who === name || who.startsWith(`${name}-`));
   const groups = new Map<string, { who: string[]; defs: Definition[] }>();
   for (const def of shared.values()) {
     const who = [...(users.get(def.id) ?? [])].sort();
-    const key = who.join('|');
-    const group = groups.get(key) ?? { who, defs: [] };
+    const first = who.filter(isFirst);
+    const key = first.length > 0 ? `first:${first.join('|')}` : who.join('|');
+    const group = groups.get(key) ?? { who: [], defs: [] };
+    group.who = [...new Set([...group.who, ...who])].sort();
     group.defs.push(def);
     groups.set(key, group);
   }
@@ -215,13 +221,13 @@ export function planParts(common: NamedCode, chunks: readonly NamedCode[], dir =
  * Writes the parts next to the shared chunk, removes it, and returns the table the page
  * hands to the app (chunk file → part files). `dir` is the folder's address in the page.
  */
-export function splitCommonChunk(jsDir: string, commonName: string, dir: string): Record<string, string[]> {
+export function splitCommonChunk(jsDir: string, commonName: string, dir: string, firstScreens: readonly string[] = []): Record<string, string[]> {
   const read = (name: string) => ({ name, code: fs.readFileSync(path.join(jsDir, name), 'utf8') });
   const chunks = fs
     .readdirSync(jsDir)
     .filter((n) => n.endsWith('.js') && n !== commonName)
     .map(read);
-  const plan = planParts(read(commonName), chunks, dir);
+  const plan = planParts(read(commonName), chunks, dir, firstScreens);
   for (const [name, code] of plan.parts) fs.writeFileSync(path.join(jsDir, name), code);
   for (const [name, code] of plan.rewritten) fs.writeFileSync(path.join(jsDir, name), code);
   fs.rmSync(path.join(jsDir, commonName));

@@ -24,18 +24,20 @@ function sourceFiles(dir: string): string[] {
   });
 }
 
-/** Every quoted string of the files that use this family or hold icon names that names one of its glyphs. */
+/**
+ * The glyph names the app's code gives this family: quoted names in the files that use
+ * it, and on lines elsewhere that set an icon (`icon: 'a'`, in data files). The type
+ * check holds the rest: a name missing here fails it.
+ */
 export function usedNames(family: Family, files = sourceFiles(path.join(root, 'src'))): string[] {
   const map = glyphMap(family);
   const names = new Set<string>();
+  const quoted = (text: string) => [...text.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)].map((m) => m[1] ?? m[2] ?? '');
+  const user = new RegExp(`\\b${family}\\b`);
   for (const file of files) {
     const code = fs.readFileSync(file, 'utf8');
-    // Icon names also stand in data files (tutorial pages, menus) beside an `icon` field.
-    if (!code.includes(family) && !/icon/i.test(code)) continue;
-    for (const m of code.matchAll(/'([a-z0-9-]+)'|"([a-z0-9-]+)"/g)) {
-      const name = m[1] ?? m[2] ?? '';
-      if (Object.prototype.hasOwnProperty.call(map, name)) names.add(name);
-    }
+    const found = user.test(code) ? quoted(code) : code.split('\n').filter((line) => /icon\w*\??\s*[:=]/i.test(line)).flatMap(quoted);
+    for (const name of found) if (Object.prototype.hasOwnProperty.call(map, name)) names.add(name);
   }
   return [...names].sort();
 }

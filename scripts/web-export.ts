@@ -30,13 +30,20 @@ export function webExportIsFresh(): boolean {
   return SOURCES.every((s) => newest(path.join(root, s)) <= built);
 }
 
+/**
+ * The bundler drops the exports nothing imports (an index file's unused re-exports among
+ * them) from the production web bundle: about 12 KB of compressed script before the first
+ * screen. The flags are the bundler's own; every browser journey runs on this build.
+ */
+export const WEB_OPTIMIZATION = { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1', EXPO_UNSTABLE_TREE_SHAKING: '1' };
+
 export function ensureWebExport({ force = false }: { force?: boolean } = {}): void {
   if (!force && webExportIsFresh()) return;
   console.log('Exporting the web app to dist/ …');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1' },
+    env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1', CI: '1', ...WEB_OPTIMIZATION },
   });
   if (result.status !== 0) throw new Error('The web export failed.');
   splitSharedChunk();
@@ -48,6 +55,9 @@ export function copyMapWorker(): void {
   const worker = path.join(root, 'node_modules', 'maplibre-gl', 'dist', 'maplibre-gl-worker.mjs');
   fs.copyFileSync(worker, path.join(distDir, 'maplibre-gl-worker.mjs'));
 }
+
+/** The chunks (by file name) of the screens that can come first after the splash, and of the start-up run. */
+export const FIRST_SCREEN_CHUNKS = ['startup', 'TutorialView', 'LoginComponent', 'DashboardTabs'];
 
 /**
  * The export links the chunk of modules shared by the lazily loaded screens into the
@@ -61,7 +71,7 @@ export function splitSharedChunk(indexFile = path.join(distDir, 'index.html')): 
   if (!tag?.[1] || !tag[2]) return undefined;
   const dir = tag[1];
   const jsDir = path.join(path.dirname(indexFile), ...dir.split('/').filter(Boolean));
-  const needs = splitCommonChunk(jsDir, tag[2], dir);
+  const needs = splitCommonChunk(jsDir, tag[2], dir, FIRST_SCREEN_CHUNKS);
   const parts = [...new Set(Object.values(needs).flat())].sort();
   const table = {
     dir,

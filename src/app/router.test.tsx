@@ -35,13 +35,13 @@ function mockBarProbe(key: string) {
 }
 
 function mockTabs() {
-  const { createBottomTabNavigator } = jest.requireActual<typeof import('@react-navigation/bottom-tabs')>('@react-navigation/bottom-tabs');
-  const Tabs = createBottomTabNavigator();
+  const { createDashboardNavigator } = jest.requireActual<typeof import('./views/newDashboard/DashboardNavigator')>('./views/newDashboard/DashboardNavigator');
+  const Tabs = createDashboardNavigator();
   const screens = ['feeds', 'serviceView', 'marketplace'].map((k) => [k, mockProbe(`tab-${k}`)] as const);
   return function DashboardProbe() {
     return (
       <View testID="dashboard" style={{ flex: 1 }}>
-        <Tabs.Navigator backBehavior="firstRoute">
+        <Tabs.Navigator backBehavior="firstRoute" tabBar={() => null}>
           {screens.map(([k, C]) => (
             <Tabs.Screen key={k} name={k} component={C} />
           ))}

@@ -2,7 +2,7 @@ import { Picture } from '../core/platform/picture';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { AppUtil, DefaultAppTheme, width } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { Touchable } from '../core/widgets/Touchable';
 import { EventFactsLines } from './EventFactsLines';
 import { eventFacts, openEvent } from './eventRules';
 import { StripStatus } from './StripStatus';

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { AppContext, useAppContextListener } from '../core/context';
 import { failureText, isSessionExpired } from '../core/http';
-import { useLoad } from '../core/widgets';
+import { useLoad } from '../core/widgets/useLoad';
 import { CrashlyticsLogger } from '../telemetry';
 import { stripState, type StripState } from './eventRules';
 import { TrendingServiceManager, type EventItem } from './TrendingServiceManager';

@@ -1,6 +1,6 @@
 import { failureKind, failureText, isSessionExpired } from '../core/http';
 import { router } from '../core/navigation';
-import { ToastInitializer } from '../core/widgets';
+import { ToastInitializer } from '../core/widgets/ToastInitializer';
 import { CrashlyticsLogger } from '../telemetry';
 import { HandpickedService, type DealRecord, type OfferId } from './HandpickedService';
 import { HandpickedServiceManager } from './HandpickedServiceManager';

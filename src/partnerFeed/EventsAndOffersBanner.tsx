@@ -3,7 +3,7 @@ import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppTheme, width } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { Touchable } from '../core/widgets/Touchable';
 import { bannerCards, type EventOrOffer } from './feedItem';
 
 export interface EventsAndOffersBannerProps {

@@ -3,7 +3,7 @@ import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { DefaultAppTheme } from '../core/theme';
-import { Touchable } from '../core/widgets';
+import { Touchable } from '../core/widgets/Touchable';
 import { PartnerMonogram } from '../marketplace';
 import { appKeyOf, fadeDuration, presentationOf, textLines, type FeedItem } from './feedItem';
 

@@ -21,8 +21,8 @@ export { useLoad } from './useLoad';
 export type { Loaded, LoadOptions } from './useLoad';
 export { useWriteKey } from './useWriteKey';
 export type { WriteKey } from './useWriteKey';
-// The bundler keeps every module an index names, used or not: the root and the sign-in screen
-// import from the files themselves, and the form kit is imported from './form'.
+// The bundler keeps every module an index names, used or not: the root, the sign-in screen and
+// the dashboard's feed import from the files themselves, and the form kit is imported from './form'.
 export { mergeByKey, usePagedList } from './usePagedList';
 export type { Page, PagedList, PagedListOptions } from './usePagedList';
 export { LIST_TEXTS, PagedListView } from './PagedListView';

@@ -1,15 +1,16 @@
 import { Ionicons } from '../../../core/theme/icons';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { TabActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AppContext, isSignedIn, useAppContextListener } from '../../../core/context';
 import { DefaultAppTheme, height, withAlpha } from '../../../core/theme';
-import { Touchable, ToastInitializer } from '../../../core/widgets';
+import { ToastInitializer } from '../../../core/widgets/ToastInitializer';
+import { Touchable } from '../../../core/widgets/Touchable';
 import { CrashlyticsLogger } from '../../../telemetry';
 import { AppInitializationService } from '../../AppInitializationService';
 import { router } from '../../../core/navigation';
+import type { DashboardTabBarArgs } from './DashboardNavigator';
 import type { IconName } from './moduleCards';
 import { ModuleLauncher } from './ModuleLauncher';
 import { ACCESS_BUTTON_SIZE, TAB_BAR_HEIGHT } from '../../../core/dashboard';
@@ -140,7 +141,7 @@ function createBarMotion(): BarMotion {
   };
 }
 
-export type DashboardTabBarProps = Pick<BottomTabBarProps, 'insets' | 'navigation'>;
+export type DashboardTabBarProps = DashboardTabBarArgs;
 
 /** The dashboard's tab bar: four entries, the raised Access button, and the dashboard's start-up. */
 export function DashboardTabBar({ insets, navigation }: DashboardTabBarProps) {

@@ -1,15 +1,15 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import React, { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { whenIdle } from '../../../core/idle';
 import { DefaultAppTheme } from '../../../core/theme';
+import { createDashboardNavigator, type DashboardTabBarArgs } from './DashboardNavigator';
 import { DashboardTabBar } from './DashboardTabBar';
 import { deferredTab } from './deferredTab';
 import FeedScreen from './feed/FeedScreen';
 import { partnerLaunchers } from './partnerLaunchers';
 
-const Tabs = createBottomTabNavigator();
+const Tabs = createDashboardNavigator();
 
 // The feed is the first tab; the other two load once it is up.
 const services = deferredTab(() => import('./ServiceView').then((m) => m.default), 'service-tab');
@@ -17,7 +17,7 @@ const marketplace = deferredTab(() => import('../../../marketplace/MarketplaceTa
 
 const renderMarketplace = () => <marketplace.Tab {...partnerLaunchers} />;
 
-const renderTabBar = ({ insets, navigation }: BottomTabBarProps) => <DashboardTabBar insets={insets} navigation={navigation} />;
+const renderTabBar = ({ insets, navigation }: DashboardTabBarArgs) => <DashboardTabBar insets={insets} navigation={navigation} />;
 
 /** The tabs scene `dashboardTabs`; the tab bar moves between tabs through the context. */
 export default function DashboardTabs() {
@@ -34,7 +34,6 @@ export default function DashboardTabs() {
         initialRouteName="feeds"
         backBehavior="firstRoute"
         tabBar={renderTabBar}
-        screenOptions={{ headerShown: false, lazy: true }}
       >
         <Tabs.Screen name="feeds" component={FeedScreen} options={{ title: 'Feed' }} />
         <Tabs.Screen name="serviceView" component={services.Tab} options={{ title: 'Services' }} />

@@ -1,7 +1,7 @@
 import { AppAlert } from '../../../core/alert';
 import { AppContext, currentSession, isOtherOwner, isSignedIn, signedInEmail } from '../../../core/context';
 import { RNDoZur, type PartnerProfileRecord } from '../../../core/platform/partnerApps';
-import { ToastInitializer } from '../../../core/widgets';
+import { ToastInitializer } from '../../../core/widgets/ToastInitializer';
 import { CrashlyticsLogger, VXAnalytics } from '../../../telemetry';
 import { loadSmartAccessModule, type SmartAccessModule } from '../../optionalModules';
 import { registerModuleDirectory, router } from '../../../core/navigation';

@@ -34,7 +34,7 @@ describe('browser icons', () => {
 
   it.each([
     ['Feather', Feather, 'thumbs-up', glyphs.Feather['thumbs-up'], 'app-feather'],
-    ['Entypo', Entypo, 'eye', glyphs.Entypo.eye, 'app-entypo'],
+    ['Entypo', Entypo, 'facebook-with-circle', glyphs.Entypo['facebook-with-circle'], 'app-entypo'],
   ] as const)('%s reads its own table and font', (_family, Icon, name, code, fontFamily) => {
     const { getByTestId } = render(<Icon name={name as never} testID="icon" />);
     expect(getByTestId('icon')).toHaveTextContent(String.fromCodePoint(code));

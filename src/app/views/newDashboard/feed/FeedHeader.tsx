@@ -8,7 +8,7 @@ import { DateUtil } from '../../../../core/DateUtil';
 import { AppContext, parseSession, useAppContextListener, type AppContextRecord } from '../../../../core/context';
 import { RNDoZur, type PartnerProfileRecord } from '../../../../core/platform/partnerApps';
 import { DefaultAppTheme, height, totalSize, width } from '../../../../core/theme';
-import { Touchable } from '../../../../core/widgets';
+import { Touchable } from '../../../../core/widgets/Touchable';
 import type { PartnerActions } from '../../../../core/navigation';
 import { router } from '../../../../core/navigation';
 import { WeatherWidget2 } from './WeatherWidget2';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppContext, useAppContextListener } from '../../../../core/context';
 import { CampusEventsStrip } from '../../../../events/CampusEventsStrip';
 import { AppUtil, DefaultAppTheme } from '../../../../core/theme';
-import { Touchable } from '../../../../core/widgets';
+import { Touchable } from '../../../../core/widgets/Touchable';
 import { PartnerFeed, type PartnerFeedProps } from '../../../../partnerFeed';
 import { ModuleLauncher } from '../ModuleLauncher';
 import { useScrollDirection } from '../../../../core/dashboard';
