@@ -2,6 +2,7 @@ import {
   asReturningUser,
   expect,
   partnerCalls,
+  pressWindowClosed,
   signInWithPassword,
   storedSession,
   test,
@@ -127,6 +128,8 @@ test('Edit Profile refuses a mobile number that is not one and keeps the stored 
   await expect(mobile).toHaveValue('9876543210');
 
   for (const typed of ['abc', '98765']) {
+    // A press inside the last one's window would run later, on the number typed next.
+    await pressWindowClosed(page);
     await mobile.fill(typed);
     await page.getByTestId('update-button').click();
     await expect(page.getByText('Please enter a valid mobile number').first()).toBeVisible();
@@ -135,6 +138,7 @@ test('Edit Profile refuses a mobile number that is not one and keeps the stored 
   expect(await backend.requests('/ems/user/editProfile')).toHaveLength(0);
   expect((await storedSession(page))?.phoneNum).toBe('+91-9876543210');
 
+  await pressWindowClosed(page);
   await mobile.fill('9123456789');
   await page.getByTestId('update-button').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();

@@ -6,6 +6,8 @@ import { ACCOUNTS, devClient, type Credentials, type DevClient } from '../devser
 import { distDir, root } from '../scripts/web-export';
 import type { DevWindow } from '../src/core/devHooks';
 
+import { PRESS_THROTTLE_MS } from '../src/core/widgets/useThrottledPress';
+
 export type { DevWindow } from '../src/core/devHooks';
 
 interface RunningServer {
@@ -130,6 +132,14 @@ export function splashSamples(page: Page, since = 0): Promise<SplashSample[]> {
 }
 
 export const pageTime = (page: Page): Promise<number> => page.evaluate(() => performance.now());
+
+/**
+ * Waits out the window in which a button folds a second press into one that runs when
+ * the window ends (with the form as it is then), so the next press counts on its own.
+ */
+export async function pressWindowClosed(page: Page): Promise<void> {
+  await page.waitForTimeout(PRESS_THROTTLE_MS);
+}
 
 /** Swipes the tutorial (a horizontal wheel, as a trackpad does) to a page, 0-based. */
 export async function swipeTutorialTo(page: Page, index: number): Promise<void> {
