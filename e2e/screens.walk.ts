@@ -109,17 +109,12 @@ const REACH: Partial<Record<SceneKey, (ctx: Ctx) => Promise<void>>> = {
   clubPosts: async (ctx) => open(ctx.page, 'clubPosts', await clubParams(ctx)),
   joinClub: async (ctx) => open(ctx.page, 'joinClub', { image_url: (await clubParams(ctx)).image_url }),
   createPost: async (ctx) => open(ctx.page, 'createPost', { club_id: (await clubParams(ctx)).club_id, onPosted: '()' }),
-  postWithComments: async (ctx) => {
-    const { club_id } = await clubParams(ctx);
-    const post = await clubPost(ctx);
-    await open(ctx.page, 'postWithComments', { post, club_id, post_id: post._id });
-  },
+  // As a member gets there: the post's title in the club's list, then a comment in its thread.
+  postWithComments: (ctx) => openFirstPost(ctx),
   commentWithReplies: async (ctx) => {
-    const { club_id } = await clubParams(ctx);
-    const post = await clubPost(ctx);
-    await open(ctx.page, 'postWithComments', { post, club_id, post_id: post._id });
-    const comment = await ctx.answers.first(ctx.page, 'getAllCommentsForPosts', (r) => 'comment' in r || '_id' in r);
-    await open(ctx.page, 'commentWithReplies', { comment, post_id: post._id, club_id });
+    await openFirstPost(ctx);
+    await ctx.page.getByTestId('post-comments').getByRole('button', { name: /Hello from building B/ }).click();
+    await expect(ctx.page.getByTestId('comment-replies')).toBeVisible();
   },
   fullScreenPost: async ({ page }) => {
     await open(page, 'communityFeed');
@@ -168,6 +163,12 @@ async function clubParams({ page, answers }: Ctx): Promise<{ club_id: unknown; c
 async function clubPost(ctx: Ctx): Promise<Json> {
   await open(ctx.page, 'clubPosts', await clubParams(ctx));
   return ctx.answers.first(ctx.page, 'getAllPosts', (r) => '_id' in r);
+}
+
+async function openFirstPost(ctx: Ctx): Promise<void> {
+  const post = await clubPost(ctx);
+  await ctx.page.getByTestId(`post-${String(post._id)}.title`).click();
+  await expect(ctx.page.getByTestId('post-comments')).toBeVisible();
 }
 
 async function ticket({ page, answers }: Ctx): Promise<Json> {
