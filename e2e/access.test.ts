@@ -134,9 +134,11 @@ test('smart access on a first open: registration by code, the keys screen, a loc
 test('without the location permission the keys screen explains, and "No" leaves it', async ({ page, backend }) => {
   await openAsReturningUser(page, backend, ADA);
   await page.context().clearPermissions();
-  // A pass set up on this device earlier: the component reports its keys at start.
-  const deviceId = await page.evaluate(() => localStorage.getItem('deviceUniqueId'));
-  expect(deviceId).toBeTruthy();
+  // A pass set up on this device earlier: the component reports its keys at start. The device's
+  // id is made when first needed (push registration, once the dashboard is up).
+  const storedId = () => page.evaluate(() => localStorage.getItem('deviceUniqueId'));
+  await expect.poll(storedId).toBeTruthy();
+  const deviceId = await storedId();
   await fetch(`${backend.url}/smartaccess/access/udpatePass?invitationCode=${RIGHT_CODE}`, {
     method: 'POST',
     headers: {
