@@ -135,7 +135,7 @@ test('without the location permission the keys screen explains, and "No" leaves 
   await openAsReturningUser(page, backend, ADA);
   await page.context().clearPermissions();
   // A pass set up on this device earlier: the component reports its keys at start. The device's
-  // id is made when first needed (push registration, once the dashboard is up).
+  // id is made when first needed (push registration, whose code loads apart).
   const storedId = () => page.evaluate(() => localStorage.getItem('deviceUniqueId'));
   await expect.poll(storedId).toBeTruthy();
   const deviceId = await storedId();

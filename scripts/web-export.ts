@@ -56,8 +56,8 @@ export function copyMapWorker(): void {
   fs.copyFileSync(worker, path.join(distDir, 'maplibre-gl-worker.mjs'));
 }
 
-/** The chunks (by file name) of the screens that can come first after the splash, and of the start-up run. */
-export const FIRST_SCREEN_CHUNKS = ['startup', 'TutorialView', 'LoginComponent', 'DashboardTabs'];
+/** The chunks (by file name) of the screens that can come first after the splash, and of the start-up run (push included). */
+export const FIRST_SCREEN_CHUNKS = ['startup', 'pushStartup', 'TutorialView', 'LoginComponent', 'DashboardTabs'];
 
 /**
  * The export links the chunk of modules shared by the lazily loaded screens into the

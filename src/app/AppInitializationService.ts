@@ -46,7 +46,7 @@ export class AppInitializationService {
     }
   }
 
-  /** Restores the session; the delayed profile refresh is armed either way (push starts after the first screen). */
+  /** Restores the session; push registration starts and the delayed profile refresh is armed either way. */
   async initializeSessionData(): Promise<boolean> {
     let text: string | undefined;
     try {
@@ -60,6 +60,7 @@ export class AppInitializationService {
       text = '';
     }
     AppContext.getAppContext().sessionData = text;
+    startPush();
     armProfileRefresh();
     return !!text;
   }
@@ -133,6 +134,14 @@ export class AppInitializationService {
       return false;
     }
   }
+}
+
+/** Push handling and registration; their code comes apart from the first screen's and starts them when it arrives. */
+function startPush(): void {
+  import('./pushStartup').then(
+    ({ startPushHandling }) => startPushHandling(),
+    (e: unknown) => CrashlyticsLogger.reportLog(`Push handling could not be loaded: ${errorText(e)}`),
+  );
 }
 
 /**

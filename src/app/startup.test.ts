@@ -133,13 +133,10 @@ describe('start-up requests', () => {
     expect(vxHeaderOf(config!)).toMatchObject({ zoneId: 77, sessionId: '' });
   });
 
-  it('starts push registration once the first screen is up, and arms the profile refresh, whose manager is made when it fires', async () => {
+  it('starts push registration and arms the profile refresh, whose manager is made when it fires', async () => {
     const push = jest.spyOn(NotificationInitializer, 'initializeNotifications');
     const update = jest.spyOn(EmsServiceManager.prototype, 'emsUserProfileUpdater').mockResolvedValue(true);
-    let idle: (() => void) | undefined;
-    await runStartupSequence(deps({ whenIdle: (run) => (idle = run) }));
-    expect(push).not.toHaveBeenCalled();
-    idle?.();
+    await runStartupSequence(deps());
     await until(() => push.mock.calls.length > 0, 'push registration');
     expect(push).toHaveBeenCalledTimes(1);
     const armed = (setTimeout as unknown as jest.Mock).mock.calls.find((c) => c[1] === PROFILE_REFRESH_DELAY_MS);

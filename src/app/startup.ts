@@ -55,14 +55,6 @@ function startSmartAccess(load: () => Promise<SmartAccessModule>): void {
   }
 }
 
-/** Push handling and registration: nothing of it is needed for the first screen, so its code loads after. */
-function startPush(): void {
-  import('./pushStartup').then(
-    ({ startPushHandling }) => startPushHandling(),
-    (e: unknown) => CrashlyticsLogger.reportLog(`Push handling could not be loaded: ${e instanceof Error ? e.message : String(e)}`),
-  );
-}
-
 const toDashboard = () => router.replace('dashboardTabs');
 const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
 
@@ -70,11 +62,8 @@ const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
 /** One run of the start-up sequence; resolves with the route it took. */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupRoute> {
   const route = await startupRoute(deps);
-  // Never waited for, and their code is not needed for the first screen: they start once that is up.
-  (deps.whenIdle ?? whenIdle)(() => {
-    startPush();
-    startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule);
-  });
+  // Never waited for, and its code is not needed for the first screen: it starts once that is up.
+  (deps.whenIdle ?? whenIdle)(() => startSmartAccess(deps.loadSmartAccess ?? loadSmartAccessModule));
   return route;
 }
 
