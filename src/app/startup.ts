@@ -58,7 +58,6 @@ function startSmartAccess(load: () => Promise<SmartAccessModule>): void {
 const toDashboard = () => router.replace('dashboardTabs');
 const toLogin = () => router.replace('login', { onLoginCallback: toDashboard });
 
-
 /** One run of the start-up sequence; resolves with the route it took. */
 export async function runStartupSequence(deps: StartupDeps): Promise<StartupRoute> {
   const route = await startupRoute(deps);
