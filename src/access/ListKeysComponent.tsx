@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppAlert } from '../core/alert';
 import { PermissionAccess, PermissionConstant } from '../core/device';
 import { router, useSceneParams } from '../core/navigation';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppAlert } from '../core/alert';
 import { AppContext, isSignedIn } from '../core/context';
 import { immediatePhoneCall, PermissionAccess, PermissionConstant, usePhoneCallPermission } from '../core/device';

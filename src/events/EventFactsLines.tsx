@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import type React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
 import type { EventFacts } from './eventRules';
 

@@ -1,6 +1,6 @@
-import { Ionicons } from '../core/theme/icons';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
 import { EVENT_TEXTS, type StripState } from './eventRules';
 

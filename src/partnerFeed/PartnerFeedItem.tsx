@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import React, { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { DefaultAppTheme } from '../core/theme';
 import { Touchable } from '../core/widgets/Touchable';
 import { PartnerMonogram } from '../marketplace';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useEffect } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppAlert } from '../core/alert';
 import { AppUtil, DefaultAppTheme } from '../core/theme';
 import { Touchable, useLoad } from '../core/widgets';

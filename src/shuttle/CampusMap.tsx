@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useImperativeHandle, useRef } from 'react';
 import MapView, { Marker, PROVIDER_GOOGLE } from 'react-native-maps';
 
+import { Ionicons } from '../core/theme/icons';
 import { DefaultAppTheme } from '../core/theme';
 import type { CampusMapProps } from './CampusMap.types';
 import { MAP_STYLES } from './mapStyles';

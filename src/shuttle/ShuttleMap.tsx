@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../core/theme';
 import { Touchable } from '../core/widgets';
 import { CampusMap } from './CampusMap';

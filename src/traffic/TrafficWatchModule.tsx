@@ -1,7 +1,7 @@
-import { Ionicons } from '../core/theme/icons';
 import { useState } from 'react';
 import { Image, Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../core/theme/icons';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../core/theme';
 import { Loader, Touchable } from '../core/widgets';
 import { decacheUrl, selectCameras, type CameraRecord } from './cameras';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { PagedListView, Touchable, usePagedList } from '../../core/widgets';

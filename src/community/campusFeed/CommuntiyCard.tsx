@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { memo, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { AppAlert } from '../../core/alert';
 import { DateUtil } from '../../core/DateUtil';
 import { failureText } from '../../core/http';

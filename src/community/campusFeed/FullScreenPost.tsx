@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable } from '../../core/widgets';

@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { memo, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';

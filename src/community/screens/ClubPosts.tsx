@@ -1,9 +1,9 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { PagedListView, showFailure, Touchable, useLoad, usePagedList, useSubmit } from '../../core/widgets';

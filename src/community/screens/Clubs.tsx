@@ -1,9 +1,9 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../core/theme/icons';
 import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme, height } from '../../core/theme';
 import { Touchable, useLoad } from '../../core/widgets';

@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { isNetworkFailure } from '../../core/offline';

@@ -1,9 +1,9 @@
-import { Ionicons } from '../../core/theme/icons';
 import dayjs from 'dayjs';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { AppAlert } from '../../core/alert';
 import { failureText } from '../../core/http';
 import { isNetworkFailure, outbox } from '../../core/offline';

@@ -1,4 +1,3 @@
-import { Ionicons } from '../theme/icons';
 import { memo, useCallback, useRef, type ReactElement } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons } from '../theme/icons';
 import { AppUtil, DefaultAppTheme } from '../theme';
 import { Touchable } from './Touchable';
 import type { PagedList } from './usePagedList';

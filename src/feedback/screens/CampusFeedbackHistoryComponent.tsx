@@ -1,6 +1,6 @@
-import { Feather } from '../../core/theme/icons';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { LoadFailed, Loader, Touchable } from '../../core/widgets';

@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { AppUtil, DefaultAppTheme, withAlpha } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 

@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppContext, currentSession } from '../../core/context';

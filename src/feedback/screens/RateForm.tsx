@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { AppAlert } from '../../core/alert';
 import { router, useBarButton, useSceneParams } from '../../core/navigation';
 import { failureText } from '../../core/http';

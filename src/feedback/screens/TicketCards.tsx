@@ -1,6 +1,6 @@
-import { Feather } from '../../core/theme/icons';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { router } from '../../core/navigation';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { ToastInitializer, Touchable } from '../../core/widgets';

@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession } from '../../core/context';
 import { failureText, isSessionExpired } from '../../core/http';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import type { PartnerProfileRecord } from '../../core/navigation';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppContext, currentSession, partnerProfileRecord } from '../../core/context';

@@ -1,7 +1,7 @@
-import { Entypo } from '../../core/theme/icons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
+import { Entypo } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AsyncStorageUtil } from '../../core/context';
 import { failureText } from '../../core/http';

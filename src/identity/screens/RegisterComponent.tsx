@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { router } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { openInAppBrowser } from '../../core/device';

@@ -1,6 +1,6 @@
-import { Ionicons } from '../../core/theme/icons';
 import { StyleSheet } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';
 

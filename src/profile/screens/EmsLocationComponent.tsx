@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AppContext } from '../../core/context';
 import { isSessionExpired } from '../../core/http';

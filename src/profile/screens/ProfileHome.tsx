@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import type { PartnerActions } from '../../core/navigation';
 import { router, useSceneParams } from '../../core/navigation';
 import { AppConst, AppContext, parseSession, useAppContextListener, type AppContextRecord } from '../../core/context';

@@ -1,6 +1,6 @@
-import { Feather } from '../../core/theme/icons';
 import { StyleSheet, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { ImagePickerActionSheet, PICKER_CANCELLED, type PickedImage } from '../../core/device';
 import { isSessionExpired, PROBLEM_TEXT } from '../../core/http';
 import { DefaultAppTheme } from '../../core/theme';

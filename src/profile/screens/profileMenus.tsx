@@ -1,6 +1,6 @@
-import { AntDesign, Feather, Ionicons } from '../../core/theme/icons';
 import type { ReactNode } from 'react';
 
+import { AntDesign, Feather, Ionicons } from '../../core/theme/icons';
 import { MENU_ICON_COLOR, MENU_ICON_SIZE } from './ProfileWidgets';
 
 export interface MenuEntry {

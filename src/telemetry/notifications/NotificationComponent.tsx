@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { appDisplayName, moduleDirectory, router } from '../../core/navigation';
 import { DateUtil } from '../../core/DateUtil';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';

@@ -1,7 +1,7 @@
-import { Feather } from '../../core/theme/icons';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Feather } from '../../core/theme/icons';
 import { router, useSceneParams } from '../../core/navigation';
 import { currentSession } from '../../core/context';
 import { failureText, isSessionExpired, ServiceError } from '../../core/http';

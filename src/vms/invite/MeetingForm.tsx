@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { currentSession } from '../../core/context';
 import { DateUtil } from '../../core/DateUtil';
 import { failureText, isSessionExpired } from '../../core/http';

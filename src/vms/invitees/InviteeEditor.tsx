@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { PermissionAccess, PermissionConstant } from '../../core/device';
 import { ServiceError, failureText, isSessionExpired } from '../../core/http';
 import { ContactsWrapper, type ContactPickError } from '../../core/platform/contacts';

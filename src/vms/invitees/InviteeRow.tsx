@@ -1,8 +1,8 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Picker } from '@react-native-picker/picker';
 import type { ComponentProps } from 'react';
 import { Platform, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { countryCodeOf } from '../../core/lookups';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import { Touchable } from '../../core/widgets';

@@ -1,6 +1,6 @@
-import { Ionicons } from '../../core/theme/icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { DateUtil } from '../../core/DateUtil';
 import { AppUtil, DefaultAppTheme } from '../../core/theme';
 import type { MeetingRecord, VisitorRecord } from '../services';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, FlatList, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { useSceneParams } from '../../core/navigation';
 import { AppAlert } from '../../core/alert';
 import { AppUtil, DefaultAppTheme, width } from '../../core/theme';

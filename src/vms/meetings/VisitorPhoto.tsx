@@ -1,7 +1,7 @@
-import { Ionicons } from '../../core/theme/icons';
 import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
+import { Ionicons } from '../../core/theme/icons';
 import { DefaultAppTheme } from '../../core/theme';
 
 export interface VisitorPhotoProps {

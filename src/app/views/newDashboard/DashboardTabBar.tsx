@@ -1,8 +1,8 @@
-import { Ionicons } from '../../../core/theme/icons';
 import { TabActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../../core/theme/icons';
 import { AppContext, isSignedIn, useAppContextListener } from '../../../core/context';
 import { DefaultAppTheme, height, withAlpha } from '../../../core/theme';
 import { ToastInitializer } from '../../../core/widgets/ToastInitializer';

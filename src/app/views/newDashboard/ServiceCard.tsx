@@ -1,7 +1,7 @@
-import { Ionicons } from '../../../core/theme/icons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../../core/theme/icons';
 import { DefaultAppTheme, withAlpha } from '../../../core/theme';
 import { Touchable } from '../../../core/widgets';
 import type { ModuleCard } from './moduleCards';

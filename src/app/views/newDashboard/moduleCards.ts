@@ -1,6 +1,6 @@
-import type { Ionicons } from '../../../core/theme/icons';
 import type { ComponentProps } from 'react';
 
+import type { Ionicons } from '../../../core/theme/icons';
 import type { SessionData } from '../../../core/context';
 import { DefaultAppTheme } from '../../../core/theme';
 

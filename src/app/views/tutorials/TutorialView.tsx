@@ -1,4 +1,3 @@
-import { Ionicons } from '../../../core/theme/icons';
 import React, { useEffect, useRef, useState } from 'react';
 import {
   type HostInstance,
@@ -13,6 +12,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Ionicons } from '../../../core/theme/icons';
 import { AppConst, AsyncStorageUtil } from '../../../core/context';
 import { DefaultAppTheme, width } from '../../../core/theme';
 import { Touchable } from '../../../core/widgets';

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../theme/icons';
 import { useState, type ReactNode, type Ref } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputInstance, type TextInputProps, type ViewStyle } from 'react-native';
 
+import { Ionicons } from '../../theme/icons';
 import { AppUtil, DefaultAppTheme } from '../../theme';
 import { Touchable } from '../Touchable';
 

@@ -1,9 +1,9 @@
-import { Ionicons } from '../../../../core/theme/icons';
-import { Picture } from '../../../../core/platform/picture';
 import { useContext, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { Ionicons } from '../../../../core/theme/icons';
+import { Picture } from '../../../../core/platform/picture';
 import { DateUtil } from '../../../../core/DateUtil';
 import { AppContext, parseSession, useAppContextListener, type AppContextRecord } from '../../../../core/context';
 import { RNDoZur, type PartnerProfileRecord } from '../../../../core/platform/partnerApps';

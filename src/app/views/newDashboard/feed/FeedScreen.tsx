@@ -1,7 +1,7 @@
-import { Ionicons } from '../../../../core/theme/icons';
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '../../../../core/theme/icons';
 import { AppContext, useAppContextListener } from '../../../../core/context';
 import { CampusEventsStrip } from '../../../../events/CampusEventsStrip';
 import { AppUtil, DefaultAppTheme } from '../../../../core/theme';
