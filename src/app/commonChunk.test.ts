@@ -14,14 +14,42 @@ describe('loading a chunk with its shared parts', () => {
   ])('%s', async (_case, chunk, parts) => {
     expect(partsFor(TABLE, chunk)).toEqual(parts);
     const loaded: string[] = [];
-    await withChunkParts(async (p) => void loaded.push(p), TABLE)(chunk);
-    expect(loaded).toEqual([chunk, ...parts]);
+    const preloaded: string[] = [];
+    await withChunkParts(async (p) => void loaded.push(p), TABLE, (p) => preloaded.push(p))(chunk);
+    // The parts first, the chunk last; a part is never loaded twice for itself.
+    const others = parts.filter((p) => p !== chunk);
+    expect(loaded).toEqual([...others, chunk]);
+    expect(preloaded).toEqual(others.length > 0 ? [chunk] : []);
   });
 
-  it('fails when a part fails, so a later attempt loads it again', async () => {
-    const load = jest.fn(async (p: string) => {
-      if (p.endsWith('bbbb.js')) throw new Error('offline');
+  it('runs the chunk only once every part has arrived', async () => {
+    const loaded: string[] = [];
+    let arrive: () => void = () => undefined;
+    const load = jest.fn((p: string) => {
+      if (p.endsWith('bbbb.js')) return new Promise<void>((resolve) => (arrive = () => resolve(void loaded.push(p))));
+      loaded.push(p);
+      return Promise.resolve();
     });
-    await expect(withChunkParts(load, TABLE)('/js/Login-123456789abcdef0.js')).rejects.toThrow('offline');
+    const done = withChunkParts(load, TABLE, () => undefined)('/js/Login-123456789abcdef0.js');
+    await Promise.resolve();
+    expect(loaded).toEqual(['/js/__common.0000aaaa.js']);
+    arrive();
+    await done;
+    expect(loaded).toEqual(['/js/__common.0000aaaa.js', '/js/__common.0000bbbb.js', '/js/Login-123456789abcdef0.js']);
+  });
+
+  it('leaves the chunk unrun when a part fails, so a later attempt loads both again', async () => {
+    let online = false;
+    const loaded: string[] = [];
+    const load = jest.fn(async (p: string) => {
+      if (p.endsWith('bbbb.js') && !online) throw new Error('offline');
+      loaded.push(p);
+    });
+    const login = withChunkParts(load, TABLE, () => undefined);
+    await expect(login('/js/Login-123456789abcdef0.js')).rejects.toThrow('offline');
+    expect(loaded).not.toContain('/js/Login-123456789abcdef0.js');
+    online = true;
+    await login('/js/Login-123456789abcdef0.js');
+    expect(loaded.at(-1)).toBe('/js/Login-123456789abcdef0.js');
   });
 });

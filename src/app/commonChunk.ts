@@ -25,9 +25,29 @@ export function partsFor(table: ChunkParts, chunkPath: string): string[] {
   });
 }
 
-/** Wraps the bundler's chunk loader: a chunk and its parts load side by side (they only define modules). */
-export function withChunkParts(load: BundleLoader, table: ChunkParts): BundleLoader {
-  return (path) => Promise.all([path, ...partsFor(table, path)].map((p) => load(p))).then(() => undefined);
+/** Asks the browser to fetch a script now, to be run later from its cache. */
+function preloadScript(path: string): void {
+  if (typeof document === 'undefined') return;
+  const link = document.createElement('link');
+  link.rel = 'preload';
+  link.as = 'script';
+  link.href = path;
+  document.head.appendChild(link);
+}
+
+/**
+ * Wraps the bundler's chunk loader: a chunk's parts load first, the chunk once they all
+ * have. The bundler's import first runs a module already defined; a chunk defined while a
+ * part failed (the network gone mid-way) would run without it, fail, and keep failing
+ * after the part arrived. The chunk is fetched alongside meanwhile, only run later.
+ */
+export function withChunkParts(load: BundleLoader, table: ChunkParts, preload: (path: string) => void = preloadScript): BundleLoader {
+  return (path) => {
+    const parts = partsFor(table, path).filter((p) => p !== path);
+    if (parts.length === 0) return load(path);
+    preload(path);
+    return Promise.all(parts.map((p) => load(p))).then(() => load(path));
+  };
 }
 
 let installed = false;
