@@ -2,7 +2,8 @@ import {
   asReturningUser,
   expect,
   partnerCalls,
-  pressWindowClosed,
+  newToast,
+  seenToasts,
   signInWithPassword,
   storedSession,
   test,
@@ -128,17 +129,17 @@ test('Edit Profile refuses a mobile number that is not one and keeps the stored 
   await expect(mobile).toHaveValue('9876543210');
 
   for (const typed of ['abc', '98765']) {
-    // A press inside the last one's window would run later, on the number typed next.
-    await pressWindowClosed(page);
     await mobile.fill(typed);
+    // A press inside the last one's window runs when the window ends: its own toast shows it
+    // has run, on this number, before the next one is typed.
+    await seenToasts(page);
     await page.getByTestId('update-button').click();
-    await expect(page.getByText('Please enter a valid mobile number').first()).toBeVisible();
+    await expect(newToast(page, 'Please enter a valid mobile number')).toBeVisible();
     await expect(page.getByTestId('edit-profile')).toBeVisible();
   }
   expect(await backend.requests('/ems/user/editProfile')).toHaveLength(0);
   expect((await storedSession(page))?.phoneNum).toBe('+91-9876543210');
 
-  await pressWindowClosed(page);
   await mobile.fill('9123456789');
   await page.getByTestId('update-button').click();
   await expect(page.getByTestId('profile-name')).toBeVisible();

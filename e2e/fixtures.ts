@@ -6,8 +6,6 @@ import { ACCOUNTS, devClient, type Credentials, type DevClient } from '../devser
 import { distDir, root } from '../scripts/web-export';
 import type { DevWindow } from '../src/core/devHooks';
 
-import { PRESS_THROTTLE_MS } from '../src/core/widgets/useThrottledPress';
-
 export type { DevWindow } from '../src/core/devHooks';
 
 interface RunningServer {
@@ -133,13 +131,6 @@ export function splashSamples(page: Page, since = 0): Promise<SplashSample[]> {
 
 export const pageTime = (page: Page): Promise<number> => page.evaluate(() => performance.now());
 
-/**
- * Waits out the window in which a button folds a second press into one that runs when
- * the window ends (with the form as it is then), so the next press counts on its own.
- */
-export async function pressWindowClosed(page: Page): Promise<void> {
-  await page.waitForTimeout(PRESS_THROTTLE_MS);
-}
 
 /** Swipes the tutorial (a horizontal wheel, as a trackpad does) to a page, 0-based. */
 export async function swipeTutorialTo(page: Page, index: number): Promise<void> {
@@ -169,6 +160,14 @@ export async function storedSession(page: Page): Promise<Record<string, unknown>
 
 /** A toast with this text (toasts are role "alert"). */
 export const toast = (page: Page, text: string | RegExp) => page.getByRole('alert').filter({ hasText: text });
+
+/** Marks the toasts on the page as seen, so `newToast` finds only one shown after. */
+export async function seenToasts(page: Page): Promise<void> {
+  await page.getByTestId('toast').evaluateAll((els) => els.forEach((e) => e.setAttribute('data-seen', '')));
+}
+
+/** A toast shown since `seenToasts`: each show draws a new one, even with the same text. */
+export const newToast = (page: Page, text: string | RegExp) => page.locator('[data-testid="toast"]:not([data-seen])').filter({ hasText: text });
 
 /** Everything telemetry received, as one text, to look for secrets in. */
 export async function telemetryText(backend: Backend): Promise<string> {
